@@ -1,0 +1,42 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+
+import { installPush } from './platform/push'
+import { installRuntime } from './platform/runtime'
+import { installUi } from './platform/ui'
+import { installTransfer } from './platform/upload'
+import { appVisibility, nav } from './platform/shell/stack'
+import { ENTRY_ROUTE } from './platform/shell/routes'
+import { bindHistory } from './platform/web/history'
+import { webPush } from './platform/web/push'
+import { takeLaunchFromAddress, webRuntime } from './platform/web/runtime'
+import { webTransfer } from './platform/web/transfer'
+import { webUi } from './platform/web/ui'
+import { bindStoreToSession } from './store'
+import { appRoot } from './app-root'
+import App from './App.vue'
+
+// Main entry: the browser implementations of the platform, the global store,
+// the App root's handlers, then the entry screen.
+
+takeLaunchFromAddress()
+installUi(webUi)
+installRuntime(webRuntime)
+installPush(webPush)
+installTransfer(webTransfer)
+
+const app = createApp(App)
+app.use(createPinia())
+bindStoreToSession()
+app.mount('#app')
+
+bindHistory()
+appRoot.onLaunch()
+void nav.relaunch(ENTRY_ROUTE).then(() => appRoot.onShow())
+
+document.addEventListener('visibilitychange', () => {
+  const visible = document.visibilityState === 'visible'
+  appVisibility(visible)
+  if (visible) appRoot.onShow()
+  else appRoot.onHide()
+})

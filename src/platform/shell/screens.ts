@@ -1,0 +1,27 @@
+import { defineScreen, type ScreenSetup } from './screen'
+
+// Where each route's model lives: "/src" + route + ".ts". The main package's
+// screens are bundled with the entry; each subPages* folder is its own chunk,
+// loaded the first time one of its screens opens.
+
+type ModelModule = { default: ScreenSetup }
+
+const mainModels = import.meta.glob<ModelModule>(['/src/pages/**/*.ts', '!/src/**/*.test.ts'], { eager: true })
+const subModels = import.meta.glob<ModelModule>(['/src/subPages*/pages/**/*.ts', '!/src/**/*.test.ts'])
+
+/** Screens not built yet: a plain page with the route's title, nothing more. */
+export const placeholderScreen = defineScreen(() => ({ placeholder: true as const, onLoad() {} }))
+
+export async function loadScreen(path: string): Promise<ScreenSetup> {
+  const file = `/src${path}.ts`
+  const eager = mainModels[file]
+  if (eager) return eager.default
+  const lazy = subModels[file]
+  if (lazy) return (await lazy()).default
+  return placeholderScreen
+}
+
+export function hasScreen(path: string): boolean {
+  const file = `/src${path}.ts`
+  return file in mainModels || file in subModels
+}

@@ -1,0 +1,352 @@
+import { markRaw, reactive, shallowReactive } from 'vue'
+
+import { bus, type Listener } from './bus'
+import { PageChannel } from './channel'
+import { findRoute, isTabRoute, type RouteConfig } from './routes'
+import type { ScreenContext, ScreenHandlers } from './screen'
+import { loadScreen } from './screens'
+import { parseUrl, type Query } from './url'
+import { clock, type TimerId } from '../clock'
+import { guarded } from '../../services/guard'
+
+// The page stack. It is model-first: opening a route creates the screen's model
+// and drives its lifecycle; the browser view (web/ShellView.vue) renders the
+// stack, and tests run the very same shell without views.
+
+export interface Page {
+  readonly id: number
+  readonly route: string
+  readonly config: RouteConfig
+  readonly query: Query
+  readonly model: ScreenHandlers & Record<string, unknown>
+  readonly ctx: ScreenContext
+  /** the pull-down spinner of this page */
+  refreshing: boolean
+}
+
+type Hook = keyof ScreenHandlers
+
+interface PageInternals {
+  disposed: boolean
+  visible: boolean
+  timers: Set<TimerId>
+  offs: Array<() => void>
+}
+
+export interface OpenOptions {
+  /** listeners for events the opened screen sends back over its channel */
+  events?: Record<string, Listener>
+}
+
+let nextId = 1
+const internals = new WeakMap<Page, PageInternals>()
+/** unexpected errors thrown by screen handlers (tests assert there are none) */
+export const handlerErrors: unknown[] = []
+/** handler promises still running; tests await them to settle */
+const pending = new Set<Promise<unknown>>()
+
+export const state = shallowReactive({
+  /** the visible stack, bottom first; a tab page is at the bottom when one is open */
+  stack: [] as Page[],
+  /** tab pages created so far, alive until a relaunch */
+  tabs: [] as Page[],
+})
+
+export function currentPage(): Page | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+export function call(page: Page, hook: Hook, ...args: unknown[]): unknown {
+  const fn = page.model[hook] as ((...a: unknown[]) => unknown) | undefined
+  if (typeof fn !== 'function') return undefined
+  let result: unknown
+  try {
+    result = fn.apply(page.model, args)
+  } catch (error) {
+    report(error)
+    return undefined
+  }
+  if (result instanceof Promise) {
+    const p = guarded(() => result as Promise<unknown>, page.ctx).catch(report)
+    pending.add(p)
+    void p.finally(() => pending.delete(p))
+  }
+  return result
+}
+
+function report(error: unknown): void {
+  handlerErrors.push(error)
+  console.error(error)
+}
+
+/** Resolves once every running handler (and those they start) has finished. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 50; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    if (pending.size === 0) {
+      await Promise.resolve()
+      if (pending.size === 0) return
+    }
+    await Promise.allSettled([...pending])
+  }
+}
+
+async function createPage(url: string, channel: PageChannel): Promise<Page | null> {
+  const { path, query } = parseUrl(url)
+  const config = findRoute(path)
+  if (!config) return null
+  const setup = await loadScreen(path)
+  const inner: PageInternals = { disposed: false, visible: false, timers: new Set(), offs: [] }
+  const page = reactive({
+    id: nextId++,
+    route: path,
+    config,
+    query,
+    model: undefined as unknown,
+    ctx: undefined as unknown,
+    refreshing: false,
+  }) as unknown as Page
+  const ctx: ScreenContext = {
+    route: path,
+    config,
+    query,
+    channel,
+    get disposed() {
+      return inner.disposed
+    },
+    get visible() {
+      return inner.visible
+    },
+    on(event, fn) {
+      const off = bus.on(event, fn)
+      inner.offs.push(off)
+      return off
+    },
+    after(ms, fn) {
+      const id = clock.after(ms, () => {
+        inner.timers.delete(id)
+        if (!inner.disposed) fn()
+      })
+      inner.timers.add(id)
+      return id
+    },
+    every(ms, fn) {
+      const id = clock.every(ms, () => {
+        if (!inner.disposed) fn()
+      })
+      inner.timers.add(id)
+      return id
+    },
+    cancel(id) {
+      if (id === undefined) return
+      clock.cancel(id)
+      inner.timers.delete(id)
+    },
+    stopPullDownRefresh() {
+      page.refreshing = false
+    },
+    run(fn) {
+      return guarded(fn, ctx)
+    },
+  }
+  internals.set(page, inner)
+  ;(page as { ctx: ScreenContext }).ctx = markRaw(ctx)
+  // the model's own state is reactive where the model makes it so
+  ;(page as { model: unknown }).model = markRaw(setup(ctx) as object)
+  return page
+}
+
+function show(page: Page): void {
+  const inner = internals.get(page)!
+  if (inner.visible) return
+  inner.visible = true
+  call(page, 'onShow')
+}
+
+function hide(page: Page | undefined): void {
+  if (!page) return
+  const inner = internals.get(page)!
+  if (!inner.visible) return
+  inner.visible = false
+  call(page, 'onHide')
+}
+
+function unload(page: Page): void {
+  const inner = internals.get(page)!
+  if (inner.disposed) return
+  hide(page)
+  call(page, 'onUnload')
+  inner.disposed = true
+  for (const id of inner.timers) clock.cancel(id)
+  inner.timers.clear()
+  for (const off of inner.offs) off()
+  inner.offs.length = 0
+}
+
+function start(page: Page): void {
+  call(page, 'onLoad', page.query)
+  show(page)
+  queueMicrotask(() => {
+    if (!internals.get(page)!.disposed) call(page, 'onReady')
+  })
+}
+
+// Navigation runs one operation at a time, in the order it was asked for.
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(op: () => Promise<T>): Promise<T> {
+  const next = queue.then(op, op)
+  queue = next.catch(() => undefined)
+  return next
+}
+
+async function doSwitchTab(path: string): Promise<boolean> {
+  if (!isTabRoute(path)) return false
+  for (const page of state.stack.slice().reverse()) {
+    if (!page.config.tab) unload(page)
+  }
+  const previous = state.stack.find((p) => p.config.tab)
+  let tab = state.tabs.find((p) => p.route === path)
+  if (tab && tab === previous) {
+    state.stack = [tab]
+    show(tab)
+    return true
+  }
+  hide(previous)
+  if (!tab) {
+    const created = await createPage(path, new PageChannel())
+    if (!created) return false
+    tab = created
+    state.tabs = [...state.tabs, tab]
+    state.stack = [tab]
+    start(tab)
+  } else {
+    state.stack = [tab]
+    show(tab)
+  }
+  return true
+}
+
+export const nav = {
+  /** opens a route on top of the stack; a tab route switches to that tab */
+  open(url: string, options: OpenOptions = {}): Promise<PageChannel | null> {
+    return serial(async () => {
+      const { path } = parseUrl(url)
+      if (isTabRoute(path)) return (await doSwitchTab(path)) ? new PageChannel() : null
+      const channel = new PageChannel(options.events)
+      const page = await createPage(url, channel)
+      if (!page) return null
+      hide(currentPage())
+      state.stack = [...state.stack, page]
+      start(page)
+      return channel
+    })
+  },
+  /** replaces the current screen */
+  replace(url: string): Promise<boolean> {
+    return serial(async () => {
+      const { path } = parseUrl(url)
+      if (isTabRoute(path)) return doSwitchTab(path)
+      const page = await createPage(url, new PageChannel())
+      if (!page) return false
+      const top = currentPage()
+      if (top && !top.config.tab) {
+        unload(top)
+        state.stack = [...state.stack.slice(0, -1), page]
+      } else {
+        hide(top)
+        state.stack = [...state.stack.filter((p) => !p.config.tab), page]
+      }
+      start(page)
+      return true
+    })
+  },
+  /** closes every screen, tab screens too, and opens the route afresh */
+  relaunch(url: string): Promise<boolean> {
+    return serial(async () => {
+      const { path } = parseUrl(url)
+      if (!findRoute(path)) return false
+      for (const page of state.stack.slice().reverse()) unload(page)
+      for (const page of state.tabs) unload(page)
+      state.stack = []
+      state.tabs = []
+      if (isTabRoute(path)) return doSwitchTab(path)
+      const page = await createPage(url, new PageChannel())
+      if (!page) return false
+      state.stack = [page]
+      start(page)
+      return true
+    })
+  },
+  /** closes the non-tab screens and shows the tab, creating it the first time */
+  switchTab(url: string): Promise<boolean> {
+    return serial(() => doSwitchTab(parseUrl(url).path))
+  },
+  /** goes back by delta screens; the bottom screen always stays */
+  back(delta = 1): Promise<void> {
+    return serial(async () => {
+      const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
+      if (n <= 0) return
+      const closing = state.stack.slice(-n).reverse()
+      for (const page of closing) unload(page)
+      state.stack = state.stack.slice(0, -n)
+      const top = currentPage()
+      if (top) show(top)
+    })
+  },
+  get depth(): number {
+    return state.stack.length
+  },
+  current(): Page | undefined {
+    return currentPage()
+  },
+}
+
+/**
+ * The system back key: 'kept' when the screen handled it itself, 'quit' on a
+ * quit route (the app would leave), 'back' when the screen closes.
+ */
+export function backPress(): 'kept' | 'quit' | 'back' {
+  const top = currentPage()
+  if (!top) return 'quit'
+  if (call(top, 'onBackPress') === true) return 'kept'
+  if (top.config.quit || state.stack.length <= 1) return 'quit'
+  void nav.back(1)
+  return 'back'
+}
+
+/** A pull-down on the page; only routes with pull-down refresh react. */
+export function pullDownRefresh(page: Page | undefined = currentPage()): boolean {
+  if (!page || !page.config.pull) {
+    if (page) page.refreshing = false
+    return false
+  }
+  page.refreshing = true
+  call(page, 'onPullDownRefresh')
+  return true
+}
+
+export function stopPullDownRefresh(page: Page | undefined = currentPage()): void {
+  if (page) page.refreshing = false
+}
+
+export function reachBottom(page: Page | undefined = currentPage()): void {
+  if (page) call(page, 'onReachBottom')
+}
+
+/** The app went to the background or came back. */
+export function appVisibility(visible: boolean): void {
+  const top = currentPage()
+  if (!top) return
+  if (visible) show(top)
+  else hide(top)
+}
+
+/** Tests start each case from an empty stack. */
+export function resetShell(): void {
+  for (const page of [...state.stack].reverse()) unload(page)
+  for (const page of state.tabs) unload(page)
+  state.stack = []
+  state.tabs = []
+  handlerErrors.length = 0
+  queue = Promise.resolve()
+}

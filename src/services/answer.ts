@@ -1,0 +1,36 @@
+// The answer of every main API and product API call.
+
+export interface ApiAnswer<T = any> {
+  code: number | string
+  message?: string
+  data: T
+  token?: string
+  error?: string
+  msg?: string
+}
+
+export const FORCED_SIGN_OUT_CODES = [10001, 10002, 10003, 10004, 10005] as const
+
+/** The numeric value of an answer's code: a text of digits counts the same; anything else is null. */
+export function codeOf(answer: unknown): number | null {
+  if (!answer || typeof answer !== 'object') return null
+  const code = (answer as { code?: unknown }).code
+  if (typeof code === 'number') return Number.isFinite(code) ? code : null
+  if (typeof code === 'string' && /^\s*-?\d+\s*$/.test(code)) return Number(code)
+  return null
+}
+
+/** Success means a code equal to 0 by value; an empty text or a missing code is no success. */
+export function isOk(answer: unknown): answer is ApiAnswer {
+  return codeOf(answer) === 0
+}
+
+/** The text to show for a refused answer. */
+export function messageOf(answer: unknown, fallback = ''): string {
+  if (!answer || typeof answer !== 'object') return fallback
+  const a = answer as ApiAnswer
+  for (const text of [a.message, a.error, a.msg]) {
+    if (typeof text === 'string' && text !== '') return text
+  }
+  return fallback
+}

@@ -1,0 +1,24 @@
+import { isTransferError } from '../platform/http'
+import { ui } from '../platform/ui'
+import { currentPage, stopPullDownRefresh } from '../platform/shell/stack'
+import type { ScreenContext } from '../platform/shell/screen'
+
+// One guard for every screen operation that awaits a service call. When a call
+// gets no answer (the transfer fails or times out) it hides the loading
+// indicator, stops the pull-down spinner and says so, and leaves the screen as
+// it was. Other errors are real faults and go on to the caller.
+
+export const NO_ANSWER_TOAST = '网络异常，请稍后重试'
+
+export async function guarded<T>(fn: () => Promise<T>, ctx?: ScreenContext): Promise<T | undefined> {
+  try {
+    return await fn()
+  } catch (error) {
+    if (!isTransferError(error)) throw error
+    ui.hideLoading()
+    if (ctx) ctx.stopPullDownRefresh()
+    else stopPullDownRefresh(currentPage())
+    if (!ctx?.disposed) ui.toast(NO_ANSWER_TOAST)
+    return undefined
+  }
+}

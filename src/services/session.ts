@@ -1,0 +1,18 @@
+import { storage } from '../platform/storage'
+
+// What ends with a parent's session. Sign-out and the forced sign-out clear the
+// whole storage; modules holding session state in memory (the global store's
+// upload state and typed phone number) register a reset here, so nothing of one
+// parent's session is sent under the next parent's token.
+
+const resets = new Set<() => void>()
+
+export function onSessionEnd(reset: () => void): () => void {
+  resets.add(reset)
+  return () => resets.delete(reset)
+}
+
+export function endSession(): void {
+  storage.clear()
+  for (const reset of resets) reset()
+}

@@ -1,0 +1,14 @@
+import { afterEach, beforeEach, expect, vi } from 'vitest'
+
+import { handlerErrors } from '../platform/shell/stack'
+import { resetHarness } from './harness'
+
+beforeEach(() => {
+  resetHarness()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  // a screen handler that threw is a fault even when the test did not look
+  expect(handlerErrors, 'errors thrown by screen handlers').toEqual([])
+})
