@@ -1,6 +1,6 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 // Unit tests: the headless shell against scripted fakes. The three services get
 // distinct hosts here so tests can tell which one a request went to.
