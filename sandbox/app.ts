@@ -1,0 +1,88 @@
+// The contract between the sandbox server and its route modules. Each area of
+// the app has one module under routes/ that registers the calls it needs.
+
+export type ServiceName = 'main' | 'product' | 'upload'
+
+export interface Parent {
+  id: number
+  phone: string
+  password: string
+  name: string
+  /** the account's childStage when it has no current child in a class */
+  relation: number
+  head_portrait: string
+  sign: string
+  birthday: string
+  /** the ids of this parent's children, in the server's order */
+  childIds: number[]
+  currentChildId: number | null
+  [key: string]: unknown
+}
+
+export interface UploadedFile {
+  field: string
+  filename: string
+  contentType: string
+  size: number
+  /** where the sandbox stored it, relative to its uploads folder */
+  storedPath: string
+}
+
+export interface SandboxRequest {
+  service: ServiceName
+  /** the service path, e.g. "/parent/Login/checkLogin" (upload server: "uploadFile.php") */
+  path: string
+  /** the JSON body, or the form fields of a multipart request */
+  body: Record<string, any>
+  headers: Record<string, string>
+  /** the login token the request carried (body or Authorization header) */
+  token: string
+  /** the signed-in parent of that token, or null */
+  parent: Parent | null
+  files: UploadedFile[]
+  state: SandboxState
+}
+
+export interface Answer {
+  code: number
+  message?: string
+  data?: unknown
+  token?: string
+  [key: string]: unknown
+}
+
+export type RouteHandler = (req: SandboxRequest) => Answer | Promise<Answer>
+
+export interface RouteOptions {
+  /** needs a signed-in parent; without one the answer is code 10001 (default true) */
+  auth?: boolean
+}
+
+export interface SandboxState {
+  parents: Parent[]
+  /** token -> parent id */
+  tokens: Map<string, number>
+  /** issues a fresh token for a parent */
+  issueToken(parentId: number): string
+  parentByPhone(phone: string): Parent | undefined
+  /** a module's own slice of state, created by init and renewed on reset */
+  slice<T>(name: string, init: () => T): T
+}
+
+export interface SandboxApp {
+  main(path: string, handler: RouteHandler, options?: RouteOptions): void
+  product(path: string, handler: RouteHandler, options?: RouteOptions): void
+  upload(path: string, handler: RouteHandler, options?: RouteOptions): void
+  /** a test control: POST /__sandbox/action/<name> with a JSON body, answers JSON */
+  action(name: string, handler: (body: Record<string, any>, state: SandboxState) => unknown): void
+  /** a page or file served at a fixed address (GET), e.g. "/view/statement.html" */
+  page(path: string, content: string | ((query: URLSearchParams, state: SandboxState) => string), contentType?: string): void
+}
+
+export function ok(data: unknown = null, extra: Partial<Answer> = {}): Answer {
+  return { code: 0, message: 'ok', data, ...extra }
+}
+
+export function fail(code: number, message: string, data: unknown = null): Answer {
+  return { code, message, data }
+}
