@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 
 import { $request, $requestY, CODE_LOGIN_ROUTE } from './request'
 import { storage } from '../platform/storage'
+import { overrideScreen } from '../platform/shell/screens'
+import { defineScreen } from '../platform/shell/screen'
 import { api, open, routes, settle, store } from '../test/harness'
 import { NO_ANSWER, rawBody } from '../test/fakes'
 
@@ -50,6 +52,8 @@ describe('service clients', () => {
   })
 
   it.each([10001, 10002, 10003, 10004, 10005, '10001'])('code %s clears the storage and replaces the screen with the SMS sign-in', async (code) => {
+    overrideScreen('/subPagesWork/pages/attendrecord/index', defineScreen(() => ({})))
+    overrideScreen(CODE_LOGIN_ROUTE, defineScreen(() => ({})))
     await open('/subPagesWork/pages/attendrecord/index')
     storage.set('token', 'old')
     storage.set('child_id', 7)

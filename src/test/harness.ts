@@ -8,6 +8,7 @@ import { installUi } from '../platform/ui'
 import { installTransfer } from '../platform/upload'
 import { bus } from '../platform/shell/bus'
 import { currentPage, nav, resetShell, settle as settleShell, state, type Page } from '../platform/shell/stack'
+import { clearScreenOverrides } from '../platform/shell/screens'
 import { tabBar } from '../platform/shell/tabbar'
 import { bindStoreToSession } from '../store'
 import { FakePush, FakeRuntime, FakeServices, FakeUi, memoryStorage } from './fakes'
@@ -31,6 +32,7 @@ export function onHarnessReset(fn: () => void): void {
 
 export function resetHarness(): void {
   resetShell()
+  clearScreenOverrides()
   bus.reset()
   tabBar.reset()
   api = new FakeServices()

@@ -12,7 +12,21 @@ const subModels = import.meta.glob<ModelModule>(['/src/subPages*/pages/**/*.ts',
 /** Screens not built yet: a plain page with the route's title, nothing more. */
 export const placeholderScreen = defineScreen(() => ({ placeholder: true as const, onLoad() {} }))
 
+const overrides = new Map<string, ScreenSetup>()
+
+/** Puts a stand-in model behind a route (tests of the shell itself). */
+export function overrideScreen(path: string, setup: ScreenSetup | undefined): void {
+  if (setup) overrides.set(path, setup)
+  else overrides.delete(path)
+}
+
+export function clearScreenOverrides(): void {
+  overrides.clear()
+}
+
 export async function loadScreen(path: string): Promise<ScreenSetup> {
+  const override = overrides.get(path)
+  if (override) return override
   const file = `/src${path}.ts`
   const eager = mainModels[file]
   if (eager) return eager.default

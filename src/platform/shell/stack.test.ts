@@ -1,0 +1,236 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+
+import { bus } from './bus'
+import { overrideScreen } from './screens'
+import { defineScreen, type ScreenContext } from './screen'
+import { backPress, nav, pullDownRefresh, state } from './stack'
+import { buildUrl } from './url'
+import { $request } from '../../services/request'
+import { NO_ANSWER_TOAST } from '../../services/guard'
+import { api, open, routes, settle, top, ui } from '../../test/harness'
+import { NO_ANSWER } from '../../test/fakes'
+
+// A screen that records its lifecycle, so tests can say what the shell drove.
+function recorder(log: string[], name: string, extra: (ctx: ScreenContext) => object = () => ({})) {
+  return defineScreen((ctx) => ({
+    ...extra(ctx),
+    onLoad(q: Record<string, string>) {
+      log.push(`${name} load ${JSON.stringify(q)}`)
+    },
+    onShow() {
+      log.push(`${name} show`)
+    },
+    onHide() {
+      log.push(`${name} hide`)
+    },
+    onUnload() {
+      log.push(`${name} unload`)
+    },
+    onPullDownRefresh() {
+      log.push(`${name} pull`)
+    },
+  }))
+}
+
+const CAMPUS = '/pages/campus/index/index'
+const FIND = '/pages/find/index/index'
+const NOTICE = '/subPagesNew/pages/notiActivityDetail/notiActivityDetail'
+const TASK = '/subPagesWork/pages/childTaskDetails/childTaskDetails'
+const ATTEND = '/subPagesWork/pages/attendrecord/index'
+
+// stand-ins behind every route these tests open, so they test the shell alone
+beforeEach(() => {
+  for (const path of [CAMPUS, FIND, NOTICE, TASK, ATTEND]) overrideScreen(path, defineScreen(() => ({})))
+})
+
+describe('page stack', () => {
+  it('refuses a route that is not in the table', async () => {
+    await open(ATTEND)
+    expect(await nav.open('/subPagesWork/pages/nowhere/nowhere')).toBeNull()
+    expect(routes()).toEqual([ATTEND])
+  })
+
+  it('hands the screen exactly what its opener put in the query', async () => {
+    const log: string[] = []
+    overrideScreen(NOTICE, recorder(log, 'notice'))
+    const info = JSON.stringify({ name: 'A&B #1 100%', url: 'https://x.test/?a=1&b=2' })
+    await open(buildUrl(NOTICE, { id: 12, info }))
+    expect(log[0]).toBe(`notice load ${JSON.stringify({ id: '12', info })}`)
+  })
+
+  it('switching tab closes the screens above it and keeps tab screens alive', async () => {
+    const log: string[] = []
+    overrideScreen(CAMPUS, recorder(log, 'campus'))
+    overrideScreen(FIND, recorder(log, 'find'))
+    overrideScreen(NOTICE, recorder(log, 'notice'))
+    await nav.switchTab(CAMPUS)
+    await nav.open(NOTICE)
+    await nav.switchTab(FIND)
+    await nav.switchTab(CAMPUS)
+    await settle()
+    expect(log).toEqual([
+      'campus load {}',
+      'campus show',
+      'campus hide',
+      'notice load {}',
+      'notice show',
+      'notice hide',
+      'notice unload',
+      'find load {}',
+      'find show',
+      'find hide',
+      'campus show',
+    ])
+    expect(routes()).toEqual([CAMPUS])
+    expect(state.tabs.map((p) => p.route)).toEqual([CAMPUS, FIND])
+  })
+
+  it('opening a tab route switches to that tab', async () => {
+    await open(ATTEND)
+    await nav.open(FIND)
+    expect(routes()).toEqual([FIND])
+  })
+
+  it('relaunch closes tab screens too', async () => {
+    const log: string[] = []
+    overrideScreen(CAMPUS, recorder(log, 'campus'))
+    await nav.switchTab(CAMPUS)
+    await nav.relaunch(ATTEND)
+    expect(log).toContain('campus unload')
+    expect(routes()).toEqual([ATTEND])
+    expect(state.tabs).toEqual([])
+  })
+
+  it.each([
+    [1, [CAMPUS, NOTICE, TASK]],
+    [2, [CAMPUS, NOTICE]],
+    [3, [CAMPUS]],
+    [9, [CAMPUS]],
+  ])('back by %i', async (delta, expected) => {
+    await nav.switchTab(CAMPUS)
+    await nav.open(NOTICE)
+    await nav.open(TASK)
+    await nav.open(ATTEND)
+    await nav.back(delta)
+    expect(routes()).toEqual(expected)
+  })
+
+  it('replace swaps the top screen only', async () => {
+    await nav.switchTab(CAMPUS)
+    await nav.open(NOTICE)
+    await nav.replace(TASK)
+    expect(routes()).toEqual([CAMPUS, TASK])
+  })
+
+  it('the back key goes back one screen, stays on quit routes and lets a screen keep itself', async () => {
+    overrideScreen(TASK, defineScreen(() => ({ onBackPress: () => true })))
+    await nav.switchTab(CAMPUS)
+    expect(backPress()).toBe('quit')
+    await nav.open(NOTICE)
+    expect(backPress()).toBe('back')
+    await settle()
+    expect(routes()).toEqual([CAMPUS])
+    await nav.open(TASK)
+    expect(backPress()).toBe('kept')
+    expect(routes()).toEqual([CAMPUS, TASK])
+  })
+
+  it('pull-down reaches only screens whose route has it', async () => {
+    const log: string[] = []
+    overrideScreen(CAMPUS, recorder(log, 'campus'))
+    overrideScreen(ATTEND, recorder(log, 'attend'))
+    await nav.switchTab(CAMPUS)
+    expect(pullDownRefresh()).toBe(true)
+    await nav.open(ATTEND)
+    expect(pullDownRefresh()).toBe(false)
+    expect(top().refreshing).toBe(false)
+    expect(log.filter((l) => l.endsWith('pull'))).toEqual(['campus pull'])
+  })
+})
+
+describe('page channels', () => {
+  it('an event sent right after opening reaches a listener registered in the load handler', async () => {
+    const got: unknown[] = []
+    overrideScreen(
+      NOTICE,
+      defineScreen((ctx) => ({
+        onLoad() {
+          ctx.channel.on('acceptData', (d: unknown) => got.push(d))
+        },
+        reply() {
+          ctx.channel.emit('done', 'ok')
+        },
+      })),
+    )
+    const replies: unknown[] = []
+    const channel = await nav.open(NOTICE, { events: { done: (v: unknown) => replies.push(v) } })
+    channel!.emit('acceptData', { a: 1 })
+    ;(top().model.reply as () => void)()
+    expect(got).toEqual([{ a: 1 }])
+    expect(replies).toEqual(['ok'])
+  })
+})
+
+describe('screen context', () => {
+  it('removes bus listeners and timers when the screen unloads', async () => {
+    const heard: string[] = []
+    overrideScreen(
+      NOTICE,
+      defineScreen((ctx) => ({
+        onLoad() {
+          ctx.on('update_status', () => heard.push('bus'))
+          ctx.after(0, () => heard.push('timer'))
+        },
+      })),
+    )
+    await nav.switchTab(CAMPUS)
+    await nav.open(NOTICE)
+    await nav.back()
+    bus.emit('update_status', 1)
+    await new Promise((r) => setTimeout(r, 5))
+    expect(heard).toEqual([])
+    expect(bus.listenerCount('update_status')).toBe(0)
+  })
+
+  it('a handler whose call gets no answer shows the network toast, hides loading and stops the spinner', async () => {
+    api.on('main', '/parent/x', NO_ANSWER)
+    let after = false
+    overrideScreen(
+      CAMPUS,
+      defineScreen(() => ({
+        async onPullDownRefresh() {
+          ui.showLoading()
+          await $request.post('/parent/x', {})
+          after = true
+        },
+      })),
+    )
+    await nav.switchTab(CAMPUS)
+    pullDownRefresh()
+    expect(top().refreshing).toBe(true)
+    await settle()
+    expect(after).toBe(false)
+    expect(ui.toastTexts).toEqual([NO_ANSWER_TOAST])
+    expect(ui.loading).toBe(false)
+    expect(top().refreshing).toBe(false)
+  })
+
+  it('no toast for a screen that closed before the missing answer', async () => {
+    let fail!: () => void
+    api.on('main', '/parent/x', () => new Promise((_, reject) => (fail = () => reject(new Error('x')))).catch(() => NO_ANSWER))
+    overrideScreen(
+      NOTICE,
+      defineScreen(() => ({
+        async onLoad() {
+          await $request.post('/parent/x', {})
+        },
+      })),
+    )
+    await nav.switchTab(CAMPUS)
+    await nav.open(NOTICE)
+    await nav.back()
+    fail()
+    await settle()
+    expect(ui.toastTexts).toEqual([])
+  })
+})
