@@ -79,15 +79,17 @@ function report(error: unknown): void {
   console.error(error)
 }
 
-/** Resolves once every running handler (and those they start) has finished. */
+// Captured at load, so settle() still works while a test has faked the timers.
+const realSetTimeout = globalThis.setTimeout
+
+/**
+ * Resolves once every running handler (and those they start) has finished, or
+ * after a bounded number of turns when some handler waits on a (fake) timer.
+ */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 50; i++) {
-    await new Promise((r) => setTimeout(r, 0))
-    if (pending.size === 0) {
-      await Promise.resolve()
-      if (pending.size === 0) return
-    }
-    await Promise.allSettled([...pending])
+    await new Promise((r) => realSetTimeout(r, 0))
+    if (pending.size === 0) return
   }
 }
 
