@@ -19,6 +19,43 @@ export interface Parent {
   [key: string]: unknown
 }
 
+export interface School {
+  branch_id: number
+  branch_name: string
+  address: string
+  phone: string
+  [key: string]: unknown
+}
+
+export interface SchoolClass {
+  class_id: number
+  class_name: string
+  branch_id: number
+  [key: string]: unknown
+}
+
+export interface Child {
+  id: number
+  name: string
+  /** 1 boy, 2 girl */
+  sex: number
+  birthday: string
+  branch_id: number
+  class_id: number
+  student_code: string
+  /** avatar path relative to the uploads folder; '' for none */
+  head_img: string
+  /** the class state: 0 waiting for a class, 1 in the class, 2 left */
+  status: number
+  /** 0 while the parent's bind application is pending */
+  bind_status: number
+  /** the state of the child's enrolment form */
+  sign_in_status: number
+  /** the account's childStage while this child is the current one */
+  stage: number
+  [key: string]: unknown
+}
+
 export interface UploadedFile {
   field: string
   filename: string
@@ -58,13 +95,28 @@ export interface RouteOptions {
   auth?: boolean
 }
 
+export interface StoredFile {
+  contentType: string
+  data: Buffer
+}
+
 export interface SandboxState {
+  schools: School[]
+  classes: SchoolClass[]
+  children: Child[]
   parents: Parent[]
   /** token -> parent id */
   tokens: Map<string, number>
   /** issues a fresh token for a parent */
   issueToken(parentId: number): string
   parentByPhone(phone: string): Parent | undefined
+  childById(id: number): Child | undefined
+  /** the children of a parent, in the parent's order */
+  childrenOf(parent: Parent): Child[]
+  /** files stored by uploads, by path relative to the uploads folder (served at "/uploads/<path>") */
+  files: Map<string, StoredFile>
+  /** stores a file and returns its path relative to the uploads folder */
+  storeFile(name: string, contentType: string, data: Buffer, folder?: string): string
   /** a module's own slice of state, created by init and renewed on reset */
   slice<T>(name: string, init: () => T): T
 }

@@ -1,0 +1,110 @@
+import type { ServiceName } from './app.ts'
+
+// What tests set through "/__sandbox/": answers of given paths for their next
+// calls, a delay on every answer, and the log of the requests received.
+
+export interface Override {
+  service: ServiceName
+  path: string
+  /** the JSON answer to give in place of the route's own */
+  answer?: unknown
+  /** a body that is no JSON (an error page), sent as it stands */
+  raw?: string
+  /** the HTTP status; alone it changes only the status of the route's own answer */
+  status?: number
+  /** wait this long before answering (or dropping) */
+  delayMs?: number
+  /** destroy the connection without an answer */
+  drop?: boolean
+  /** how many next calls it serves; unset: every call until cleared */
+  times?: number
+}
+
+export interface LoggedRequest {
+  service: ServiceName
+  path: string
+  body: Record<string, any>
+  headers: Record<string, string>
+  files: { field: string; filename: string; contentType: string; size: number }[]
+  time: number
+}
+
+const SERVICES: readonly ServiceName[] = ['main', 'product', 'upload']
+const LOG_LIMIT = 5000
+
+/** One spelling of a service path, so "uploadFile.php" and "/uploadFile.php" are the same. */
+export function pathKey(path: string): string {
+  return '/' + path.replace(/^\/+/, '')
+}
+
+export class Control {
+  private overrides: Override[] = []
+  delayMs = 0
+  log: LoggedRequest[] = []
+
+  /** Checks and adds an override; returns an error text when it is malformed. */
+  addOverride(input: unknown): string | null {
+    if (!input || typeof input !== 'object') return 'an override is a JSON object'
+    const o = input as Record<string, unknown>
+    if (!SERVICES.includes(o.service as ServiceName)) return 'service must be main, product or upload'
+    if (typeof o.path !== 'string' || o.path === '') return 'path is required'
+    if (o.raw !== undefined && typeof o.raw !== 'string') return 'raw must be a text'
+    for (const k of ['status', 'delayMs', 'times'] as const) {
+      if (o[k] !== undefined && (typeof o[k] !== 'number' || !Number.isFinite(o[k]) || (o[k] as number) < 0)) {
+        return `${k} must be a number of at least 0`
+      }
+    }
+    if (o.times === 0) return 'times must be at least 1'
+    const override: Override = {
+      service: o.service as ServiceName,
+      path: pathKey(o.path),
+      answer: o.answer,
+      raw: o.raw as string | undefined,
+      status: o.status as number | undefined,
+      delayMs: o.delayMs as number | undefined,
+      drop: o.drop === true,
+      times: o.times as number | undefined,
+    }
+    // A standing override replaces the standing one of the same path; counted
+    // ones queue up in front of it in the order they were set.
+    if (override.times === undefined) {
+      this.overrides = this.overrides.filter(
+        (x) => !(x.times === undefined && x.service === override.service && x.path === override.path),
+      )
+    }
+    this.overrides.push(override)
+    return null
+  }
+
+  /** The override that serves this call, counted off when it has a number of times. */
+  take(service: ServiceName, path: string): Override | null {
+    const key = pathKey(path)
+    const matches = this.overrides.filter((o) => o.service === service && o.path === key)
+    const found = matches.find((o) => o.times !== undefined) ?? matches[0]
+    if (!found) return null
+    if (found.times !== undefined) {
+      found.times -= 1
+      if (found.times <= 0) this.overrides = this.overrides.filter((o) => o !== found)
+    }
+    return found
+  }
+
+  listOverrides(): Override[] {
+    return this.overrides.map((o) => ({ ...o }))
+  }
+
+  clearOverrides(): void {
+    this.overrides = []
+  }
+
+  record(entry: LoggedRequest): void {
+    this.log.push(entry)
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT)
+  }
+
+  reset(): void {
+    this.clearOverrides()
+    this.delayMs = 0
+    this.log = []
+  }
+}

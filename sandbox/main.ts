@@ -1,0 +1,23 @@
+import { PASSWORD, PHONES, SMS_CODE } from './seed.ts'
+import { startSandbox } from './server.ts'
+
+// `npm start`: the built app and the sandbox on one origin.
+
+const port = Number(process.env.PORT ?? 8080)
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}"`)
+  process.exit(2)
+}
+
+const sandbox = await startSandbox({ port, host: process.env.HOST ?? '127.0.0.1' })
+console.log(`Pomelin is running at ${sandbox.url}`)
+console.log('Sandbox sign-in (SMS code for every phone: ' + SMS_CODE + ', password: ' + PASSWORD + '):')
+console.log(`  ${PHONES.twoChildren}  two children in 大一班 (王小明 current, 王小红)`)
+console.log(`  ${PHONES.noPassword}  no password set yet, no child bound (sign in by SMS code)`)
+console.log(`  ${PHONES.noChild}  no child bound`)
+console.log(`  ${PHONES.linkPending}  one child whose enrolment form is not filled in`)
+console.log('Test controls under /__sandbox/ (see README). Ctrl+C stops it.')
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => void sandbox.close().then(() => process.exit(0)))
+}

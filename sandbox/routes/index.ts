@@ -1,0 +1,13 @@
+import type { SandboxApp } from '../app.ts'
+import core from './core.ts'
+
+// Every area's route module, one line each. A module default-exports
+// `register(app)` and keeps its records in its own state slice.
+
+const modules: ((app: SandboxApp) => void)[] = [
+  core,
+]
+
+export function registerAll(app: SandboxApp): void {
+  for (const register of modules) register(app)
+}
