@@ -1,4 +1,5 @@
 import type { SandboxApp } from '../app.ts'
+import children from './children.ts'
 import core from './core.ts'
 
 // Every area's route module, one line each. A module default-exports
@@ -6,6 +7,7 @@ import core from './core.ts'
 
 const modules: ((app: SandboxApp) => void)[] = [
   core,
+  children,
 ]
 
 export function registerAll(app: SandboxApp): void {
