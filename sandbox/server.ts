@@ -332,7 +332,8 @@ async function isFile(path: string): Promise<boolean> {
 }
 
 function sleep(ms: number): Promise<void> {
-  return new Promise((ok) => setTimeout(ok, ms))
+  // a held answer must not keep a finished test run alive
+  return new Promise((ok) => setTimeout(ok, ms).unref())
 }
 
 function send(res: ServerResponse, status: number, data: Buffer | string, contentType: string): void {

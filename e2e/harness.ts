@@ -1,0 +1,246 @@
+import { accessSync, constants, existsSync } from 'node:fs'
+import { delimiter, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach, describe } from 'vitest'
+
+import type { Override, LoggedRequest } from '../sandbox/control.ts'
+import type { ServiceName } from '../sandbox/app.ts'
+import { startSandbox, type RunningSandbox } from '../sandbox/server.ts'
+import { LAUNCH_SCHEME } from '../src/app-root.ts'
+
+// End-to-end journeys: the built app served by its own sandbox (one per test
+// file, on a free port) in the machine's headless Chromium at a phone's size.
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const DIST = resolve(ROOT, 'dist')
+
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
+export const IOS_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
+
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+/** The Chromium to drive: CHROMIUM_PATH, else chromium or chromium-browser on PATH; null when none. */
+export function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) return isExecutable(fromEnv) ? fromEnv : null
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name)
+      if (isExecutable(candidate)) return candidate
+    }
+  }
+  return null
+}
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK)
+    return true
+  } catch {
+    return false
+  }
+}
+
+export const CHROMIUM = findChromium()
+
+export interface PageOptions {
+  /** a seeded parent's phone: the page starts with a fresh login token of that parent stored */
+  signedInAs?: string
+  /** an iPhone user agent (the app then runs as on iOS); Android otherwise */
+  ios?: boolean
+  /** a URL-scheme launch argument, handed to the app as its launch link */
+  launch?: string
+  /** false: a blank page, not yet on the app */
+  goto?: boolean
+}
+
+export interface Control {
+  reset(): Promise<void>
+  override(o: Override): Promise<void>
+  clearOverrides(): Promise<void>
+  /** delay every API answer by ms (0 ends it) */
+  delay(ms: number): Promise<void>
+  action<T = unknown>(name: string, body?: Record<string, unknown>): Promise<T>
+  /** a fresh login token of a seeded parent */
+  login(phone: string): Promise<string>
+  /** the requests the sandbox received, optionally of one service and path */
+  requests(service?: ServiceName, path?: string): Promise<LoggedRequest[]>
+  clearRequests(): Promise<void>
+  /** waits until the sandbox has received a request matching service, path and test */
+  waitForRequest(
+    service: ServiceName,
+    path: string,
+    test?: (r: LoggedRequest) => boolean,
+    timeoutMs?: number,
+  ): Promise<LoggedRequest>
+}
+
+export interface E2E {
+  /** the sandbox's address, e.g. http://127.0.0.1:41234 */
+  readonly url: string
+  readonly sandbox: RunningSandbox
+  readonly browser: Browser
+  readonly control: Control
+  newPage(options?: PageOptions): Promise<Page>
+}
+
+function makeControl(base: () => string): Control {
+  async function call<T>(name: string, body: unknown = {}): Promise<T> {
+    const res = await fetch(`${base()}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) })
+    const answer = (await res.json()) as T & { error?: string }
+    if (!res.ok) throw new Error(`sandbox control ${name}: ${answer.error ?? res.status}`)
+    return answer
+  }
+  const control: Control = {
+    reset: async () => void (await call('reset')),
+    override: async (o) => void (await call('override', o)),
+    clearOverrides: async () => void (await call('clear-overrides')),
+    delay: async (ms) => void (await call('delay', { ms })),
+    action: (name, body = {}) => call(`action/${name}`, body),
+    login: async (phone) => (await call<{ token: string }>('login', { phone })).token,
+    async requests(service, path) {
+      const q = new URLSearchParams()
+      if (service) q.set('service', service)
+      if (path) q.set('path', path)
+      const res = await fetch(`${base()}/__sandbox/requests?${q}`)
+      return (await res.json()) as LoggedRequest[]
+    },
+    clearRequests: async () => void (await call('requests/clear')),
+    async waitForRequest(service, path, test = () => true, timeoutMs = 10000) {
+      const until = Date.now() + timeoutMs
+      for (;;) {
+        const found = (await control.requests(service, path)).find(test)
+        if (found) return found
+        if (Date.now() > until) throw new Error(`no ${service} request to ${path} within ${timeoutMs} ms`)
+        await new Promise((ok) => setTimeout(ok, 50))
+      }
+    },
+  }
+  return control
+}
+
+/**
+ * A suite of journeys with its own sandbox and browser. Without Chromium the
+ * suite is skipped and says so. The sandbox is reset before each test and the
+ * pages a test opened are closed after it.
+ */
+export function e2eSuite(name: string, body: (e2e: E2E) => void): void {
+  if (!CHROMIUM) {
+    const why = process.env.CHROMIUM_PATH
+      ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is no executable file`
+      : 'no chromium or chromium-browser on PATH and no CHROMIUM_PATH'
+    console.warn(`[e2e] "${name}" skipped: ${why}. Install chromium (apt-get install chromium) or set CHROMIUM_PATH.`)
+    describe.skip(name, () => body(undefined as unknown as E2E))
+    return
+  }
+  let sandbox: RunningSandbox | undefined
+  let browser: Browser | undefined
+  let contexts: BrowserContext[] = []
+  const control = makeControl(() => e2e.url)
+
+  const e2e: E2E = {
+    get url() {
+      if (!sandbox) throw new Error('the sandbox is not running yet')
+      return sandbox.url
+    },
+    get sandbox() {
+      if (!sandbox) throw new Error('the sandbox is not running yet')
+      return sandbox
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not running yet')
+      return browser
+    },
+    control,
+    async newPage(options = {}) {
+      const context = await e2e.browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        userAgent: options.ios ? IOS_UA : ANDROID_UA,
+        locale: 'zh-CN',
+        serviceWorkers: 'block',
+      })
+      contexts.push(context)
+      context.setDefaultTimeout(15000)
+      if (options.signedInAs) {
+        const token = await control.login(options.signedInAs)
+        // Once per tab: a reload keeps what the app itself did to the storage.
+        await context.addInitScript((t: string) => {
+          if (sessionStorage.getItem('e2e-token-seeded')) return
+          localStorage.setItem('token', JSON.stringify(t))
+          sessionStorage.setItem('e2e-token-seeded', '1')
+        }, token)
+      }
+      const page = await context.newPage()
+      const errors: Error[] = []
+      errorsOf.set(page, errors)
+      page.on('pageerror', (e) => errors.push(e))
+      if (options.goto !== false) {
+        const address = options.launch === undefined ? '/' : `/?launch=${encodeURIComponent(options.launch)}`
+        await page.goto(e2e.url + address)
+        await page.locator('.page-frame.is-top').waitFor({ state: 'attached' })
+      }
+      return page
+    },
+  }
+
+  describe(name, () => {
+    beforeAll(async () => {
+      if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('dist/ has no built app: run `npm run build` first')
+      sandbox = await startSandbox({ port: 0, quiet: true, distDir: DIST })
+      browser = await chromium.launch({ executablePath: CHROMIUM!, headless: true, args: CHROMIUM_ARGS })
+    })
+    afterAll(async () => {
+      await browser?.close()
+      await sandbox?.close()
+    })
+    beforeEach(async () => {
+      await control.reset()
+    })
+    afterEach(async () => {
+      const open = contexts
+      contexts = []
+      await Promise.all(open.map((c) => c.close()))
+    })
+    body(e2e)
+  })
+}
+
+/** The frame of the page on top of the stack. */
+export function topFrame(page: Page): Locator {
+  return page.locator('.page-frame.is-top')
+}
+
+/** Waits until the route's page is the visible one on top of the stack; returns its frame. */
+export async function waitForRoute(page: Page, route: string, timeoutMs = 10000): Promise<Locator> {
+  const frame = page.locator(`.page-frame.is-top[data-route="${route.replace(/["\\]/g, '\\$&')}"]`)
+  await frame.waitFor({ state: 'visible', timeout: timeoutMs })
+  return frame
+}
+
+/** The launch argument that opens a route, as a URL-scheme start hands it to the app. */
+export function launchLink(openPath: string): string {
+  return LAUNCH_SCHEME + encodeURIComponent(JSON.stringify({ openPath }))
+}
+
+const errorsOf = new WeakMap<Page, Error[]>()
+
+/** The uncaught errors of a page opened by newPage, so a journey can assert there were none. */
+export function pageErrors(page: Page): Error[] {
+  return errorsOf.get(page) ?? []
+}
