@@ -193,7 +193,12 @@ export function e2eSuite(name: string, body: (e2e: E2E) => void): void {
       if (options.goto !== false) {
         const address = options.launch === undefined ? '/' : `/?launch=${encodeURIComponent(options.launch)}`
         await page.goto(e2e.url + address)
-        await page.locator('.page-frame.is-top').waitFor({ state: 'attached' })
+        try {
+          await page.locator('.page-frame.is-top').waitFor({ state: 'attached' })
+        } catch (e) {
+          const seen = errors.map((x) => x.message).join('; ')
+          throw new Error(`the app showed no page${seen ? ` (page errors: ${seen})` : ''}: ${(e as Error).message}`)
+        }
       }
       return page
     },
