@@ -249,3 +249,16 @@ const errorsOf = new WeakMap<Page, Error[]>()
 export function pageErrors(page: Page): Error[] {
   return errorsOf.get(page) ?? []
 }
+
+/** A value the app stored (its storage keeps JSON texts); '' when the key is missing, as in the app. */
+export async function readStorage(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const text = localStorage.getItem(k)
+    if (text === null) return ''
+    try {
+      return JSON.parse(text) as unknown
+    } catch {
+      return text
+    }
+  }, key)
+}

@@ -1,7 +1,8 @@
 import { expect, it } from 'vitest'
 
 import { ENTRY_ROUTE } from '../src/platform/shell/routes.ts'
-import { e2eSuite, launchLink, pageErrors, topFrame, waitForRoute } from './harness.ts'
+import { PHONES } from '../sandbox/seed.ts'
+import { e2eSuite, launchLink, pageErrors, readStorage, topFrame, waitForRoute } from './harness.ts'
 
 const ATTENDANCE = '/subPagesWork/pages/attendrecord/index'
 
@@ -13,6 +14,13 @@ e2eSuite('app start', (e2e) => {
     await waitForRoute(page, ENTRY_ROUTE)
     expect(await page.locator('.page-frame').count()).toBe(1)
     expect(pageErrors(page)).toEqual([])
+  })
+
+  it('starts a signed-in page with the login token stored', async () => {
+    await e2e.control.delay(30000)
+    const page = await e2e.newPage({ signedInAs: PHONES.twoChildren })
+    const token = await readStorage(page, 'token')
+    expect(e2e.sandbox.state.tokens.get(String(token))).toBe(e2e.sandbox.state.parentByPhone(PHONES.twoChildren)!.id)
   })
 
   it('opens the screen a launch link names, keeps the link out of the address and goes back from it', async () => {
