@@ -6,8 +6,10 @@ import { defineScreen, type ScreenSetup } from './screen'
 
 type ModelModule = { default: ScreenSetup }
 
-const mainModels = import.meta.glob<ModelModule>(['/src/pages/**/*.ts', '!/src/**/*.test.ts'], { eager: true })
-const subModels = import.meta.glob<ModelModule>(['/src/subPages*/pages/**/*.ts', '!/src/**/*.test.ts'])
+// A negative pattern only applies when it matches the same base, hence "**/":
+// with "/src/**" the tests beside the screens were bundled and run as models.
+const mainModels = import.meta.glob<ModelModule>(['/src/pages/**/*.ts', '!**/*.test.ts'], { eager: true })
+const subModels = import.meta.glob<ModelModule>(['/src/subPages*/pages/**/*.ts', '!**/*.test.ts'])
 
 /** Screens not built yet: a plain page with the route's title, nothing more. */
 export const placeholderScreen = defineScreen(() => ({ placeholder: true as const, onLoad() {} }))
