@@ -1,0 +1,250 @@
+import { reactive } from 'vue'
+
+import { push } from '../../../platform/push'
+import { runtime } from '../../../platform/runtime'
+import { storage } from '../../../platform/storage'
+import { ui } from '../../../platform/ui'
+import { bus } from '../../../platform/shell/bus'
+import { defineScreen } from '../../../platform/shell/screen'
+import {
+  CHECK_LOGIN_PATH,
+  KEYS,
+  STAGE,
+  checkChild,
+  childAvatar,
+  classStatusText,
+  sexText,
+  switchToddlers,
+  type ChildItem,
+  type LoginState,
+} from '../../../services/account'
+import { isOk, messageOf } from '../../../services/answer'
+import { getcolor } from '../../../services/learning-area'
+import { $request } from '../../../services/request'
+import { settings } from '../../../services/settings'
+import { createBlockLoads } from './blocks'
+import { PICTURES, initialGrid } from './entries'
+import { UPDATE_STATUS } from './events'
+import { createPopups, linkAlertTexts } from './popups'
+import type { BranchInfo, CampusState, ExerciseItem, NoticeItem } from './records'
+import { STAGE_BLOCKS, isKnownStage } from './stages'
+import { createTaps } from './taps'
+
+// The campus home. On every show it asks for the account state, stores the
+// account keys the other screens read, tells the find tab the stage and shows
+// the block of that stage; at stage 1 it loads the content blocks side by side.
+
+export const BIND_CID_PATH = '/parent/Login/bindCid'
+export const SWITCHED_TOAST = '切换幼儿成功'
+
+const DRAWER_OFFSET = 510
+const DRAWER_OFFSET_IOS = 598
+
+export function phoneType(platform: string): string {
+  if (platform === 'ios') return 'Ios'
+  if (platform === 'android') return 'Android'
+  return ''
+}
+
+function emptyBranchInfo(): BranchInfo {
+  return { head_img: '', child_name: '', branch_name: '', class_name: '', sex: '' }
+}
+
+function contentBlocks(): Pick<CampusState, 'swiperlist' | 'gridlist' | 'msgHint' | 'partentinfo' | 'babyinfo' | 'indexHWData' | 'taskinfo'> {
+  return { swiperlist: [], gridlist: initialGrid(), msgHint: false, partentinfo: null, babyinfo: {}, indexHWData: null, taskinfo: [] }
+}
+
+function initialState(): CampusState {
+  return {
+    status: STAGE.formToFill,
+    stageKnown: false,
+    is_childcare: 0,
+    child_id: '',
+    relation: '',
+    branchinfo: emptyBranchInfo(),
+    branchlist: [],
+    popupShow: false,
+    popHeight: 0,
+    screenWidth: 0,
+    actShow: false,
+    actSort: 0,
+    actId: 0,
+    actInfo: null,
+    isSelect: false,
+    showLinkRelationAlert: false,
+    isFinish: false,
+    bindChildStatus: '',
+    bindChildName: '',
+    ...contentBlocks(),
+    partentdata: [],
+    parentInfo: { name: '', head_portrait: '' },
+  }
+}
+
+function headerCopy(child: ChildItem): BranchInfo {
+  return {
+    head_img: child.head_img ?? '',
+    child_name: child.child_name ?? '',
+    branch_name: child.branch_name ?? '',
+    class_name: child.class_name ?? '',
+    sex: child.sex,
+  }
+}
+
+export default defineScreen((ctx) => {
+  const state = reactive<CampusState>(initialState())
+
+  // Every account check opens a new round of loads; answers of an earlier
+  // round are dropped when they arrive.
+  let round = 0
+  const isCurrent = (r: number): boolean => r === round && !ctx.disposed
+
+  const blocks = createBlockLoads(state, ctx, isCurrent)
+  const popups = createPopups(state, ctx)
+  const taps = createTaps(state, ctx)
+
+  async function loadChildList(r: number): Promise<void> {
+    const list = await switchToddlers()
+    if (!list || !isCurrent(r)) return
+    state.branchlist = list
+    const current = list.filter((c) => Number(c?.is_current) === 1).pop()
+    if (current) state.branchinfo = headerCopy(current)
+  }
+
+  async function checkLogin(): Promise<void> {
+    const mine = ++round
+    const res = await $request.post<LoginState>(CHECK_LOGIN_PATH, {})
+    if (!isCurrent(mine)) return
+    const answer = res.data
+    if (!isOk(answer)) {
+      ui.toast(messageOf(answer))
+      ctx.stopPullDownRefresh()
+      return
+    }
+    const data = (answer.data && typeof answer.data === 'object' ? answer.data : {}) as Partial<LoginState>
+    const status = Number(data.status)
+    storage.set(KEYS.branchId, data.branch_id)
+    if (isKnownStage(status)) {
+      storage.set(KEYS.isChildcare, data.is_childcare)
+      state.is_childcare = Number(data.is_childcare) || 0
+      void ctx.run(() => loadChildList(mine))
+      if (status === STAGE.inClass) blocks.startAll(mine)
+    }
+    ctx.stopPullDownRefresh()
+    state.status = status
+    state.stageKnown = true
+    state.child_id = data.child_id ?? ''
+    state.relation = data.name ?? ''
+    bus.emit(UPDATE_STATUS, { status })
+    storage.set(KEYS.childId, data.child_id)
+    storage.set(KEYS.phone, data.phone)
+    void ctx.run(popups.linkCheckOnceReady)
+  }
+
+  async function selectChild(child: ChildItem): Promise<void> {
+    const answer = await checkChild(child.child_id)
+    if (ctx.disposed) return
+    if (!isOk(answer)) {
+      ui.toast(messageOf(answer))
+      return
+    }
+    state.branchinfo = headerCopy(child)
+    // the blocks showed the previous child: they wait empty for the new child's answers
+    Object.assign(state, contentBlocks())
+    void ctx.run(checkLogin)
+    state.popupShow = false
+    ui.toast(SWITCHED_TOAST)
+    const status = Number(answer.data?.status)
+    state.status = status
+    state.stageKnown = true
+    bus.emit(UPDATE_STATUS, { status })
+    await popups.requestRelationApi()
+  }
+
+  async function bindCid(cid: string): Promise<void> {
+    const res = await $request.post(BIND_CID_PATH, { cid, phone_type: phoneType(runtime.platform) })
+    if (ctx.disposed) return
+    if (!isOk(res.data)) ui.toast(messageOf(res.data))
+  }
+
+  async function bindPushClient(): Promise<void> {
+    const cid = await push.clientId()
+    if (cid) await bindCid(cid)
+  }
+
+  function measureDrawer(): void {
+    const info = runtime.systemInfo()
+    state.screenWidth = info.screenWidth
+    const offset = info.platform === 'ios' ? DRAWER_OFFSET_IOS : DRAWER_OFFSET
+    state.popHeight = info.screenWidth > 0 ? info.screenHeight * (750 / info.screenWidth) - offset : 0
+  }
+
+  return {
+    state,
+
+    onLoad() {
+      measureDrawer()
+      // the activity chain, the binding and the account check travel at the same time
+      return Promise.all([ctx.run(bindPushClient), ctx.run(popups.indexActivict)])
+    },
+    onShow() {
+      // while the blocking pop-up is up, every return asks again, so a parent
+      // who has just linked the child is let through
+      if (state.showLinkRelationAlert) void ctx.run(popups.requestRelationApi)
+      return checkLogin()
+    },
+    onHide() {
+      state.popupShow = false
+    },
+    onPullDownRefresh() {
+      return checkLogin()
+    },
+
+    checkLogin: () => ctx.run(checkLogin),
+    selectChild: (child: ChildItem) => ctx.run(() => selectChild(child)),
+    bindCid: (cid: string) => ctx.run(() => bindCid(cid)),
+    openleft() {
+      state.popupShow = true
+    },
+    closeDrawer() {
+      state.popupShow = false
+    },
+
+    indexActivict: () => ctx.run(popups.indexActivict),
+    actClose: popups.actClose,
+    actBtnClick: popups.actBtnClick,
+    toggleSelect: popups.toggleSelect,
+    popupImageSize: popups.popupImageSize,
+    popupImage: popups.popupImage,
+    requestRelationApi: () => ctx.run(popups.requestRelationApi),
+    gotoFinish: popups.gotoFinish,
+    linkAlert: () => linkAlertTexts(state),
+
+    ...taps,
+
+    /** what the screen shows: the loading state, a stage block, the stage-1 page or the bare top bar */
+    view(): 'loading' | 'content' | 'stage' | 'bare' {
+      if (!state.stageKnown) return 'loading'
+      if (state.status === STAGE.inClass) return 'content'
+      return STAGE_BLOCKS[state.status] ? 'stage' : 'bare'
+    },
+    stageBlock: () => STAGE_BLOCKS[state.status],
+    avatarOf: (child: { head_img: string; sex: number | string }) => childAvatar(child as Pick<ChildItem, 'head_img' | 'sex'>, settings.img_Api),
+    markOf(child: ChildItem): string {
+      if (Number(child.bind_status) === 0) return PICTURES.markApplying
+      if (Number(child.sign_in_status) === 2) return PICTURES.markEdit
+      if (Number(child.sign_in_status) === 0) return PICTURES.markSign
+      return ''
+    },
+    classText: (child: ChildItem) => classStatusText(child),
+    sexText: (child: ChildItem) => sexText(child.sex),
+    noticeAvatar: (notice: NoticeItem) => (notice.send_head_img ? settings.img_Api + notice.send_head_img : PICTURES.noticeDefault),
+    babyIcon: () => settings.img_Api + ((state.babyinfo as { lightup_icon?: string }).lightup_icon ?? ''),
+    exerciseCover: (item: ExerciseItem) => (item.cover_path ? settings.img_ApiY + item.cover_path : PICTURES.exerciseDefault),
+    exerciseColour: (item: ExerciseItem) => getcolor(item.classify),
+    exerciseUnfinished: (item: ExerciseItem) => Number(item.status) === 1,
+    articleCover: (cover: string) => (cover ? settings.img_Api + cover : PICTURES.articleDefault),
+    showBabyDaily: () => Number(state.is_childcare) === 1 && Object.keys(state.babyinfo).length > 0,
+    showPetButton: () => state.stageKnown && state.status === STAGE.inClass && Number(state.is_childcare) !== 1,
+  }
+})

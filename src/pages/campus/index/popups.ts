@@ -1,0 +1,161 @@
+import { ui } from '../../../platform/ui'
+import type { ScreenContext } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import { tabBar } from '../../../platform/shell/tabbar'
+import { buildUrl } from '../../../platform/shell/url'
+import { STAGE } from '../../../services/account'
+import { isOk, messageOf } from '../../../services/answer'
+import { $request } from '../../../services/request'
+import { settings } from '../../../services/settings'
+import { ROUTES } from './entries'
+import type { CampusPopup, CampusState, PmlChildStatus } from './records'
+
+// The activity pop-up chain and the child-link check with its blocking pop-up.
+
+export const POPUP_PATHS = {
+  next: '/parent/Index/indexActivict',
+  close: '/parent/Index/closeActivict',
+  linkStatus: '/parent/ChildAuth/getPmlChildStatus',
+} as const
+
+export const LINK = { complete: '2', confirm: '3', linked: '4' } as const
+
+/** The texts of the blocking child-link pop-up. */
+export function linkAlertTexts(state: Pick<CampusState, 'isFinish' | 'branchinfo' | 'bindChildName'>): { title: string; text: string; button: string } {
+  return state.isFinish
+    ? {
+        title: '请先完善孩子的信息',
+        text: `为及时接收校园的通知和课程安排,请尽快完善${state.branchinfo.child_name}的信息`,
+        button: '立即完善',
+      }
+    : {
+        title: '请先确认孩子的信息',
+        text: `为及时接收校园的通知和课程安排,请先确认${state.bindChildName}的信息`,
+        button: '立即前往',
+      }
+}
+
+export function createPopups(state: CampusState, ctx: ScreenContext) {
+  let chainEnded = false
+  let firstLinkCheckDone = false
+  /** only the newest child-link answer counts */
+  let linkSeq = 0
+
+  async function indexActivict(): Promise<void> {
+    const res = await $request.post<CampusPopup>(POPUP_PATHS.next, { sort: state.actSort })
+    if (ctx.disposed) return
+    const answer = res.data
+    if (!isOk(answer)) {
+      // a refused chain ends here, without the child-link check
+      ui.toast(messageOf(answer))
+      return
+    }
+    const popup = answer.data
+    if (popup && Number(popup.id) > 0) {
+      state.actId = Number(popup.id)
+      state.actSort = Number(popup.sort) || 0
+      state.actInfo = popup
+      state.actShow = true
+      return
+    }
+    state.actShow = false
+    state.actInfo = null
+    chainEnded = true
+    void ctx.run(linkCheckOnceReady)
+  }
+
+  async function closeActivict(id: number): Promise<void> {
+    const res = await $request.post(POPUP_PATHS.close, { id })
+    if (ctx.disposed) return
+    if (!isOk(res.data)) ui.toast(messageOf(res.data))
+  }
+
+  /** the close mark: the next pop-up and, when ticked, the close request start together */
+  function actClose(): void {
+    state.actShow = false
+    const closedId = state.actId
+    void ctx.run(indexActivict)
+    // the tick stays set for the following pop-ups of the chain
+    if (state.isSelect) void ctx.run(() => closeActivict(closedId))
+  }
+
+  /** the button or the picture */
+  function actBtnClick(): void {
+    const popup = state.actInfo
+    if (!popup) return
+    if (popup.jump_object) void nav.open(buildUrl(ROUTES.webview, { weburl: popup.jump_object }))
+    // a pop-up without a close mark would otherwise stay up for good: its button moves the chain on
+    if (Number(popup.is_closed) !== 1) actClose()
+  }
+
+  function toggleSelect(): void {
+    state.isSelect = !state.isSelect
+  }
+
+  /** picture size in pixels: the screen width less 100 units, in the picture's proportions */
+  function popupImageSize(): { width: number; height: number } {
+    const popup = state.actInfo
+    const width = state.screenWidth - (100 * state.screenWidth) / 750
+    const w = Number(popup?.width)
+    const h = Number(popup?.height)
+    return { width, height: w > 0 && h > 0 ? (width * h) / w : width }
+  }
+
+  function popupImage(): string {
+    return state.actInfo?.img_url ? settings.img_Api + state.actInfo.img_url : ''
+  }
+
+  async function requestRelationApi(): Promise<void> {
+    // a newer check, even one that sends nothing, supersedes any still on its way
+    const seq = ++linkSeq
+    if (state.status !== STAGE.inClass) return
+    const res = await $request.post<PmlChildStatus>(POPUP_PATHS.linkStatus, {})
+    if (ctx.disposed || seq !== linkSeq) return
+    const answer = res.data
+    if (!isOk(answer)) {
+      ui.toast(messageOf(answer))
+      return
+    }
+    const data = (answer.data ?? {}) as Partial<PmlChildStatus>
+    const status = data.status === undefined || data.status === null ? '' : String(data.status)
+    state.bindChildStatus = status
+    state.bindChildName = data.pml_child_name ?? ''
+    if (status === LINK.complete || status === LINK.confirm) {
+      state.isFinish = status === LINK.complete
+      state.showLinkRelationAlert = true
+      tabBar.hide()
+    } else if (status === LINK.linked) {
+      state.showLinkRelationAlert = false
+      tabBar.show()
+    }
+  }
+
+  /**
+   * The first check waits for both the end of the activity chain and the first
+   * account answer (the two travel at the same time on load); whichever comes
+   * last runs it.
+   */
+  async function linkCheckOnceReady(): Promise<void> {
+    if (firstLinkCheckDone || !chainEnded || !state.stageKnown) return
+    firstLinkCheckDone = true
+    await requestRelationApi()
+  }
+
+  function gotoFinish(): void {
+    if (state.isFinish) void nav.open(buildUrl(ROUTES.linkComplete, { status: LINK.complete }))
+    else void nav.open(buildUrl(ROUTES.linkConfirm, { status: LINK.confirm, name: state.branchinfo.child_name }))
+  }
+
+  return {
+    indexActivict,
+    closeActivict,
+    actClose,
+    actBtnClick,
+    toggleSelect,
+    popupImageSize,
+    popupImage,
+    requestRelationApi,
+    linkCheckOnceReady,
+    gotoFinish,
+  }
+}
