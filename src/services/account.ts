@@ -69,11 +69,22 @@ export function storeLoginState(state: LoginState, full: boolean): void {
   storage.set(KEYS.phone, state.phone)
 }
 
+function isCurrent(item: ChildItem | null | undefined): item is ChildItem {
+  return !!item && typeof item === 'object' && Number(item.is_current) === 1
+}
+
+/** The current child of a list: the last entry marked current, as its keys hold it. */
+export function currentOf(list: ChildItem[]): ChildItem | undefined {
+  let current: ChildItem | undefined
+  for (const item of list) if (isCurrent(item)) current = item
+  return current
+}
+
 /** Writes the current child's five keys; the last entry marked current wins, none leaves them. */
 export function storeCurrentChild(list: ChildItem[]): ChildItem | undefined {
   let current: ChildItem | undefined
   for (const item of list) {
-    if (Number(item?.is_current) !== 1) continue
+    if (!isCurrent(item)) continue
     current = item
     storage.set(KEYS.classId, item.class_id)
     storage.set(KEYS.className, item.class_name)
@@ -95,9 +106,32 @@ export async function switchToddlers(): Promise<ChildItem[] | undefined> {
     ui.toast(messageOf(answer))
     return undefined
   }
-  const list = Array.isArray(answer.data) ? answer.data : []
+  // an entry that is no record cannot be shown or made current
+  const list = Array.isArray(answer.data) ? answer.data.filter((item) => !!item && typeof item === 'object') : []
   storeCurrentChild(list)
   return list
+}
+
+/** Posts the account check; the answer is the caller's to judge. */
+export async function checkLoginState(): Promise<ApiAnswer<LoginState | null>> {
+  const res = await $request.post<LoginState | null>(CHECK_LOGIN_PATH, {})
+  return res.data
+}
+
+/**
+ * After a switch made away from the campus home: the account check, then the
+ * child list, so that every current-child key names the new child at once (the
+ * album upload and the share titles read them before the campus home shows
+ * again). A refused check shows its message and leaves the keys alone.
+ */
+export async function refreshCurrentChild(): Promise<boolean> {
+  const answer = await checkLoginState()
+  if (!isOk(answer) || !answer.data || typeof answer.data !== 'object') {
+    ui.toast(messageOf(answer))
+    return false
+  }
+  storeLoginState(answer.data, true)
+  return (await switchToddlers()) !== undefined
 }
 
 /** Makes another child current on the server; the answer is the caller's to judge. */
@@ -108,23 +142,31 @@ export async function checkChild(childId: number | string): Promise<ApiAnswer<{ 
 
 export const CLASS_STATUS: Record<number, string> = { 0: '待分班', 1: '已入班', 2: '已离园' }
 
-/** A child's class state as shown: the class name when in class. */
-export function classStatusText(child: Pick<ChildItem, 'status' | 'class_name'>): string {
-  const text = CLASS_STATUS[Number(child.status)] ?? ''
-  return text === '已入班' ? child.class_name : text
+/** A code as a number: a number or a text of digits; anything else (null, '') is no code. */
+function codeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value)
+  return null
+}
+
+/** A child's class state as shown: the class name when in class, '' outside the table. */
+export function classStatusText(child: { status?: unknown; class_name?: string | null }): string {
+  const code = codeNumber(child.status)
+  const text = code === null ? '' : (CLASS_STATUS[code] ?? '')
+  return text === '已入班' ? (child.class_name ?? '') : text
 }
 
 export function sexText(sex: unknown): string {
   return Number(sex) === 1 ? '男' : '女'
 }
 
-export const DEFAULT_CHILD_AVATAR = '/static/images/child-default.png'
-export const GIRL_AVATAR = '/static/images/child-girl.png'
+export const DEFAULT_CHILD_AVATAR = '/static/images/child-default.svg'
+export const GIRL_AVATAR = '/static/images/child-girl.svg'
 
 /** The avatar of a child: its own picture, or the picture of its sex ('' for none). */
-export function childAvatar(child: Pick<ChildItem, 'head_img' | 'sex'>, imgApi: string): string {
+export function childAvatar(child: { head_img?: string | null; sex?: unknown }, imgApi: string): string {
   if (child.head_img) return /^https?:/i.test(child.head_img) ? child.head_img : imgApi + child.head_img
-  const sex = Number(child.sex)
+  const sex = codeNumber(child.sex)
   if (sex === 1) return DEFAULT_CHILD_AVATAR
   if (sex === 2) return GIRL_AVATAR
   return ''

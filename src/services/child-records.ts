@@ -1,0 +1,128 @@
+import { ui } from '../platform/ui'
+import { isOk, messageOf } from './answer'
+import { RELATION_DICTIONARY, SEARCH_TYPE_PATH } from './child-codes'
+import { isObject } from './query'
+import { $request } from './request'
+
+// The child records the bind and link screens pass between them, the routes of
+// those screens, and the relation options they offer.
+
+export const CHILD_ROUTES = {
+  changeBaby: '/subPagesMine/pages/changeBaby/changeBaby',
+  changeRelation: '/subPagesMine/pages/changeRelation/changeRelation',
+  childInfo: '/subPagesMine/pages/childInfo/childInfo',
+  bindSearch: '/subPagesWork/pages/bindChild/bindChild',
+  addChild: '/subPagesWork/pages/addChild/addChild',
+  toExamine: '/subPagesWork/pages/toExamine/toExamine',
+  linkSearch: '/subPagesChildcare/pages/bindChild/bindChild',
+  chooseChild: '/subPagesChildcare/pages/chooseChild/chooseChild',
+  confirmChild: '/subPagesChildcare/pages/confirmChildInfo/confirmChildInfo',
+} as const
+
+export const CAMPUS_TAB = '/pages/campus/index/index'
+
+/** App-wide events of the account screens, which the mine tab hears. */
+export const CHILD_EVENTS = {
+  updateBaby: 'updateBaby',
+  updateRelation: 'updateRelation',
+} as const
+
+/** A child record as the child searches and the pending application answer it. */
+export interface ChildCandidate {
+  child_id: number | string
+  child_name: string
+  head_img?: string
+  sex?: number
+  birthday?: string
+  nickname?: string
+  id_type?: number
+  id_card?: string
+  branch_name?: string
+  branch_address?: string
+  grade_name?: string
+  class_name?: string
+  student_code?: string
+  /** the relation recorded for the parent (link search records) */
+  parent_relation?: number
+  /** the relation name the parent chose when applying (pending application) */
+  relation?: string
+}
+
+/** What the school holds about the current child. */
+export interface ChildDetail {
+  name?: string
+  sex?: number
+  birthday?: string
+  head_img?: string
+  nickname?: string
+  nation?: string
+  id_type?: number
+  id_card?: string
+  address?: string
+  cr_address?: string
+  police_station?: string
+  f_contacts?: string
+  f_phone?: string
+  f_relation?: number
+  branch_name?: string
+  branch_address?: string
+  class_name?: string
+  student_code?: string
+}
+
+export function isCandidate(value: unknown): value is ChildCandidate {
+  return isObject(value) && (typeof value.child_id === 'number' || typeof value.child_id === 'string')
+}
+
+export function isCandidateList(value: unknown): value is ChildCandidate[] {
+  return Array.isArray(value) && value.every(isCandidate)
+}
+
+/** The records of a search answer; anything that is not a list of records counts as none. */
+export function candidatesOf(data: unknown): ChildCandidate[] {
+  return Array.isArray(data) ? data.filter(isCandidate) : []
+}
+
+/** One label-value row of a child record screen; a `picture` row shows its value as a picture. */
+export interface InfoRow {
+  label: string
+  value: string
+  picture?: boolean
+}
+
+/** A field of a record as text: a missing value reads as the empty text. */
+export function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+export interface RelationOption {
+  name: string
+}
+
+/** Loads the parent's relation names; a refusal shows its message and gives undefined. */
+export async function loadRelationOptions(): Promise<RelationOption[] | undefined> {
+  const res = await $request.post<RelationOption[]>(SEARCH_TYPE_PATH, { range_type: RELATION_DICTIONARY })
+  const answer = res.data
+  if (!isOk(answer)) {
+    ui.toast(messageOf(answer))
+    return undefined
+  }
+  return Array.isArray(answer.data) ? answer.data.filter((o) => isObject(o) && typeof o.name === 'string') : []
+}
+
+/** The texts that the two name searches check before they ask; '' when the name may be sent. */
+export function nameProblem(name: string): string {
+  if (name === '') return '请先输入幼儿姓名'
+  if ([...name].length < 2) return '请输入幼儿完整名字'
+  return ''
+}
+
+export const NAME_MAX = 15
+
+/** The name field takes at most 15 characters. */
+export function cutName(text: string): string {
+  const chars = [...text]
+  return chars.length > NAME_MAX ? chars.slice(0, NAME_MAX).join('') : text
+}
+
+export const NO_CHILD_FOUND = '园所内暂无幼儿，请核对幼儿信息'
