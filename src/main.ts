@@ -1,12 +1,14 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 
+import { installAuth } from './platform/auth'
 import { installPush } from './platform/push'
 import { installRuntime } from './platform/runtime'
 import { installUi } from './platform/ui'
 import { installTransfer } from './platform/upload'
 import { appVisibility, nav } from './platform/shell/stack'
 import { ENTRY_ROUTE } from './platform/shell/routes'
+import { webAuth } from './platform/web/auth'
 import { bindHistory } from './platform/web/history'
 import { webPush } from './platform/web/push'
 import { takeLaunchFromAddress, webRuntime } from './platform/web/runtime'
@@ -24,6 +26,7 @@ installUi(webUi)
 installRuntime(webRuntime)
 installPush(webPush)
 installTransfer(webTransfer)
+installAuth(webAuth)
 
 const app = createApp(App)
 app.use(createPinia())

@@ -1,0 +1,121 @@
+import { reactive } from 'vue'
+
+import { storedText } from '../../../platform/storage'
+import { ui } from '../../../platform/ui'
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import { codeOf } from '../../../services/answer'
+import { CODE_RESEND_SECONDS, useCountdown } from '../../../services/countdown'
+import { $request } from '../../../services/request'
+import {
+  AGREEMENT_TITLE,
+  answerPhone,
+  CAMPUS_ROUTE,
+  CODE_NO_PASSWORD,
+  LOGINFO_KEY,
+  openStatement,
+  PASSWORD_LOGIN_ROUTE,
+  phoneHandOver,
+  PRIVACY_TITLE,
+  SEND_SMS_PATH,
+  setPasswordUrl,
+  showRefusal,
+  SMS_LOGIN_PATH,
+  storeSignInRecord,
+  TOAST,
+  WECHAT_LOGIN_ROUTE,
+  withPortraitHost,
+} from '../../../services/sign-in'
+import { submitGuard } from '../../../services/submit'
+
+// Sign-in with a phone number and the 4-digit code sent by SMS.
+
+export const PHONE_MAX = 11
+export const CODE_MAX = 6
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    phone: '',
+    code: '',
+    isSelect: false,
+  })
+  const countdown = useCountdown(ctx, { seconds: CODE_RESEND_SECONDS })
+  const handOver = phoneHandOver()
+  const signIn = submitGuard()
+
+  async function onLoad(): Promise<void> {
+    if (storedText('token')) await nav.switchTab(CAMPUS_ROUTE)
+  }
+
+  function onShow(): void {
+    const phone = handOver.take()
+    if (phone !== undefined) state.phone = phone
+  }
+
+  /** a tap on the countdown caption */
+  async function getCode(): Promise<void> {
+    await ctx.run(async () => {
+      if (countdown.isRunning()) return ui.toast(TOAST.countdownRunning)
+      if (state.phone.length !== 11) return ui.toast(TOAST.phoneWrong)
+      ui.showLoading()
+      const res = await $request.post(SEND_SMS_PATH, { phone: state.phone })
+      ui.hideLoading()
+      if (ctx.disposed) return
+      if (codeOf(res.data) === 0) {
+        ui.toast(TOAST.codeSent)
+        countdown.start()
+      } else showRefusal(res.data)
+    })
+  }
+
+  async function login(): Promise<void> {
+    await signIn.run(() =>
+      ctx.run(async () => {
+        if (state.phone === '') return ui.toast(TOAST.phoneEmpty)
+        if (state.phone.length !== 11) return ui.toast(TOAST.phoneWrongFormat)
+        if (state.code.length !== 4) return ui.toast(TOAST.codeWrong)
+        if (!state.isSelect) return ui.toast(TOAST.agreement)
+        ui.showLoading()
+        const res = await $request.post(SMS_LOGIN_PATH, { phone: state.phone, checkCode: state.code })
+        ui.hideLoading()
+        if (ctx.disposed) return
+        const answer = res.data
+        switch (codeOf(answer)) {
+          case 0:
+            storeSignInRecord(LOGINFO_KEY, withPortraitHost(answer.data))
+            await nav.switchTab(CAMPUS_ROUTE)
+            return
+          case CODE_NO_PASSWORD:
+            await nav.open(setPasswordUrl(answerPhone(answer.data)))
+            return
+          default:
+            // an unbound phone (60038) is a refusal like any other: the parent is told why
+            showRefusal(answer)
+        }
+      }),
+    )
+  }
+
+  function toPassword(): Promise<unknown> {
+    handOver.give(state.phone)
+    return nav.open(PASSWORD_LOGIN_ROUTE)
+  }
+
+  function toWechat(): Promise<unknown> {
+    return nav.relaunch(WECHAT_LOGIN_ROUTE)
+  }
+
+  function toggleAgreement(): void {
+    state.isSelect = !state.isSelect
+  }
+
+  function openAgreement(title: typeof AGREEMENT_TITLE | typeof PRIVACY_TITLE): Promise<unknown> {
+    return openStatement(title)
+  }
+
+  function back(): Promise<unknown> {
+    return nav.back()
+  }
+
+  return { state, countdown, signIn, onLoad, onShow, getCode, login, toPassword, toWechat, toggleAgreement, openAgreement, back }
+})

@@ -1,0 +1,127 @@
+import { storage } from '../platform/storage'
+import { ui } from '../platform/ui'
+import { nav } from '../platform/shell/stack'
+import { buildUrl } from '../platform/shell/url'
+import { useStore } from '../store'
+import { messageOf } from './answer'
+import { CODE_LOGIN_ROUTE } from './request'
+import { settings } from './settings'
+
+// What the sign-in screens share: their routes, answer codes, storage keys and
+// texts, the stored sign-in record and the phone hand-over between the SMS-code
+// and password screens.
+
+export const CAMPUS_ROUTE = '/pages/campus/index/index'
+export const SMS_LOGIN_ROUTE = CODE_LOGIN_ROUTE
+export const PASSWORD_LOGIN_ROUTE = '/subPagesLogin/pages/AccountPWD/AccountPWD'
+export const WECHAT_LOGIN_ROUTE = '/subPagesLogin/pages/wechatlogin/wechatlogin'
+export const BIND_PHONE_ROUTE = '/subPagesLogin/pages/bindPhone/bindPhone'
+export const INPUT_CODE_ROUTE = '/subPagesLogin/pages/inputCode/inputCode'
+export const FORGET_PWD_ROUTE = '/subPagesLogin/pages/forgetpwd/forgetpwd'
+export const RESET_PWD_ROUTE = '/subPagesLogin/pages/ResetPWD/ResetPWD'
+export const COMMON_WEBVIEW_ROUTE = '/subPagesLogin/pages/commonWebView/commonWebView'
+
+export const SEND_SMS_PATH = '/parent/Login/sendSmsLogin'
+export const SMS_LOGIN_PATH = '/parent/Login/smsLogin'
+export const PASSWORD_LOGIN_PATH = '/parent/Login/login'
+export const CHECK_OPEN_ID_PATH = '/parent/Login/checkOpenId'
+export const CHECK_OPEN_ID_IOS_PATH = '/parent/Login/checkOpenIdIos'
+export const WX_LOGIN_PATH = '/parent/Login/wxLogin'
+export const FORGET_PASSWORD_PATH = '/parent/Login/forgetPassword'
+
+/** the account has no password yet */
+export const CODE_NO_PASSWORD = 60034
+/** the phone number is not bound (WeChat) */
+export const CODE_NOT_BOUND = 60038
+/** the phone number is not bound (Apple) */
+export const CODE_APPLE_NOT_BOUND = 60039
+
+/** the sign-in record after an SMS-code or password sign-in */
+export const LOGINFO_KEY = 'loginfo'
+/** the WeChat user information, then the sign-in record after a WeChat or Apple sign-in */
+export const LOGIN_KEY = 'login'
+
+export const TOAST = {
+  agreement: '请先阅读并同意相关协议',
+  codeSent: '验证码已发送',
+  countdownRunning: '倒计时结束后再发送',
+  phoneEmpty: '请输入手机号',
+  phoneWrong: '请输入正确的手机号',
+  phoneWrongFormat: '请输入正确格式手机号',
+  codeWrong: '请输入正确的验证码',
+  passwordEmpty: '请输入密码',
+  passwordChars: '密码格式不正确,请重新输入',
+  /** shown when a refusal carries no text of its own */
+  refused: '操作失败，请稍后重试',
+} as const
+
+export const AGREEMENT_TITLE = '用户协议'
+export const PRIVACY_TITLE = '隐私政策'
+
+/** one or more letters, digits and the signs - _ ! @ # $ % ^ & * ~ . ? */
+export const PASSWORD_PATTERN = /^[A-Za-z0-9\-_!@#$%^&*~.?]+$/
+
+export function isAllowedPassword(password: string): boolean {
+  return PASSWORD_PATTERN.test(password)
+}
+
+/** The eye picture beside a password field. */
+export function eyeIcon(masked: boolean): string {
+  return masked ? '/static/images/login/password.png' : '/static/images/login/password2.png'
+}
+
+/** Shows a refusal's own text. */
+export function showRefusal(answer: unknown): void {
+  ui.toast(messageOf(answer, TOAST.refused))
+}
+
+/** The sign-in record as stored: a non-empty head portrait gets the portrait host in front. */
+export function withPortraitHost(data: unknown): unknown {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return data
+  const record = data as Record<string, unknown>
+  const portrait = record.head_portrait
+  if (typeof portrait !== 'string' || portrait === '') return { ...record }
+  return { ...record, head_portrait: settings.portraitHost + portrait }
+}
+
+/** The set-password mode of the reset screen, for an account without a password. */
+export function setPasswordUrl(phone: unknown): string {
+  return buildUrl(FORGET_PWD_ROUTE, { phone: phone === undefined || phone === null ? '' : String(phone), code: CODE_NO_PASSWORD })
+}
+
+/** The phone the answer of a 60034 carries in its data. */
+export function answerPhone(data: unknown): string {
+  const phone = data && typeof data === 'object' ? (data as { phone?: unknown }).phone : undefined
+  return typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
+}
+
+/** Opens the agreement or privacy page of the sign-in screens. */
+export function openStatement(title: typeof AGREEMENT_TITLE | typeof PRIVACY_TITLE): Promise<unknown> {
+  return nav.open(buildUrl(COMMON_WEBVIEW_ROUTE, { title, webUrl: settings.statement_login }))
+}
+
+export function storeSignInRecord(key: typeof LOGINFO_KEY | typeof LOGIN_KEY, data: unknown): void {
+  storage.set(key, data)
+}
+
+/**
+ * The phone hand-over between the SMS-code and password screens through the
+ * store's `loginphone`. Each show takes a phone handed over since the screen
+ * last looked, and leaves the typed phone alone when nothing new arrived (a
+ * round trip to the agreement page must not undo what the parent typed).
+ */
+export function phoneHandOver(): { take(): string | undefined; give(phone: string): void } {
+  let seen: string | undefined
+  return {
+    take() {
+      const phone = useStore().loginphone
+      if (phone === seen) return undefined
+      seen = phone
+      return phone
+    },
+    give(phone) {
+      useStore().loginphone = phone
+      seen = phone
+    },
+  }
+}
