@@ -54,7 +54,7 @@ export function popup(overrides: Partial<CampusPopup> = {}): CampusPopup {
 export const END_OF_CHAIN = { code: 0, data: { id: 0 } }
 
 export function task(overrides: Record<string, unknown> = {}) {
-  return { id: 1, name: '亲子阅读', introduce: '每天读一本书', thumbnail: 'task/1.jpg', day_num: 10, clockNum: 4, clock_id: 0, ...overrides }
+  return { id: 1, name: '亲子阅读', introduce: '每天读一本书', thumbnail: '/task/1.jpg', day_num: 10, clockNum: 4, clock_id: 0, ...overrides }
 }
 
 export const BLOCKS = {
