@@ -5,6 +5,7 @@ import { findRoute } from './platform/shell/routes'
 import { nav } from './platform/shell/stack'
 import { tabBar } from './platform/shell/tabbar'
 import { buildUrl, parseUrl } from './platform/shell/url'
+import { startAlbumUpload } from './services/album-upload'
 
 // The App root: no screen of its own. Its launch and show handlers set up what
 // the whole app relies on: portrait, the middle button, push routing, the badge
@@ -90,6 +91,7 @@ export const appRoot = {
     tabBar.onMidButtonTap(() => void nav.switchTab(CLOUD_TAB))
     push.onClick(onPushTap)
     push.onReceive(onPushReceive)
+    startAlbumUpload()
   },
   onShow(): void {
     runtime.setBadge(0)

@@ -2,6 +2,8 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 
 import { installAuth } from './platform/auth'
+import { installMedia } from './platform/media'
+import { installOverlay } from './platform/overlay'
 import { installPush } from './platform/push'
 import { installRuntime } from './platform/runtime'
 import { installUi } from './platform/ui'
@@ -10,6 +12,8 @@ import { appVisibility, nav } from './platform/shell/stack'
 import { ENTRY_ROUTE } from './platform/shell/routes'
 import { webAuth } from './platform/web/auth'
 import { bindHistory } from './platform/web/history'
+import { webMedia } from './platform/web/media'
+import { webOverlay } from './platform/web/overlay'
 import { webPush } from './platform/web/push'
 import { takeLaunchFromAddress, webRuntime } from './platform/web/runtime'
 import { webTransfer } from './platform/web/transfer'
@@ -26,6 +30,8 @@ installUi(webUi)
 installRuntime(webRuntime)
 installPush(webPush)
 installTransfer(webTransfer)
+installMedia(webMedia)
+installOverlay(webOverlay)
 installAuth(webAuth)
 
 const app = createApp(App)

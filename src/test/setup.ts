@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, vi } from 'vitest'
 
 import { handlerErrors } from '../platform/shell/stack'
 import { resetHarness } from './harness'
+import './fakes-media'
 import './fakes-auth'
 
 beforeEach(() => {

@@ -3,8 +3,10 @@
 
 const files = new Map<string, Blob>()
 
-export function registerFile(blob: Blob): string {
-  const uri = URL.createObjectURL(blob)
+export function registerFile(blob: Blob, name = ''): string {
+  // The app takes a file's name from the last part of its local path; a
+  // fragment carries it, which the browser ignores when it loads the address.
+  const uri = URL.createObjectURL(blob) + (name ? `#/${name.replace(/[/#\\]/g, '_')}` : '')
   files.set(uri, blob)
   return uri
 }

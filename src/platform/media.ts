@@ -1,0 +1,55 @@
+import { capability } from './capability'
+
+// Picking pictures and videos from the album or the camera, and the system's
+// picture preview. A picker that is cancelled (or refused its permission)
+// resolves null: nothing was picked, which is no error.
+
+export type MediaSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  /** the most pictures the parent may pick at once */
+  count: number
+  /** 'compressed' asks the picker for smaller files */
+  sizeType: ('original' | 'compressed')[]
+  sourceType: MediaSource[]
+}
+
+export interface PickedFile {
+  /** the local path of the picked file (in the browser a blob: address) */
+  path: string
+  /** the file's name as the picker reports it ('' when unknown) */
+  name: string
+  size: number
+}
+
+export interface ChooseVideoOptions {
+  sourceType: MediaSource[]
+  /** the longest recording the camera should allow, in seconds */
+  maxDuration: number
+}
+
+export interface PickedVideo extends PickedFile {
+  /** seconds; NaN when the picker could not tell */
+  duration: number
+}
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** the position of the picture shown first */
+  current: number
+}
+
+export interface Media {
+  /** resolves with the picked pictures in the picker's order, or null when cancelled */
+  chooseImage(options: ChooseImageOptions): Promise<PickedFile[] | null>
+  /** resolves with the one picked video, or null when cancelled */
+  chooseVideo(options: ChooseVideoOptions): Promise<PickedVideo | null>
+  previewImage(options: PreviewImageOptions): void
+}
+
+const cap = capability<Media>('media', () => {
+  throw new Error('media: no implementation installed')
+})
+
+export const media = cap.api
+export const installMedia = cap.install

@@ -1,0 +1,99 @@
+import type { ChooseImageOptions, ChooseVideoOptions, Media, PickedFile, PickedVideo } from '../media'
+import { registerFile } from './files'
+
+// The browser's pickers: a hidden file input (on phones it offers the gallery
+// and the camera), the picked files registered so uploads can send them.
+
+/** the longest side of a compressed picture, in px */
+const COMPRESSED_MAX_SIDE = 1920
+const COMPRESSED_QUALITY = 0.8
+const METADATA_TIMEOUT_MS = 10000
+
+function pickFiles(accept: string, multiple: boolean): Promise<File[] | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    input.style.display = 'none'
+    const done = (files: File[] | null): void => {
+      input.remove()
+      resolve(files && files.length ? files : null)
+    }
+    input.addEventListener('change', () => done(input.files ? [...input.files] : null), { once: true })
+    // fired by current browsers when the parent closes the picker without a file
+    input.addEventListener('cancel', () => done(null), { once: true })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function jpegName(name: string): string {
+  const base = name.replace(/\.[^.]*$/, '') || 'image'
+  return `${base}.jpg`
+}
+
+/** A smaller JPEG of a picture; the original when it cannot be made smaller. */
+async function compress(file: File): Promise<File> {
+  if (!/^image\/(jpeg|png|webp|bmp)$/.test(file.type) || typeof createImageBitmap !== 'function') return file
+  try {
+    const bitmap = await createImageBitmap(file)
+    const scale = Math.min(1, COMPRESSED_MAX_SIDE / Math.max(bitmap.width, bitmap.height))
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.round(bitmap.width * scale)
+    canvas.height = Math.round(bitmap.height * scale)
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+    bitmap.close()
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', COMPRESSED_QUALITY))
+    if (!blob || blob.size >= file.size) return file
+    return new File([blob], jpegName(file.name), { type: 'image/jpeg' })
+  } catch {
+    // a picture the browser cannot decode goes as it is
+    return file
+  }
+}
+
+function picked(file: File): PickedFile {
+  return { path: registerFile(file, file.name), name: file.name, size: file.size }
+}
+
+/** The video's length from its metadata; NaN when the browser cannot read it. */
+function durationOf(path: string): Promise<number> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video')
+    video.preload = 'metadata'
+    video.muted = true
+    const finish = (seconds: number): void => {
+      clearTimeout(timer)
+      video.removeAttribute('src')
+      video.load()
+      resolve(seconds)
+    }
+    const timer = setTimeout(() => finish(Number.NaN), METADATA_TIMEOUT_MS)
+    video.addEventListener('loadedmetadata', () => finish(video.duration), { once: true })
+    video.addEventListener('error', () => finish(Number.NaN), { once: true })
+    video.src = path
+  })
+}
+
+export const webMedia: Media = {
+  async chooseImage(options: ChooseImageOptions) {
+    if (options.count < 1) return null
+    const files = await pickFiles('image/*', options.count > 1)
+    if (!files) return null
+    const wanted = files.slice(0, options.count)
+    const ready = options.sizeType.includes('compressed') ? await Promise.all(wanted.map(compress)) : wanted
+    return ready.map(picked)
+  },
+  async chooseVideo(_options: ChooseVideoOptions): Promise<PickedVideo | null> {
+    // A browser cannot limit a recording's length; the caller checks the duration.
+    const files = await pickFiles('video/*', false)
+    if (!files) return null
+    const file = picked(files[0])
+    return { ...file, duration: await durationOf(file.path) }
+  },
+  previewImage(options) {
+    if (!options.urls.length) return
+    void import('./image-preview').then((m) => m.previewImages(options))
+  },
+}

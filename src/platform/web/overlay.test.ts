@@ -1,0 +1,42 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+
+import OverlayHost from './OverlayHost.vue'
+import { overlayState, webOverlay } from './overlay'
+
+describe('browser overlay views', () => {
+  it('places views from the left and the bottom, draws items, and reacts only in the touch area', async () => {
+    overlayState.views.splice(0)
+    let taps = 0
+    const host = mount(OverlayHost)
+    const view = webOverlay.create({
+      id: 'bottom-btn',
+      left: 315,
+      bottom: 60,
+      width: 100,
+      height: 45,
+      items: [{ kind: 'text', id: 'updateNum', box: { left: 31, top: 4, width: 13, height: 20 }, text: '3', color: '#FFFFFF', size: 10 }],
+      touchArea: { left: 10, top: 7, width: 30, height: 30 },
+      onTouch: () => taps++,
+    })
+    await nextTick()
+    const el = host.get('[data-overlay-id="bottom-btn"]').element as HTMLElement
+    expect([el.style.left, el.style.bottom, el.style.width, el.style.height]).toEqual(['315px', '60px', '100px', '45px'])
+    view.draw({ kind: 'text', id: 'updateNum', box: { left: 31, top: 4, width: 13, height: 20 }, text: '2', color: '#FFFFFF', size: 10 })
+    await nextTick()
+    expect(host.findAll('[data-item-id="updateNum"]').map((w) => w.text())).toEqual(['2'])
+    await host.get('[data-testid="overlay-touch"]').trigger('click')
+    expect(taps).toBe(1)
+
+    view.hide()
+    await nextTick()
+    expect(el.style.display).toBe('none')
+    view.close()
+    view.show()
+    await nextTick()
+    expect(host.findAll('[data-overlay-id]')).toHaveLength(0)
+    host.unmount()
+  })
+})

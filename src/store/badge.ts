@@ -1,0 +1,117 @@
+import { markRaw } from 'vue'
+
+import { overlay, type OverlayItem } from '../platform/overlay'
+import { runtime } from '../platform/runtime'
+import { storage } from '../platform/storage'
+import type { UploadFiles } from './upload-state'
+
+// The floating upload badge: two overlay views above every screen, a grey disc
+// and, on it, the upload picture with a red tag holding the count of files
+// still to send. A tap on the picture restarts a failed batch.
+
+export const BADGE_VIEW_ID = 'bottom-btn'
+export const BADGE_COUNT_ID = 'updateNum'
+export const BADGE_PICTURE = '/static/upload.png'
+/** the badge's right part stands this far in from the screen's right edge */
+export const BADGE_INSET = 60
+export const BADGE_BOTTOM = 60
+export const BADGE_HEIGHT = 45
+export const DISC_WIDTH = 60
+export const COUNT_WIDTH = 100
+export const BADGE_TOUCH = { left: 10, top: 7, width: 30, height: 30 }
+export const SCREEN_WIDTH_KEY = 'screenWidth'
+export const SCREEN_HEIGHT_KEY = 'screenHeight'
+
+function countText(count: number): OverlayItem {
+  return {
+    kind: 'text',
+    id: BADGE_COUNT_ID,
+    box: { left: 31, top: 4, width: 13, height: 20 },
+    text: String(count),
+    color: '#FFFFFF',
+    size: 10,
+    align: 'center',
+  }
+}
+
+/** Draws both views anew, measuring the screen each time. */
+function drawBadge(files: UploadFiles): void {
+  // a count view left hidden by closeUpload goes too, so views never pile up
+  files.alert?.close()
+  files.view?.close()
+  const { screenWidth, screenHeight } = runtime.systemInfo()
+  storage.set(SCREEN_WIDTH_KEY, screenWidth)
+  storage.set(SCREEN_HEIGHT_KEY, screenHeight)
+  const left = screenWidth - BADGE_INSET
+  const disc = overlay.create({
+    id: BADGE_VIEW_ID,
+    left,
+    bottom: BADGE_BOTTOM,
+    width: DISC_WIDTH,
+    height: BADGE_HEIGHT,
+    items: [
+      {
+        kind: 'rect',
+        id: 'disc',
+        box: { left: 0, top: 0, width: DISC_WIDTH, height: BADGE_HEIGHT },
+        color: 'rgba(220, 220, 220, 0.6)',
+        radius: BADGE_HEIGHT / 2,
+      },
+    ],
+  })
+  const count = overlay.create({
+    id: BADGE_VIEW_ID,
+    left,
+    bottom: BADGE_BOTTOM,
+    width: COUNT_WIDTH,
+    height: BADGE_HEIGHT,
+    background: 'transparent',
+    items: [
+      { kind: 'image', id: 'picture', box: { left: 10, top: 7, width: 38, height: 30 }, src: BADGE_PICTURE },
+      { kind: 'rect', id: 'tag', box: { left: 28, top: 4, width: 20, height: 14 }, color: '#FF0000', radius: 7 },
+      countText(files.num),
+    ],
+    touchArea: BADGE_TOUCH,
+    onTouch: () => onBadgeTap(files),
+  })
+  files.view = markRaw(disc)
+  files.alert = markRaw(count)
+}
+
+/** A tap restarts a failed batch from its first file; at other times it does nothing. */
+function onBadgeTap(files: UploadFiles): void {
+  if (!files.isFailed) return
+  files.isFailed = false
+  files.submit = true
+}
+
+export function showUpload(files: UploadFiles): void {
+  if (files.view && files.alert) {
+    files.view.show()
+    files.alert.show()
+    return
+  }
+  drawBadge(files)
+}
+
+export function hideUpload(files: UploadFiles): void {
+  files.view?.hide()
+  files.alert?.hide()
+}
+
+export function closeUpload(files: UploadFiles): void {
+  files.view?.close()
+  files.view = null
+}
+
+export function drawRichText(files: UploadFiles, count: number): void {
+  files.alert?.draw(countText(count))
+}
+
+/** Takes the badge away for good (sign-out). */
+export function removeBadge(files: UploadFiles): void {
+  files.view?.close()
+  files.alert?.close()
+  files.view = null
+  files.alert = null
+}
