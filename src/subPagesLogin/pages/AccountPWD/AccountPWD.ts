@@ -1,0 +1,110 @@
+import { reactive } from 'vue'
+
+import { ui } from '../../../platform/ui'
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import { codeOf } from '../../../services/answer'
+import { $request } from '../../../services/request'
+import {
+  AGREEMENT_TITLE,
+  CAMPUS_ROUTE,
+  CODE_NO_PASSWORD,
+  CODE_NOT_BOUND,
+  eyeIcon,
+  FORGET_PWD_ROUTE,
+  isAllowedPassword,
+  LOGINFO_KEY,
+  openStatement,
+  PASSWORD_LOGIN_PATH,
+  phoneHandOver,
+  PRIVACY_TITLE,
+  setPasswordUrl,
+  showRefusal,
+  storeSignInRecord,
+  TOAST,
+  withPortraitHost,
+} from '../../../services/sign-in'
+import { submitGuard } from '../../../services/submit'
+
+// Sign-in with phone number and password.
+
+export const PHONE_MAX = 11
+export const PASSWORD_MAX = 16
+export const NOT_BOUND_TOAST = '您还没有绑定手机号，请您使用手机验证码登录'
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    phone: '',
+    password: '',
+    /** the password field hides its text */
+    masked: true,
+    isSelect: false,
+  })
+  const handOver = phoneHandOver()
+  const signIn = submitGuard()
+
+  function onShow(): void {
+    const phone = handOver.take()
+    if (phone !== undefined) state.phone = phone
+  }
+
+  /** the eye picture beside the password field */
+  function eye(): string {
+    return eyeIcon(state.masked)
+  }
+
+  function toggleMask(): void {
+    state.masked = !state.masked
+  }
+
+  async function login(): Promise<void> {
+    await signIn.run(() =>
+      ctx.run(async () => {
+        if (state.phone === '') return ui.toast(TOAST.phoneEmpty)
+        if (state.phone.length !== 11) return ui.toast(TOAST.phoneWrong)
+        if (state.password === '') return ui.toast(TOAST.passwordEmpty)
+        if (!isAllowedPassword(state.password)) return ui.toast(TOAST.passwordChars)
+        if (!state.isSelect) return ui.toast(TOAST.agreement)
+        ui.showLoading()
+        const res = await $request.post(PASSWORD_LOGIN_PATH, { phone: state.phone, password: state.password })
+        ui.hideLoading()
+        if (ctx.disposed) return
+        const answer = res.data
+        switch (codeOf(answer)) {
+          case 0:
+            storeSignInRecord(LOGINFO_KEY, withPortraitHost(answer.data))
+            await nav.switchTab(CAMPUS_ROUTE)
+            return
+          case CODE_NOT_BOUND:
+            ui.toast(NOT_BOUND_TOAST)
+            return
+          case CODE_NO_PASSWORD:
+            // the phone as typed here, not one from the answer
+            await nav.open(setPasswordUrl(state.phone))
+            return
+          default:
+            showRefusal(answer)
+        }
+      }),
+    )
+  }
+
+  function toSms(): Promise<unknown> {
+    handOver.give(state.phone)
+    return nav.back()
+  }
+
+  function toForget(): Promise<unknown> {
+    return nav.open(FORGET_PWD_ROUTE)
+  }
+
+  function toggleAgreement(): void {
+    state.isSelect = !state.isSelect
+  }
+
+  function openAgreement(title: typeof AGREEMENT_TITLE | typeof PRIVACY_TITLE): Promise<unknown> {
+    return openStatement(title)
+  }
+
+  return { state, eye, signIn, onShow, toggleMask, login, toSms, toForget, toggleAgreement, openAgreement }
+})

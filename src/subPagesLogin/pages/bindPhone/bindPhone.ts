@@ -1,0 +1,82 @@
+import { reactive } from 'vue'
+
+import { ui } from '../../../platform/ui'
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import { buildUrl, type Query } from '../../../platform/shell/url'
+import { codeOf } from '../../../services/answer'
+import { CODE_RESEND_SECONDS, useCountdown } from '../../../services/countdown'
+import { $request } from '../../../services/request'
+import { INPUT_CODE_ROUTE, SEND_SMS_PATH, showRefusal, TOAST } from '../../../services/sign-in'
+
+// Binding a phone number to a WeChat or Apple identity, first step: the phone
+// number, and the SMS code sent to it.
+
+export const PHONE_MAX = 11
+export const COUNTDOWN_START_TOAST = '倒计时开始'
+export const COUNTDOWN_END_TOAST = '倒计时结束'
+export const LEAVE_QUESTION = '绑定手机号未完成，是否确认退出？'
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    openId: '',
+    unionId: '',
+    nickName: '',
+    phone: '',
+    /** the phone of the query; with one, leaving asks first */
+    phone2: '',
+    showLeave: false,
+  })
+  const countdown = useCountdown(ctx, {
+    seconds: CODE_RESEND_SECONDS,
+    onStart: () => ui.toast(COUNTDOWN_START_TOAST),
+    onEnd: () => ui.toast(COUNTDOWN_END_TOAST),
+  })
+
+  function onLoad(q: Query): void {
+    // after an Apple sign-in only openId comes: the others stay the empty text
+    state.openId = q.openId ?? ''
+    state.unionId = q.unionId ?? ''
+    state.nickName = q.nickName ?? ''
+    state.phone2 = q.phone ?? ''
+  }
+
+  async function getCode(): Promise<void> {
+    await ctx.run(async () => {
+      if (countdown.isRunning()) return ui.toast(TOAST.countdownRunning)
+      if (state.phone.length !== 11) return ui.toast(TOAST.phoneWrong)
+      ui.showLoading()
+      const res = await $request.post(SEND_SMS_PATH, { phone: state.phone })
+      ui.hideLoading()
+      if (ctx.disposed) return
+      if (codeOf(res.data) !== 0) return showRefusal(res.data)
+      ui.toast(TOAST.codeSent)
+      countdown.start()
+      await nav.open(
+        buildUrl(INPUT_CODE_ROUTE, {
+          openId: state.openId,
+          unionId: state.unionId,
+          nickName: state.nickName,
+          phone: state.phone,
+        }),
+      )
+    })
+  }
+
+  /** the navigation bar's back arrow */
+  async function back(): Promise<void> {
+    if (state.phone2) state.showLeave = true
+    else await nav.back()
+  }
+
+  function cancelLeave(): void {
+    state.showLeave = false
+  }
+
+  function confirmLeave(): Promise<unknown> {
+    state.showLeave = false
+    return nav.back()
+  }
+
+  return { state, countdown, onLoad, getCode, back, cancelLeave, confirmLeave }
+})

@@ -1,0 +1,67 @@
+import { reactive } from 'vue'
+
+import { ui } from '../../../platform/ui'
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import { buildUrl, type Query } from '../../../platform/shell/url'
+import { codeOf } from '../../../services/answer'
+import { CODE_RESEND_SECONDS, useCountdown } from '../../../services/countdown'
+import { $request } from '../../../services/request'
+import { CODE_NO_PASSWORD, RESET_PWD_ROUTE, SEND_SMS_PATH, showRefusal, TOAST } from '../../../services/sign-in'
+
+// A new password for a phone proven by an SMS code, first step: the phone and
+// the code. In set-password mode (an account without a password yet) the phone
+// comes from the sign-in answer; otherwise the parent types it.
+
+export const PHONE_MAX = 11
+export const CODE_MAX = 6
+export const SET_TITLE = '设置密码'
+export const FORGOT_TITLE = '找回密码'
+export const COUNTDOWN_RUNNING_TOAST = '请倒计时结束后再发送'
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    phone: '',
+    code: '',
+    title: FORGOT_TITLE,
+    phoneEditable: true,
+  })
+  const countdown = useCountdown(ctx, { seconds: CODE_RESEND_SECONDS })
+
+  function onLoad(q: Query): void {
+    if (q.code !== String(CODE_NO_PASSWORD)) return
+    state.title = SET_TITLE
+    state.phone = q.phone ?? ''
+    // a set-password answer without a phone would leave nothing to send to: let the parent type it
+    state.phoneEditable = state.phone === ''
+  }
+
+  async function getCode(): Promise<void> {
+    await ctx.run(async () => {
+      if (countdown.isRunning()) return ui.toast(COUNTDOWN_RUNNING_TOAST)
+      if (state.phone.length !== 11) return ui.toast(TOAST.phoneWrong)
+      ui.showLoading()
+      const res = await $request.post(SEND_SMS_PATH, { phone: state.phone })
+      ui.hideLoading()
+      if (ctx.disposed) return
+      if (codeOf(res.data) === 0) {
+        ui.toast(TOAST.codeSent)
+        countdown.start()
+      } else showRefusal(res.data)
+    })
+  }
+
+  /** "下一步": the code is checked by the service together with the new password */
+  async function next(): Promise<void> {
+    if (state.phone.length !== 11) return ui.toast(TOAST.phoneWrong)
+    if (state.code === '') return ui.toast(TOAST.codeWrong)
+    // route queries stay in memory: the code never reaches a page address
+    await nav.open(buildUrl(RESET_PWD_ROUTE, { phone: state.phone, code: state.code }))
+  }
+
+  function back(): Promise<unknown> {
+    return nav.back()
+  }
+
+  return { state, countdown, onLoad, getCode, next, back }
+})

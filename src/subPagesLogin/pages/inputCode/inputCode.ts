@@ -1,0 +1,92 @@
+import { reactive } from 'vue'
+
+import { ui } from '../../../platform/ui'
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import type { Query } from '../../../platform/shell/url'
+import { codeOf } from '../../../services/answer'
+import { useCountdown } from '../../../services/countdown'
+import { $request } from '../../../services/request'
+import { CAMPUS_ROUTE, SEND_SMS_PATH, showRefusal, TOAST, WX_LOGIN_PATH } from '../../../services/sign-in'
+import { submitGuard } from '../../../services/submit'
+
+// Binding a phone number to a WeChat or Apple identity, second step: the code
+// that was sent, and the binding, which also signs the parent in.
+
+export const CODE_LENGTH = 4
+export const START_CAPTION = '点我获取验证码'
+export const BOUND_TOAST = '绑定成功'
+/** the countdown's end time outlives the screen under this name */
+export const KEEP_KEY = 'inputCode'
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    openId: '',
+    unionId: '',
+    nickName: '',
+    phone: '',
+    /** the typed code */
+    value1: '',
+  })
+  // the control's own length; it keeps counting across a reopening of the screen
+  const countdown = useCountdown(ctx, { captions: { start: START_CAPTION }, keepKey: KEEP_KEY })
+  const bind = submitGuard()
+
+  function onLoad(q: Query): void {
+    state.openId = q.openId ?? ''
+    state.unionId = q.unionId ?? ''
+    state.nickName = q.nickName ?? ''
+    state.phone = q.phone ?? ''
+  }
+
+  function onReady(): void {
+    // the binding screen has just sent a code: count at once, send nothing
+    if (!countdown.isRunning()) countdown.start()
+  }
+
+  function setCode(value: string): void {
+    state.value1 = value.replace(/\D/g, '').slice(0, CODE_LENGTH)
+  }
+
+  async function getCode(): Promise<void> {
+    await ctx.run(async () => {
+      if (countdown.isRunning()) return ui.toast(TOAST.countdownRunning)
+      if (state.phone.length !== 11) return ui.toast(TOAST.phoneWrongFormat)
+      ui.showLoading()
+      const res = await $request.post(SEND_SMS_PATH, { phone: state.phone })
+      ui.hideLoading()
+      if (ctx.disposed) return
+      if (codeOf(res.data) === 0) {
+        ui.toast(TOAST.codeSent)
+        countdown.start()
+      } else showRefusal(res.data)
+    })
+  }
+
+  /** "提交": the service judges the code, even an empty one */
+  async function submit(): Promise<void> {
+    await bind.run(() =>
+      ctx.run(async () => {
+        ui.showLoading()
+        const res = await $request.post(WX_LOGIN_PATH, {
+          phone: state.phone,
+          checkCode: state.value1,
+          openId: state.openId,
+          unionId: state.unionId,
+          nickName: state.nickName,
+        })
+        ui.hideLoading()
+        if (ctx.disposed) return
+        if (codeOf(res.data) !== 0) return showRefusal(res.data)
+        ui.toast(BOUND_TOAST)
+        await nav.switchTab(CAMPUS_ROUTE)
+      }),
+    )
+  }
+
+  function back(): Promise<unknown> {
+    return nav.back()
+  }
+
+  return { state, countdown, bind, onLoad, onReady, setCode, getCode, submit, back }
+})
