@@ -1,6 +1,7 @@
 import type { SandboxApp } from '../app.ts'
 import children from './children.ts'
 import core from './core.ts'
+import upload from './upload.ts'
 
 // Every area's route module, one line each. A module default-exports
 // `register(app)` and keeps its records in its own state slice.
@@ -8,6 +9,7 @@ import core from './core.ts'
 const modules: ((app: SandboxApp) => void)[] = [
   core,
   children,
+  upload,
 ]
 
 export function registerAll(app: SandboxApp): void {

@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+
+import { PHONES } from '../seed.ts'
+import { startSandbox, type RunningSandbox } from '../server.ts'
+import { ADD_PHOTO, COMMON_FILE } from './upload.ts'
+
+let sandbox: RunningSandbox
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, quiet: true, distDir: '/nonexistent-dist' })
+})
+afterAll(async () => {
+  await sandbox.close()
+})
+beforeEach(async () => {
+  await control('reset')
+})
+
+async function control(name: string, body: unknown = {}): Promise<any> {
+  const res = await fetch(`${sandbox.url}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) })
+  return res.json()
+}
+
+async function signIn(phone: string): Promise<string> {
+  return ((await control('login', { phone })) as { token: string }).token
+}
+
+async function post(token: string, path: string, body: Record<string, unknown>): Promise<any> {
+  const res = await fetch(`${sandbox.url}/v2${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'App-Type': 'parent', Authorization: token },
+    body: JSON.stringify({ ...body, token }),
+  })
+  return res.json()
+}
+
+/** The album upload's two steps for one file: its id. */
+async function uploadFile(token: string, name: string, type = 'image/jpeg'): Promise<number> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries({ file_name: name, token, type: 'photo', blob_num: '1', total_blob_num: '1' })) form.append(k, v)
+  form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type }), name)
+  const stored = JSON.parse(await (await fetch(`${sandbox.url}/upload/uploadFile.php`, { method: 'POST', body: form })).text())
+  const registered = await post(token, COMMON_FILE, { filename: name, path: stored.path, server_id: '2', thumbnail_path: stored.thumbnail_path })
+  expect(registered.code).toBe(0)
+  return registered.data
+}
+
+describe('sandbox: file registration and photo attachment', () => {
+  it('registers uploaded files and attaches them to a folder in order, with their labels', async () => {
+    const token = await signIn(PHONES.twoChildren)
+    const ids = [await uploadFile(token, 'a.jpg'), await uploadFile(token, 'b.mp4', 'video/mp4')]
+    expect(new Set(ids).size).toBe(2)
+    expect(await post(token, ADD_PHOTO, { file_ids: ids.join(','), folder_id: 7, label: '春游,运动会' })).toMatchObject({ code: 0 })
+    const { photos } = await control('action/uploadedPhotos', { folder_id: 7 })
+    expect(photos.map((p: any) => [p.file_id, p.filename, p.label])).toEqual([
+      [ids[0], 'a.jpg', [{ label: '春游' }, { label: '运动会' }]],
+      [ids[1], 'b.mp4', [{ label: '春游' }, { label: '运动会' }]],
+    ])
+    // the stored file is served where its path says
+    expect((await fetch(`${sandbox.url}/uploads/${photos[0].path}`)).status).toBe(200)
+    expect(photos[1].thumbnail_path).not.toBe('')
+  })
+
+  it.each([
+    ['a path the upload server never stored', { path: 'upload/nothing.jpg' }],
+    ['no path', {}],
+  ])('refuses to register %s', async (_name, body) => {
+    const token = await signIn(PHONES.twoChildren)
+    expect((await post(token, COMMON_FILE, { filename: 'x.jpg', server_id: '2', ...body })).code).not.toBe(0)
+  })
+
+  it('attaches nothing when one id is unknown or another parent\'s, or no folder is given', async () => {
+    const mine = await signIn(PHONES.twoChildren)
+    const other = await signIn(PHONES.noChild)
+    const a = await uploadFile(mine, 'a.jpg')
+    const b = await uploadFile(other, 'b.jpg')
+    for (const body of [
+      { file_ids: `${a},${b}`, folder_id: 7 },
+      { file_ids: `${a},999`, folder_id: 7 },
+      { file_ids: `${a}`, folder_id: '' },
+      { file_ids: '', folder_id: 7 },
+    ]) {
+      expect((await post(mine, ADD_PHOTO, { label: '', ...body })).code).not.toBe(0)
+    }
+    expect((await control('action/uploadedPhotos', { folder_id: 7 })).photos).toEqual([])
+  })
+
+  it('answers 10001 without a signed-in parent', async () => {
+    expect((await post('', ADD_PHOTO, { file_ids: '1', folder_id: 7 })).code).toBe(10001)
+    expect((await post('', COMMON_FILE, { path: 'x' })).code).toBe(10001)
+  })
+
+  it('lets a test override the registration through the control endpoint', async () => {
+    const token = await signIn(PHONES.twoChildren)
+    await control('override', { service: 'main', path: COMMON_FILE, answer: { code: 40001, message: '保存失败' }, times: 1 })
+    expect(await post(token, COMMON_FILE, { path: 'x' })).toEqual({ code: 40001, message: '保存失败' })
+  })
+})

@@ -1,0 +1,129 @@
+import type { SandboxApp, SandboxState } from '../app.ts'
+import { fail, ok } from '../app.ts'
+
+// The file registration and the photo attachment. The upload server itself
+// ("uploadFile.php", in core.ts) stores a file and answers where it lies; the
+// registration gives that stored file an id of the parent's; the attachment
+// puts registered files into an album folder. The album area reads the photos
+// of a folder through `photosIn`.
+
+export const COMMON_FILE = '/common/Upload/commonFile'
+export const ADD_PHOTO = '/parent/Photo/addPhoto'
+
+export interface RegisteredFile {
+  id: number
+  parentId: number
+  filename: string
+  /** relative to the uploads folder, served at "/uploads/<path>" */
+  path: string
+  thumbnail_path: string
+  server_id: string
+}
+
+export interface AlbumPhoto {
+  /** the photo's id within its folder */
+  id: number
+  file_id: number
+  folder_id: string
+  parentId: number
+  filename: string
+  /** relative to the uploads folder */
+  path: string
+  thumbnail_path: string
+  label: { label: string }[]
+  is_collect: 0 | 1
+  /** "YYYY-MM-DD HH:mm:ss" */
+  ctime: string
+}
+
+interface Slice {
+  files: Map<number, RegisteredFile>
+  nextFileId: number
+  nextPhotoId: number
+  /** folder id (as text) -> its photos, oldest first */
+  photos: Map<string, AlbumPhoto[]>
+}
+
+function slice(state: SandboxState): Slice {
+  return state.slice<Slice>('upload', () => ({ files: new Map(), nextFileId: 5001, nextPhotoId: 9001, photos: new Map() }))
+}
+
+/** The photos of a folder, oldest first (a copy of the list, the very records). */
+export function photosIn(state: SandboxState, folderId: string | number): AlbumPhoto[] {
+  return [...(slice(state).photos.get(String(folderId)) ?? [])]
+}
+
+export function registeredFile(state: SandboxState, id: number): RegisteredFile | undefined {
+  return slice(state).files.get(id)
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
+}
+
+function timestamp(date: Date): string {
+  const pad = (n: number): string => String(n).padStart(2, '0')
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  )
+}
+
+export default function register(app: SandboxApp): void {
+  app.main(COMMON_FILE, (req) => {
+    const path = text(req.body.path)
+    if (!path) return fail(40001, '缺少文件路径')
+    if (!req.state.files.has(path)) return fail(40004, '文件不存在')
+    const s = slice(req.state)
+    const file: RegisteredFile = {
+      id: s.nextFileId++,
+      parentId: req.parent!.id,
+      filename: text(req.body.filename) || path.slice(path.lastIndexOf('/') + 1),
+      path,
+      thumbnail_path: text(req.body.thumbnail_path),
+      server_id: text(req.body.server_id),
+    }
+    s.files.set(file.id, file)
+    return ok(file.id)
+  })
+
+  app.main(ADD_PHOTO, (req) => {
+    const folderId = text(req.body.folder_id)
+    if (!folderId) return fail(40002, '请选择相册')
+    const pieces = text(req.body.file_ids).split(',').filter((p) => p !== '')
+    if (!pieces.length) return fail(40003, '请选择照片')
+    const s = slice(req.state)
+    const files: RegisteredFile[] = []
+    for (const piece of pieces) {
+      const file = /^\d+$/.test(piece) ? s.files.get(Number(piece)) : undefined
+      // all or nothing: one unknown id (or another parent's) attaches none
+      if (!file || file.parentId !== req.parent!.id) return fail(40004, '文件不存在')
+      files.push(file)
+    }
+    const labels = text(req.body.label)
+      .split(',')
+      .filter((l) => l !== '')
+      .map((label) => ({ label }))
+    const list = s.photos.get(folderId) ?? []
+    const ctime = timestamp(new Date())
+    for (const file of files) {
+      list.push({
+        id: s.nextPhotoId++,
+        file_id: file.id,
+        folder_id: folderId,
+        parentId: file.parentId,
+        filename: file.filename,
+        path: file.path,
+        thumbnail_path: file.thumbnail_path,
+        label: labels.map((l) => ({ ...l })),
+        is_collect: 0,
+        ctime,
+      })
+    }
+    s.photos.set(folderId, list)
+    return ok(null)
+  })
+
+  // the photos a journey's upload put into a folder
+  app.action('uploadedPhotos', (body, state) => ({ photos: photosIn(state, text(body.folder_id)) }))
+}
