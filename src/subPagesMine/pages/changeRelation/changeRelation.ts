@@ -1,0 +1,90 @@
+import { reactive } from 'vue'
+
+import { bus } from '../../../platform/shell/bus'
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import type { Query } from '../../../platform/shell/url'
+import { ui } from '../../../platform/ui'
+import { isOk, messageOf } from '../../../services/answer'
+import { CHILD_EVENTS, loadRelationOptions } from '../../../services/child-records'
+import { $request } from '../../../services/request'
+import { submitGuard } from '../../../services/submit'
+
+// The parent's relation to the current child: chosen from the dictionary in a
+// bottom sheet, told to the mine tab at each choice, saved when the sheet closes.
+
+export const SAVE_PROFILE_PATH = '/parent/MyInfo/saveMyinfo'
+export const SAVED_TOAST = '保存成功'
+
+export interface RelationChoice {
+  name: string
+  /** "1" for the chosen option, "0" for the others */
+  select: '0' | '1'
+}
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    child_name: '',
+    relation: '',
+    options: [] as RelationChoice[],
+    sheetShow: false,
+  })
+  const saver = submitGuard()
+  let saveAgain = false
+
+  async function getData(): Promise<void> {
+    const options = await loadRelationOptions()
+    if (ctx.disposed || !options) return
+    state.options = options.map((o) => ({ name: o.name, select: o.name === state.relation ? '1' : '0' }))
+  }
+
+  function cellClick(): void {
+    state.sheetShow = true
+  }
+
+  function ItemClick(index: number): void {
+    const chosen = state.options[index]
+    if (!chosen) return
+    for (const [i, option] of state.options.entries()) option.select = i === index ? '1' : '0'
+    state.relation = chosen.name
+    bus.emit(CHILD_EVENTS.updateRelation, { relation: chosen.name })
+  }
+
+  async function updateRelation(): Promise<void> {
+    // A close while a save is under way must not lose the newer choice: it is
+    // saved right after, instead of being dropped or sent alongside.
+    if (saver.busy) {
+      saveAgain = true
+      return
+    }
+    await saver.run(async () => {
+      do {
+        saveAgain = false
+        const res = await $request.post(SAVE_PROFILE_PATH, { field: 'relation', value: state.relation })
+        if (ctx.disposed) return
+        ui.toast(isOk(res.data) ? SAVED_TOAST : messageOf(res.data))
+      } while (saveAgain)
+    })
+  }
+
+  /** The close picture: the only way the sheet closes, and it always saves. */
+  function close(): Promise<void> {
+    state.sheetShow = false
+    return ctx.run(updateRelation).then(() => undefined)
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.relation = query.relation ?? ''
+      state.child_name = query.child_name ?? ''
+      return getData()
+    },
+    getData,
+    cellClick,
+    ItemClick,
+    close,
+    updateRelation,
+    back: () => nav.back(1),
+  }
+})
