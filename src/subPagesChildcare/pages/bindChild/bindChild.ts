@@ -1,0 +1,68 @@
+import { reactive } from 'vue'
+
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import { buildUrl, type Query } from '../../../platform/shell/url'
+import { ui } from '../../../platform/ui'
+import { isOk, messageOf } from '../../../services/answer'
+import { candidatesOf, CHILD_ROUTES, cutName, nameProblem } from '../../../services/child-records'
+import { $request } from '../../../services/request'
+
+// The child-link search: find the school's record of the current child by name.
+
+export const LINK_SEARCH_PATH = '/parent/ChildAuth/toSearchChild'
+
+/** Link modes: complete the child's information by search, or confirm the matched record. */
+export const LINK_MODE = { search: '2', confirm: '3' } as const
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    name: '',
+    status: '',
+    rechange: '',
+    showNone: false,
+  })
+
+  async function search(): Promise<void> {
+    const problem = nameProblem(state.name)
+    if (problem) {
+      ui.toast(problem)
+      return
+    }
+    const res = await $request.post(LINK_SEARCH_PATH, { name: state.name, status: LINK_MODE.search })
+    if (ctx.disposed) return
+    if (!isOk(res.data)) {
+      ui.toast(messageOf(res.data))
+      return
+    }
+    const found = candidatesOf(res.data.data)
+    if (found.length === 0) {
+      state.showNone = true
+      return
+    }
+    await nav.open(
+      buildUrl(CHILD_ROUTES.chooseChild, { arr: JSON.stringify(found), status: state.status, rechange: state.rechange }),
+    )
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.status = query.status ?? ''
+      state.rechange = query.rechange ?? ''
+      // from "重新修改" the parent searches anew, which is the search mode
+      if (state.rechange === '1') state.status = LINK_MODE.search
+    },
+    setName(text: string) {
+      state.name = cutName(text)
+    },
+    clearName() {
+      state.name = ''
+    },
+    search: () => ctx.run(search),
+    closeNone() {
+      state.showNone = false
+    },
+    back: () => nav.back(1),
+  }
+})

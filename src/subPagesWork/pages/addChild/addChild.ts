@@ -1,0 +1,126 @@
+import { reactive } from 'vue'
+
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import type { Query } from '../../../platform/shell/url'
+import { ui } from '../../../platform/ui'
+import { childAvatar, sexText } from '../../../services/account'
+import { isOk, messageOf } from '../../../services/answer'
+import { idTypeText } from '../../../services/child-codes'
+import { CAMPUS_TAB, isCandidate, loadRelationOptions, shown, type ChildCandidate, type InfoRow } from '../../../services/child-records'
+import { BAD_QUERY_TOAST, parseJsonQuery } from '../../../services/query'
+import { $request } from '../../../services/request'
+import { settings } from '../../../services/settings'
+import { submitGuard } from '../../../services/submit'
+
+// The application to be bound to the chosen child: the record as the school
+// holds it, the parent's relation, and the request for the teacher's review.
+
+export const BIND_CHILD_PATH = '/parent/Child/bindChild'
+export const RELATION_REQUIRED = '家长身份必选'
+
+export interface RelationPick {
+  name: string
+  checked: boolean
+}
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    /** null while there is no readable record: the screen stays empty */
+    record: null as ChildCandidate | null,
+    id_type_text: '',
+    options: [] as RelationPick[],
+    /** the chosen relation's name; '' before a choice */
+    relation: '',
+    sheetShow: false,
+  })
+  const sending = submitGuard()
+
+  async function getData(): Promise<void> {
+    const options = await loadRelationOptions()
+    if (ctx.disposed || !options) return
+    state.options = options.map((o) => ({ name: o.name, checked: o.name === state.relation }))
+  }
+
+  function ItemClick(index: number): void {
+    const chosen = state.options[index]
+    if (!chosen) return
+    for (const [i, option] of state.options.entries()) option.checked = i === index
+    state.relation = chosen.name
+    state.sheetShow = false
+  }
+
+  /** "提交老师审核" */
+  function addchild(): Promise<void> {
+    return sending.run(async () => {
+      const record = state.record
+      if (!record) {
+        ui.toast(BAD_QUERY_TOAST)
+        return
+      }
+      if (state.relation === '') {
+        ui.toast(RELATION_REQUIRED)
+        return
+      }
+      const res = await $request.post(BIND_CHILD_PATH, { child_id: record.child_id, relation: state.relation })
+      if (ctx.disposed) return
+      if (!isOk(res.data)) {
+        ui.toast(messageOf(res.data))
+        return
+      }
+      // the campus home checks the account again when it shows
+      await nav.switchTab(CAMPUS_TAB)
+    }).then(() => undefined)
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      const record = parseJsonQuery<ChildCandidate>(query.data, isCandidate)
+      if (!record) return
+      state.record = record
+      state.id_type_text = idTypeText(record.id_type)
+      return getData()
+    },
+    getData,
+    applyRows(): InfoRow[] {
+      const r = state.record
+      if (!r) return []
+      return [
+        { label: '孩子姓名', value: shown(r.child_name) },
+        // a record without a picture shows the default child avatar, whatever its sex
+        { label: '头像', value: childAvatar({ head_img: shown(r.head_img), sex: 1 }, settings.img_Api), picture: true },
+        { label: '性别', value: sexText(r.sex) },
+        { label: '生日', value: shown(r.birthday) },
+        { label: '证件类型', value: state.id_type_text },
+        { label: '证件号', value: shown(r.id_card) },
+      ]
+    },
+    schoolRows(): InfoRow[] {
+      const r = state.record
+      if (!r) return []
+      return [
+        { label: '学校名称', value: shown(r.branch_name) },
+        { label: '学校地址', value: shown(r.branch_address) },
+        { label: '所属年级', value: shown(r.grade_name) },
+        { label: '所属班级', value: shown(r.class_name) },
+        { label: '学号', value: shown(r.student_code) },
+      ]
+    },
+    openSheet() {
+      state.sheetShow = true
+    },
+    ItemClick,
+    /** the close picture: the sheet closes and the previous choice stays */
+    close() {
+      state.sheetShow = false
+    },
+    /** "重新修改": back to the choice screen, its list as it was */
+    rechange: () => nav.back(1),
+    addchild: () => ctx.run(addchild),
+    get sending() {
+      return sending.busy
+    },
+    back: () => nav.back(1),
+  }
+})

@@ -1,0 +1,98 @@
+import { reactive } from 'vue'
+
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import { ui } from '../../../platform/ui'
+import { childAvatar, sexText } from '../../../services/account'
+import { isOk, messageOf } from '../../../services/answer'
+import { idTypeText } from '../../../services/child-codes'
+import { CAMPUS_TAB, isCandidate, shown, type ChildCandidate, type InfoRow } from '../../../services/child-records'
+import { $request } from '../../../services/request'
+import { settings } from '../../../services/settings'
+import { submitGuard } from '../../../services/submit'
+
+// The bind application waiting for the teacher's review, and its withdrawal.
+
+export const APPLICATION_PATH = '/parent/Child/bindChildInfo'
+export const REVOKE_PATH = '/parent/Child/revokeBindChild'
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    record: null as ChildCandidate | null,
+    id_type_text: '',
+    /** the centred pop-up that asks before withdrawing */
+    showRevoke: false,
+  })
+  const revoking = submitGuard()
+
+  async function examine(): Promise<void> {
+    const res = await $request.post<ChildCandidate>(APPLICATION_PATH, {})
+    if (ctx.disposed) return
+    const answer = res.data
+    if (!isOk(answer)) {
+      ui.toast(messageOf(answer))
+      return
+    }
+    if (!isCandidate(answer.data)) return
+    state.record = answer.data
+    state.id_type_text = idTypeText(answer.data.id_type)
+  }
+
+  /** "撤销申请" in the pop-up */
+  function examineClose(): Promise<void> {
+    return revoking.run(async () => {
+      const res = await $request.post(REVOKE_PATH, {})
+      if (ctx.disposed) return
+      if (!isOk(res.data)) {
+        // the pop-up stays, so the parent may try again
+        ui.toast(messageOf(res.data))
+        return
+      }
+      state.showRevoke = false
+      await nav.switchTab(CAMPUS_TAB)
+    }).then(() => undefined)
+  }
+
+  return {
+    state,
+    onLoad() {
+      return examine()
+    },
+    examine,
+    schoolRows(): InfoRow[] {
+      const r = state.record
+      if (!r) return []
+      return [
+        { label: '学校名称', value: shown(r.branch_name) },
+        { label: '学校地址', value: shown(r.branch_address) },
+        { label: '所属年级', value: shown(r.grade_name) },
+        { label: '所属班级', value: shown(r.class_name) },
+      ]
+    },
+    reviewRows(): InfoRow[] {
+      const r = state.record
+      if (!r) return []
+      return [
+        { label: '孩子姓名', value: shown(r.child_name) },
+        { label: '头像', value: childAvatar({ head_img: shown(r.head_img), sex: 1 }, settings.img_Api), picture: true },
+        { label: '性别', value: sexText(r.sex) },
+        { label: '证件类型', value: state.id_type_text },
+        { label: '证件号', value: shown(r.id_card) },
+        { label: '我是孩子的', value: shown(r.relation) },
+      ]
+    },
+    /** the pop-up's question */
+    revokeText(): string {
+      return '是否撤销 ' + shown(state.record?.child_name) + ' 的申请信息'
+    },
+    revoke() {
+      state.showRevoke = true
+    },
+    examineClose: () => ctx.run(examineClose),
+    /** "再想想" */
+    closeRevoke() {
+      state.showRevoke = false
+    },
+    back: () => nav.back(1),
+  }
+})
