@@ -77,5 +77,4 @@ export const PICTURES = {
   markApplying: '/static/images/homepage/apply_ing.png',
   markEdit: '/static/images/homepage/edit.png',
   markSign: '/static/images/homepage/sign.png',
-  linkAlert: '/static/images/homepage/link_child.png',
 } as const

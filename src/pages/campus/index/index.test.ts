@@ -108,8 +108,7 @@ describe('campus home: account state', () => {
     expect(block?.top).toBe(topBar)
     expect(m.showPetButton()).toBe(false)
     if (target) {
-      const tap = { '/subPagesWork/pages/bindChild/bindChild': m.bindChild, '/subPagesWork/pages/toExamine/toExamine': m.examineChild }[target] ?? m.handleEdit
-      tap()
+      m.stageTap()
       await vi.waitFor(() => expect(where().route).toBe(target))
     }
   })

@@ -229,6 +229,12 @@ export default defineScreen((ctx) => {
       return STAGE_BLOCKS[state.status] ? 'stage' : 'bare'
     },
     stageBlock: () => STAGE_BLOCKS[state.status],
+    /** the stage block's button */
+    stageTap(): void {
+      if (state.status === STAGE.noChild) taps.bindChild()
+      else if (state.status === STAGE.underReview) taps.examineChild()
+      else if (state.status === STAGE.formToFill || state.status === STAGE.formToCorrect) taps.handleEdit()
+    },
     avatarOf: (child: { head_img: string; sex: number | string }) => childAvatar(child as Pick<ChildItem, 'head_img' | 'sex'>, settings.img_Api),
     markOf(child: ChildItem): string {
       if (Number(child.bind_status) === 0) return PICTURES.markApplying
