@@ -70,7 +70,19 @@ function durationOf(path: string): Promise<number> {
       resolve(seconds)
     }
     const timer = setTimeout(() => finish(Number.NaN), METADATA_TIMEOUT_MS)
-    video.addEventListener('loadedmetadata', () => finish(video.duration), { once: true })
+    video.addEventListener(
+      'loadedmetadata',
+      () => {
+        if (video.duration !== Infinity) return finish(video.duration)
+        // Recordings without a duration in their header report Infinity until
+        // the end is sought (https://crbug.com/642012).
+        video.addEventListener('durationchange', () => {
+          if (Number.isFinite(video.duration)) finish(video.duration)
+        })
+        video.currentTime = Number.MAX_SAFE_INTEGER
+      },
+      { once: true },
+    )
     video.addEventListener('error', () => finish(Number.NaN), { once: true })
     video.src = path
   })
