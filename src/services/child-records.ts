@@ -21,6 +21,11 @@ export const CHILD_ROUTES = {
 
 export const CAMPUS_TAB = '/pages/campus/index/index'
 
+/** The child-link search of the school's records, and its two modes. */
+export const LINK_SEARCH_PATH = '/parent/ChildAuth/toSearchChild'
+/** Link modes: complete the child's information by search, or confirm the matched record. */
+export const LINK_MODE = { search: '2', confirm: '3' } as const
+
 /** App-wide events of the account screens, which the mine tab hears. */
 export const CHILD_EVENTS = {
   updateBaby: 'updateBaby',

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 
-import setup, { LINK_SEARCH_PATH } from './bindChild'
+import setup from './bindChild'
 import { buildUrl } from '../../../platform/shell/url'
-import { CHILD_ROUTES } from '../../../services/child-records'
+import { CHILD_ROUTES, LINK_SEARCH_PATH } from '../../../services/child-records'
 import { api, model, open, settle, ui, where } from '../../../test/harness'
 import { makeCandidate } from '../../../test/children'
 

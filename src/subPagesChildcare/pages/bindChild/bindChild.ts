@@ -5,15 +5,10 @@ import { nav } from '../../../platform/shell/stack'
 import { buildUrl, type Query } from '../../../platform/shell/url'
 import { ui } from '../../../platform/ui'
 import { isOk, messageOf } from '../../../services/answer'
-import { candidatesOf, CHILD_ROUTES, cutName, nameProblem } from '../../../services/child-records'
+import { candidatesOf, CHILD_ROUTES, cutName, LINK_MODE, LINK_SEARCH_PATH, nameProblem } from '../../../services/child-records'
 import { $request } from '../../../services/request'
 
 // The child-link search: find the school's record of the current child by name.
-
-export const LINK_SEARCH_PATH = '/parent/ChildAuth/toSearchChild'
-
-/** Link modes: complete the child's information by search, or confirm the matched record. */
-export const LINK_MODE = { search: '2', confirm: '3' } as const
 
 export default defineScreen((ctx) => {
   const state = reactive({

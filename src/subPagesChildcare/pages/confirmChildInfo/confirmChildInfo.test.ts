@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import setup, { COMPLETED_TOAST, CONFIRMED_TOAST, LINK_PATH, RETURN_DELAY_MS } from './confirmChildInfo'
-import { LINK_SEARCH_PATH } from '../bindChild/bindChild'
 import { defineScreen } from '../../../platform/shell/screen'
 import { overrideScreen } from '../../../platform/shell/screens'
 import { buildUrl } from '../../../platform/shell/url'
-import { CAMPUS_TAB, CHILD_ROUTES, type ChildCandidate } from '../../../services/child-records'
+import { CAMPUS_TAB, CHILD_ROUTES, LINK_SEARCH_PATH, type ChildCandidate } from '../../../services/child-records'
 import { api, model, open, openTab, routes, settle, ui, where } from '../../../test/harness'
 import { makeCandidate } from '../../../test/children'
 

@@ -7,10 +7,9 @@ import { ui } from '../../../platform/ui'
 import { sexText } from '../../../services/account'
 import { isOk, messageOf } from '../../../services/answer'
 import { idTypeText, relationText } from '../../../services/child-codes'
-import { candidatesOf, CHILD_ROUTES, shown, type ChildCandidate, type InfoRow } from '../../../services/child-records'
+import { candidatesOf, CHILD_ROUTES, LINK_MODE, LINK_SEARCH_PATH, shown, type ChildCandidate, type InfoRow } from '../../../services/child-records'
 import { $request } from '../../../services/request'
 import { submitGuard } from '../../../services/submit'
-import { LINK_MODE, LINK_SEARCH_PATH } from '../bindChild/bindChild'
 
 // The confirmation of the school's record before the current child is linked
 // to it: in mode "3" the record the school matched, in mode "2" the record the
