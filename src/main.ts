@@ -7,6 +7,7 @@ import { installOverlay } from './platform/overlay'
 import { installPush } from './platform/push'
 import { installRuntime } from './platform/runtime'
 import { installUi } from './platform/ui'
+import { installWebViews } from './platform/webview'
 import { installTransfer } from './platform/upload'
 import { appVisibility, nav } from './platform/shell/stack'
 import { ENTRY_ROUTE } from './platform/shell/routes'
@@ -18,6 +19,7 @@ import { webPush } from './platform/web/push'
 import { takeLaunchFromAddress, webRuntime } from './platform/web/runtime'
 import { webTransfer } from './platform/web/transfer'
 import { webUi } from './platform/web/ui'
+import { webWebViews } from './platform/web/webview'
 import { bindStoreToSession } from './store'
 import { appRoot } from './app-root'
 import App from './App.vue'
@@ -30,6 +32,7 @@ installUi(webUi)
 installRuntime(webRuntime)
 installPush(webPush)
 installTransfer(webTransfer)
+installWebViews(webWebViews)
 installMedia(webMedia)
 installOverlay(webOverlay)
 installAuth(webAuth)

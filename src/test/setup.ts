@@ -4,6 +4,7 @@ import { handlerErrors } from '../platform/shell/stack'
 import { resetHarness } from './harness'
 import './fakes-media'
 import './fakes-auth'
+import './fakes-webview'
 
 beforeEach(() => {
   resetHarness()

@@ -1,0 +1,55 @@
+import { originOf, settings } from './settings'
+
+// Where web pages may be loaded and what may be added to their addresses. The
+// login token goes only to the app's own services: a caller names the origin
+// that may receive it, and an address elsewhere is loaded as it stands.
+
+/** True for an http(s) address with a host; web views load nothing else. */
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string' || url.trim() === '') return false
+  try {
+    const parsed = new URL(url)
+    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.host !== ''
+  } catch {
+    return false
+  }
+}
+
+/** Whether an address lies on the origin (scheme, host and port) of another one. */
+export function sameOrigin(url: string, base: string): boolean {
+  const a = originOf(url)
+  return a !== '' && a !== 'null' && a === originOf(base)
+}
+
+/**
+ * Appends the parameters, URI-encoded, with "?" or with "&" when the address
+ * already has a query; a fragment stays at the end.
+ */
+export function appendQuery(url: string, params: Record<string, string>): string {
+  const pairs = Object.entries(params).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+  if (pairs.length === 0) return url
+  const hashAt = url.indexOf('#')
+  const head = hashAt < 0 ? url : url.slice(0, hashAt)
+  const hash = hashAt < 0 ? '' : url.slice(hashAt)
+  const joiner = !head.includes('?') ? '?' : head.endsWith('?') || head.endsWith('&') ? '' : '&'
+  return head + joiner + pairs.join('&') + hash
+}
+
+/** Appends the parameters only when the address lies on the origin of `base`. */
+export function appendOnOrigin(url: string, base: string, params: Record<string, string>): string {
+  return sameOrigin(url, base) ? appendQuery(url, params) : url
+}
+
+/**
+ * The address the web page viewer loads: `webUrl` itself, or with `isBranch`
+ * and an address on the main API's origin, that address with the login token
+ * and App-Type "parent". Null when `webUrl` is no http(s) address.
+ */
+export function commonWebViewAddress(webUrl: string, isBranch: boolean, token: string): string | null {
+  if (!isWebAddress(webUrl)) return null
+  if (!isBranch) return webUrl
+  return appendOnOrigin(webUrl, settings.baseUrl, { token, 'App-Type': 'parent' })
+}
+
+/** What a web page host says when it is given no http(s) address. */
+export const BAD_ADDRESS_TOAST = '页面地址有误'
