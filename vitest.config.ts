@@ -11,6 +11,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
       environment: 'node',
       setupFiles: ['src/test/setup.ts'],
+      // views mounted in tests import the UI kit's style sheets, which only Vite can load
+      server: { deps: { inline: ['vant'] } },
       env: {
         VITE_BASE_URL: 'https://main.test/v2',
         VITE_BASE_URL_Y: 'https://product.test/v1',
