@@ -40,6 +40,8 @@ export const settings = {
   reviewPhone: setting('REVIEW_PHONE', '13900000000'),
   /** the iOS store page of the app */
   appStoreUrl: setting('APP_STORE_URL', `${origin}/view/appstore.html`),
+  /** the app's page in an Android app market (manual update) */
+  androidMarketUrl: setting('ANDROID_MARKET_URL', `${origin}/view/market.html`),
   /** the browser's stand-in for the WeChat and Apple sign-in pages; only the sandbox serves it */
   identityPage: setting('IDENTITY_PAGE', `${origin}/sandbox/identity`),
 }

@@ -1,0 +1,285 @@
+import { computed, reactive } from 'vue'
+
+import { isTransferError } from '../../platform/http'
+import { runtime, type PlatformName } from '../../platform/runtime'
+import { storedText } from '../../platform/storage'
+import { ui } from '../../platform/ui'
+import { transfer, type DownloadResponse } from '../../platform/upload'
+import { NETWORK_TIMEOUT_MS } from '../../platform/shell/routes'
+import { defineScreen } from '../../platform/shell/screen'
+import { nav } from '../../platform/shell/stack'
+import { buildUrl } from '../../platform/shell/url'
+import type { TimerId } from '../../platform/clock'
+import { isOk, messageOf } from '../../services/answer'
+import { $request, $requestY } from '../../services/request'
+import { settings } from '../../services/settings'
+import { isWebAddress } from '../../services/web-address'
+import { androidUpdateDue, iosUpdateDue, isForced, notesText, type VersionInfo } from './version'
+
+// The entry screen. It checks for a newer version first and offers it; when
+// there is none it shows the start slides; then it leads on by the stored
+// token, once. A forced update cannot be passed: "跳过" tapped while the check
+// is still under way waits for its answer, and leads on only when no update is
+// due or the check failed.
+
+export const VERSION_PATH = '/parent/Version/info'
+export const SLIDES_PATH = '/common/Menu/startupPage'
+export const CAMPUS_TAB = '/pages/campus/index/index'
+export const WECHAT_LOGIN = '/subPagesLogin/pages/wechatlogin/wechatlogin'
+export const WEBVIEW_ROUTE = '/subPagesWork/pages/webview/webview'
+export const SLIDE_INTERVAL_MS = 3000
+export const SLIDE_DURATION_MS = 500
+export const DOWNLOADING_TOAST = '正在下载，请稍等'
+export const VERSION_FAILED_TOAST = '检查更新失败'
+
+export type UpdateState = 'ready' | 'downloading' | 'downloaded' | 'failed'
+
+export const UPDATE_BUTTON_TEXT: Record<UpdateState, string> = {
+  ready: '下载更新',
+  downloading: '更新中...',
+  downloaded: '下载成功，立即安装',
+  failed: '下载失败，手动安装',
+}
+export const IOS_BUTTON_TEXT = '立即更新'
+
+export interface StartupSlide {
+  img_url: string
+  jump_object: string
+}
+
+/** The slides of an answer's `data`: entries with a picture address; anything else is none. */
+export function slidesOf(data: unknown): StartupSlide[] {
+  if (!Array.isArray(data)) return []
+  return data
+    .filter((s): s is Record<string, unknown> => !!s && typeof s === 'object' && typeof s.img_url === 'string' && s.img_url !== '')
+    .map((s) => ({ img_url: s.img_url as string, jump_object: typeof s.jump_object === 'string' ? s.jump_object : '' }))
+}
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    platform: 'other' as PlatformName,
+    slides: [] as StartupSlide[],
+    current: 0,
+    autoplay: true,
+    popupShow: false,
+    /** an update is due (the popup may have been closed when it is not forced) */
+    updateDue: false,
+    versionName: '',
+    notes: '',
+    isForce: false,
+    /** 0 to 100 */
+    progress: 0,
+    updateState: 'ready' as UpdateState,
+    /** where the Android package is downloaded from */
+    packageUrl: '',
+    /** the downloaded package */
+    packagePath: '',
+  })
+
+  let versionPending = false
+  /** "跳过" was tapped while the version check was under way */
+  let skipWanted = false
+  let led = false
+  let slideTimer: TimerId | undefined
+
+  const lastIndex = computed(() => state.slides.length - 1)
+  const showSkip = computed(() => state.slides.length === 0 || state.current < lastIndex.value)
+  const showEnter = computed(() => state.slides.length > 0 && state.current === lastIndex.value)
+  const buttonText = computed(() => (state.platform === 'ios' ? IOS_BUTTON_TEXT : UPDATE_BUTTON_TEXT[state.updateState]))
+
+  function onLoad(): Promise<void> {
+    runtime.setBadge(0)
+    state.platform = runtime.platform
+    return checkVersion()
+  }
+
+  async function checkVersion(): Promise<void> {
+    versionPending = true
+    let answer: unknown
+    try {
+      answer = (await $requestY.post<VersionInfo>(VERSION_PATH, {})).data
+    } catch (error) {
+      versionPending = false
+      if (!ctx.disposed && isTransferError(error)) settleSkip()
+      // the shared guard tells the parent there was no answer
+      throw error
+    }
+    versionPending = false
+    if (ctx.disposed) return
+    if (!isOk(answer)) {
+      ui.toast(messageOf(answer, VERSION_FAILED_TOAST))
+      settleSkip()
+      return
+    }
+    const info = (answer.data && typeof answer.data === 'object' ? answer.data : {}) as VersionInfo
+    if (state.platform === 'android' && androidUpdateDue(info.android_num, runtime.versionCode)) {
+      openUpdate(info.android, info.android_content, info.is_force)
+      state.packageUrl = typeof info.android_path === 'string' ? info.android_path : ''
+      return
+    }
+    if (state.platform === 'ios' && iosUpdateDue(info.ios, runtime.versionName)) {
+      openUpdate(info.ios, info.ios_content, info.is_force)
+      return
+    }
+    if (skipWanted) settleSkip()
+    else await loadSlides()
+  }
+
+  /** A "跳过" that waited for the version check now leads on. */
+  function settleSkip(): void {
+    if (!skipWanted) return
+    skipWanted = false
+    ui.hideLoading()
+    leadOn()
+  }
+
+  function openUpdate(name: unknown, notes: unknown, force: unknown): void {
+    if (skipWanted) {
+      // the update comes first: the waiting "跳过" is dropped
+      skipWanted = false
+      ui.hideLoading()
+    }
+    state.updateDue = true
+    state.isForce = isForced(force)
+    state.versionName = typeof name === 'string' || typeof name === 'number' ? String(name) : ''
+    state.notes = notesText(notes)
+    state.popupShow = true
+  }
+
+  async function loadSlides(): Promise<void> {
+    const answer: unknown = (await $request.post(SLIDES_PATH, { range_type: 'parent' })).data
+    if (ctx.disposed || led) return
+    const slides = isOk(answer) ? slidesOf(answer.data) : []
+    if (slides.length === 0) {
+      leadOn()
+      return
+    }
+    state.slides = slides
+    change(0)
+  }
+
+  /** "跳过" and "立即进入": on to the campus tab with a token, else to the sign-in screen. */
+  function leadOn(): void {
+    if (led || ctx.disposed) return
+    if (state.updateDue && state.isForce) return
+    if (versionPending) {
+      if (!skipWanted) {
+        skipWanted = true
+        ui.showLoading()
+      }
+      return
+    }
+    led = true
+    ctx.cancel(slideTimer)
+    slideTimer = undefined
+    if (storedText('token') !== '') void nav.switchTab(CAMPUS_TAB)
+    else void nav.replace(WECHAT_LOGIN)
+  }
+
+  function schedule(): void {
+    ctx.cancel(slideTimer)
+    slideTimer = undefined
+    if (led || !state.autoplay || state.current >= lastIndex.value) return
+    slideTimer = ctx.after(SLIDE_INTERVAL_MS, () => {
+      slideTimer = undefined
+      change(state.current + 1)
+    })
+  }
+
+  /** The carousel shows another slide (by itself or by a swipe). */
+  function change(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index > lastIndex.value) return
+    state.current = index
+    // it stops on the last slide and plays again once moved back from it
+    state.autoplay = index < lastIndex.value
+    schedule()
+  }
+
+  async function tapSlide(index: number): Promise<void> {
+    const link = state.slides[index]?.jump_object
+    if (!link) return
+    state.autoplay = false
+    schedule()
+    await nav.open(buildUrl(WEBVIEW_ROUTE, { weburl: link }))
+  }
+
+  function closePopup(): void {
+    if (state.isForce) return
+    state.popupShow = false
+  }
+
+  /** The update button. */
+  async function update(): Promise<void> {
+    if (state.platform === 'ios') {
+      runtime.openURL(settings.appStoreUrl)
+      return
+    }
+    switch (state.updateState) {
+      case 'downloading':
+        ui.toast(DOWNLOADING_TOAST)
+        return
+      case 'downloaded':
+        await install()
+        return
+      default:
+        await download()
+    }
+  }
+
+  async function download(): Promise<void> {
+    state.updateState = 'downloading'
+    state.progress = 0
+    let res: DownloadResponse | null = null
+    if (isWebAddress(state.packageUrl)) {
+      try {
+        res = await transfer.download({
+          url: state.packageUrl,
+          timeout: NETWORK_TIMEOUT_MS,
+          onProgress: ({ progress }) => {
+            if (!ctx.disposed) state.progress = Math.min(100, Math.max(0, Math.round(progress)))
+          },
+        })
+      } catch (error) {
+        if (!isTransferError(error)) throw error
+      }
+    }
+    if (ctx.disposed) return
+    if (res && res.statusCode === 200) {
+      state.updateState = 'downloaded'
+      state.packagePath = res.tempFilePath
+      state.progress = 100
+      await install()
+    } else {
+      state.updateState = 'failed'
+      runtime.openURL(settings.androidMarketUrl)
+    }
+  }
+
+  async function install(): Promise<void> {
+    try {
+      await runtime.installPackage(state.packagePath)
+    } catch {
+      // the system installer refused it: the market page lets the parent update by hand
+      if (!ctx.disposed) runtime.openURL(settings.androidMarketUrl)
+    }
+  }
+
+  return {
+    state,
+    get showSkip() {
+      return showSkip.value
+    },
+    get showEnter() {
+      return showEnter.value
+    },
+    get buttonText() {
+      return buttonText.value
+    },
+    onLoad,
+    leadOn,
+    change,
+    tapSlide,
+    closePopup,
+    update,
+  }
+})
