@@ -1,6 +1,7 @@
 import type { SandboxApp } from '../app.ts'
 import children from './children.ts'
 import core from './core.ts'
+import signIn from './sign-in.ts'
 import upload from './upload.ts'
 
 // Every area's route module, one line each. A module default-exports
@@ -10,6 +11,7 @@ const modules: ((app: SandboxApp) => void)[] = [
   core,
   children,
   upload,
+  signIn,
 ]
 
 export function registerAll(app: SandboxApp): void {
