@@ -3,12 +3,11 @@ import type { Page } from 'playwright-core'
 
 import { PHONES, UNBOUND_CHILD_NAME } from '../sandbox/seed.ts'
 import { CAMPUS_TAB, CHILD_ROUTES } from '../src/services/child-records.ts'
-import { e2eSuite, launchLink, pageErrors, waitForRoute, type E2E } from './harness.ts'
+import { ENTRY_ROUTE } from '../src/platform/shell/routes.ts'
+import { e2eSuite, pageErrors, topFrame, waitForRoute, type E2E } from './harness.ts'
 
 // A parent without a child binds one by search, sees the application waiting
 // for review and withdraws it.
-
-const VERSION_PATH = '/parent/Version/info'
 
 /** The account stage the sandbox now answers for a parent. */
 async function stageOf(e2e: E2E, phone: string): Promise<number> {
@@ -21,22 +20,21 @@ async function stageOf(e2e: E2E, phone: string): Promise<number> {
   return ((await res.json()) as { data: { status: number } }).data.status
 }
 
-/**
- * Opens a screen the way a launch link does. The splash screen stays beneath
- * while its version check is held back, so it does not lead on to the campus
- * tab in the middle of the journey.
- */
-async function startOn(e2e: E2E, route: string, page?: Page): Promise<Page> {
-  await e2e.control.override({ service: 'product', path: VERSION_PATH, delayMs: 50000 })
-  if (!page) return e2e.newPage({ signedInAs: PHONES.noChild, launch: launchLink(route) })
-  await page.goto(`${e2e.url}/?launch=${encodeURIComponent(launchLink(route))}`)
+/** Starts the app signed in, past the splash screen, on the campus tab. */
+async function campusHome(e2e: E2E, phone: string): Promise<Page> {
+  const page = await e2e.newPage({ signedInAs: phone })
+  await waitForRoute(page, ENTRY_ROUTE)
+  await page.getByTestId('splash-skip').click()
+  await waitForRoute(page, CAMPUS_TAB)
   return page
 }
 
 e2eSuite('binding a child', (e2e) => {
   it('a parent without a child finds the school child, applies, sees the application and withdraws it', async () => {
-    const page = await startOn(e2e, CHILD_ROUTES.bindSearch)
-    let frame = await waitForRoute(page, CHILD_ROUTES.bindSearch)
+    const page = await campusHome(e2e, PHONES.noChild)
+    let frame = await waitForRoute(page, CAMPUS_TAB)
+    await frame.getByTestId('stage-button').getByText('绑定孩子').click()
+    frame = await waitForRoute(page, CHILD_ROUTES.bindSearch)
 
     // a one-character name is refused before anything is sent
     await frame.getByPlaceholder('请输入孩子的真实姓名').fill('陈')
@@ -65,11 +63,11 @@ e2eSuite('binding a child', (e2e) => {
 
     const bind = await e2e.control.waitForRequest('main', '/parent/Child/bindChild')
     expect(bind.body).toMatchObject({ child_id: 106, relation: '妈妈' })
-    await waitForRoute(page, CAMPUS_TAB)
     expect(await stageOf(e2e, PHONES.noChild)).toBe(-1)
 
-    // the application waiting for review
-    await startOn(e2e, CHILD_ROUTES.toExamine, page)
+    // back on the campus tab, which now shows the application waiting for review
+    frame = await waitForRoute(page, CAMPUS_TAB)
+    await frame.getByTestId('stage-button').getByText('查看申请消息').click()
     frame = await waitForRoute(page, CHILD_ROUTES.toExamine)
     await frame.getByText('审核信息').waitFor()
     await frame.getByText(UNBOUND_CHILD_NAME).waitFor()
@@ -85,13 +83,15 @@ e2eSuite('binding a child', (e2e) => {
     await frame.getByTestId('revoke-confirm').click()
 
     await e2e.control.waitForRequest('main', '/parent/Child/revokeBindChild')
-    await waitForRoute(page, CAMPUS_TAB)
     expect(await stageOf(e2e, PHONES.noChild)).toBe(-2)
+    frame = await waitForRoute(page, CAMPUS_TAB)
+    await frame.getByTestId('stage-button').getByText('绑定孩子').waitFor()
     expect(pageErrors(page)).toEqual([])
   })
 
   it('a search for a name the school does not hold shows the fixed pop-up', async () => {
-    const page = await startOn(e2e, CHILD_ROUTES.bindSearch)
+    const page = await campusHome(e2e, PHONES.noChild)
+    await topFrame(page).getByTestId('stage-button').getByText('绑定孩子').click()
     const frame = await waitForRoute(page, CHILD_ROUTES.bindSearch)
     await frame.getByPlaceholder('请输入孩子的真实姓名').fill('不存在的孩子')
     await frame.getByRole('button', { name: '查询' }).click()
