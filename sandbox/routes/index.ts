@@ -1,4 +1,5 @@
 import type { SandboxApp } from '../app.ts'
+import campus from './campus.ts'
 import children from './children.ts'
 import core from './core.ts'
 import signIn from './sign-in.ts'
@@ -10,6 +11,7 @@ import upload from './upload.ts'
 const modules: ((app: SandboxApp) => void)[] = [
   core,
   children,
+  campus,
   upload,
   signIn,
 ]

@@ -1,0 +1,312 @@
+import type { Child, Parent, SandboxApp, SandboxRequest, SandboxState } from '../app.ts'
+import { fail, ok } from '../app.ts'
+import { currentChild } from './children.ts'
+
+// The campus home: its activity pop-ups, the push binding, the child-link state,
+// and the blocks of stage 1 (banners, red dots, the baby daily, notices, tasks,
+// articles, the AI exercise and the parent's profile).
+//
+// The records are per current child, so a switch in the drawer changes what the
+// blocks show. Pop-ups are off until the action `campusPopups` turns them on, so
+// other journeys that pass the campus tab are not held up by them.
+
+export interface CampusPopupRecord {
+  id: number
+  sort: number
+  img_url: string
+  width: number
+  height: number
+  title: string
+  content: string
+  button_remark: string
+  jump_object: string
+  is_closed: number
+  type: number
+}
+
+interface RedDots {
+  notice: number | string
+  test_paper: number | string
+  task: number | string
+  msg: number | string
+}
+
+interface Slice {
+  popupsOn: boolean
+  popups: CampusPopupRecord[]
+  /** parent id -> pop-ups closed with "不再弹出" */
+  closedForGood: Map<number, Set<number>>
+  /** child id -> red-dot counts */
+  redDots: Map<number, RedDots>
+  /** push bindings received, newest last */
+  bindings: { parentId: number; cid: string; phone_type: string }[]
+}
+
+/** The two pop-ups of the chain when it is on: a text card, then a picture. */
+export function defaultPopups(): CampusPopupRecord[] {
+  return [
+    {
+      id: 801,
+      sort: 1,
+      img_url: '',
+      width: 0,
+      height: 0,
+      title: '春季亲子运动会',
+      content: '本周六上午九点在园内操场举行。\n请家长和孩子穿运动服准时参加。',
+      button_remark: '查看详情',
+      jump_object: '',
+      is_closed: 1,
+      type: 1,
+    },
+    {
+      id: 802,
+      sort: 2,
+      img_url: 'sample/campus-popup.png',
+      width: 600,
+      height: 800,
+      title: '',
+      content: '',
+      button_remark: '',
+      jump_object: '',
+      is_closed: 1,
+      type: 2,
+    },
+  ]
+}
+
+const DEFAULT_DOTS: Record<number, RedDots> = {
+  101: { notice: 2, test_paper: 1, task: 1, msg: 3 },
+  102: { notice: 0, test_paper: '0', task: 1, msg: 0 },
+}
+
+function slice(state: SandboxState): Slice {
+  return state.slice<Slice>('campus', () => ({
+    popupsOn: false,
+    popups: defaultPopups(),
+    closedForGood: new Map(),
+    redDots: new Map(Object.entries(DEFAULT_DOTS).map(([id, dots]) => [Number(id), { ...dots }])),
+    bindings: [],
+  }))
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
+}
+
+function num(value: unknown, fallback = 0): number {
+  const n = typeof value === 'number' ? value : Number(value)
+  return Number.isFinite(n) ? n : fallback
+}
+
+/** The address of a page of this sandbox, as the app sees it. */
+function pageUrl(req: SandboxRequest, path: string): string {
+  const host = req.headers.host ?? '127.0.0.1'
+  return `http://${host}${path}`
+}
+
+function child(req: SandboxRequest): Child | undefined {
+  return currentChild(req.state, req.parent!)
+}
+
+// ---- the blocks' records (paths of product pictures are relative to its host root) ----
+
+function banners(req: SandboxRequest) {
+  return {
+    inClassTop: [
+      { cover_path: '/uploads/sample/banner-spring.png', link: pageUrl(req, '/view/campus-banner.html'), type: 1 },
+      { cover_path: '/uploads/sample/banner-ai.png', link: 'goToAIClass', type: 2 },
+    ],
+  }
+}
+
+const NOTICES: Record<number, { id: number; title: string; send_name: string; send_head_img: string; ctime: string; status: number; is_read: number }[]> = {
+  101: [
+    { id: 701, title: '春游活动通知', send_name: '李老师', send_head_img: '', ctime: '2024-03-20 09:30', status: 1, is_read: 0 },
+    { id: 702, title: '家长开放日', send_name: '园长', send_head_img: 'sample/teacher-1.png', ctime: '2024-03-18 16:00', status: 1, is_read: 1 },
+  ],
+  102: [{ id: 711, title: '中二班午睡调整通知', send_name: '周老师', send_head_img: '', ctime: '2024-03-19 10:00', status: 1, is_read: 0 }],
+}
+
+function task(id: number, name: string, introduce: string, thumbnail: string, dayNum: number, clockNum: number | undefined, clockId: number) {
+  return {
+    id,
+    name,
+    introduce,
+    thumbnail,
+    stime: '2024-03-01',
+    etime: '2024-03-31',
+    ctime: '2024-03-01 08:00',
+    day_num: dayNum,
+    ...(clockNum === undefined ? {} : { clockNum }),
+    rate: clockNum === undefined ? 0 : clockNum / dayNum,
+    clock_id: clockId,
+    teacher_name: '李老师',
+    teacher_avatar: '',
+    status: 1,
+    is_clock: clockId === 0 ? '0' : '1',
+    pic: [],
+  }
+}
+
+const TASKS: Record<number, ReturnType<typeof task>[]> = {
+  101: [
+    task(601, '亲子共读一本绘本', '每天和孩子一起读一本绘本，拍下你们读书的样子。', '/uploads/sample/task-reading.png', 10, 4, 0),
+    task(602, '整理自己的玩具', '请孩子自己把玩具放回原处，家长拍照记录。', '', 7, 7, 9001),
+    task(603, '跳绳小达人', '每天跳绳五分钟。', '/uploads/sample/task-rope.mp4', 14, undefined, 0),
+    task(604, '认识春天的花', '带孩子到公园认识三种花。', '/uploads/sample/task-flower.png', 5, 1, 0),
+  ],
+  102: [task(611, '小手洗干净', '饭前便后认真洗手，唱一遍洗手歌。', '/uploads/sample/task-wash.png', 7, 2, 0)],
+}
+
+const ARTICLES = [
+  { id: 501, cover_path: 'sample/article-sleep.png', title: '如何帮助孩子养成午睡习惯', ctime: '2024-03-15' },
+  { id: 502, cover_path: '', title: '入园焦虑：家长可以做的五件事', ctime: '2024-03-10' },
+  { id: 503, cover_path: 'sample/article-food.png', title: '春季幼儿饮食小贴士', ctime: '2024-03-05' },
+]
+
+const HOMEWORK: Record<number, unknown> = {
+  101: { exercise_id: 401, exercise_name: '认识颜色', classify: '美术', grade: '大班', cover_path: '/uploads/sample/ai-colour.png', status: 1 },
+  102: null,
+}
+
+const DAILY: Record<number, unknown> = {
+  101: { name: '午睡中', ctime: '12:30', lightup_icon: 'sample/daily-sleep.png' },
+  102: { name: '户外活动', ctime: '10:15', lightup_icon: 'sample/daily-play.png' },
+}
+
+function profile(state: SandboxState, parent: Parent) {
+  const c = currentChild(state, parent)
+  const klass = c && state.classes.find((k) => k.class_id === c.class_id)
+  return {
+    name: parent.name,
+    head_portrait: parent.head_portrait,
+    parent: {
+      head_portrait: parent.head_portrait,
+      name: parent.name,
+      relation: text(parent.relation_name),
+      sign: parent.sign === '' ? null : parent.sign,
+      phone: parent.phone,
+      birthday: parent.birthday === '' ? '0000-00-00' : parent.birthday,
+    },
+    child: c
+      ? { child_name: c.name, head_img: c.head_img, sex: c.sex, class_name: klass && c.status === 1 ? klass.class_name : '', my_photo_num: 12, class_photo_num: 36 }
+      : { child_name: '', head_img: '', sex: '', class_name: '', my_photo_num: 0, class_photo_num: 0 },
+  }
+}
+
+export default function register(app: SandboxApp): void {
+  // ---- pop-ups, push binding and the child link ----
+
+  app.main('/parent/Index/indexActivict', (req) => {
+    const s = slice(req.state)
+    const closed = s.closedForGood.get(req.parent!.id) ?? new Set<number>()
+    const after = num(req.body.sort)
+    const next = s.popupsOn ? [...s.popups].sort((a, b) => a.sort - b.sort).find((p) => p.sort > after && !closed.has(p.id)) : undefined
+    return ok(next ?? { id: 0, sort: after })
+  })
+
+  app.main('/parent/Index/closeActivict', (req) => {
+    const s = slice(req.state)
+    const id = num(req.body.id, NaN)
+    if (!s.popups.some((p) => p.id === id)) return fail(1, '活动不存在')
+    const closed = s.closedForGood.get(req.parent!.id) ?? new Set<number>()
+    closed.add(id)
+    s.closedForGood.set(req.parent!.id, closed)
+    return ok(null)
+  })
+
+  app.main('/parent/Login/bindCid', (req) => {
+    const cid = text(req.body.cid)
+    if (cid === '') return fail(1, '缺少推送标识')
+    slice(req.state).bindings.push({ parentId: req.parent!.id, cid, phone_type: text(req.body.phone_type) })
+    return ok(null)
+  })
+
+  app.main('/parent/ChildAuth/getPmlChildStatus', (req) => {
+    const c = child(req)
+    if (!c) return fail(1, '请先绑定孩子')
+    return ok({ status: text(c.pml_status) || '4', pml_child_name: text(c.pml_child_name) })
+  })
+
+  // ---- the blocks of stage 1 ----
+
+  app.product('/parent/Banner/indexBanner', (req) => ok(banners(req)))
+
+  app.main('/parent/Index/rednotRead', (req) => {
+    const c = child(req)
+    if (!c) return fail(1, '请先绑定孩子')
+    return ok(slice(req.state).redDots.get(c.id) ?? { notice: 0, test_paper: 0, task: 0, msg: 0 })
+  })
+
+  app.main('/parent/Index/TasktoRead', (req) => {
+    const c = child(req)
+    const dots = c && slice(req.state).redDots.get(c.id)
+    if (dots) dots.task = 0
+    return ok(null)
+  })
+
+  app.main('/parent/Index/childDaily', (req) => {
+    const c = child(req)
+    return ok(c ? (DAILY[c.id] ?? null) : null)
+  })
+
+  app.main('/parent/Index/articleList', () => ok(ARTICLES))
+
+  app.main('/parent/Index/noticeList', (req) => {
+    const c = child(req)
+    return ok(c ? (NOTICES[c.id] ?? []) : [])
+  })
+
+  app.product('/parent/Task/indexTaskList', (req) => {
+    const c = child(req)
+    return ok(c ? (TASKS[c.id] ?? []) : [])
+  })
+
+  app.product('/parent/Index/indexHomework', (req) => {
+    const c = child(req)
+    return ok(c ? (HOMEWORK[c.id] ?? null) : null)
+  })
+
+  app.main('/parent/MyInfo/myinfo', (req) => ok(profile(req.state, req.parent!)))
+
+  app.page(
+    '/view/campus-banner.html',
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>春季招生</title></head>' +
+      '<body style="font:15px/1.7 system-ui,sans-serif;margin:16px"><h1 style="font-size:20px">春季招生</h1><p>这是轮播图链接的本地示例页面。</p></body></html>',
+  )
+
+  // ---- test controls ----
+
+  // Turns the activity pop-ups on or off; `popups` replaces the chain's records.
+  app.action('campusPopups', (body, state) => {
+    const s = slice(state)
+    if (body.on !== undefined) s.popupsOn = body.on === true
+    if (Array.isArray(body.popups)) s.popups = body.popups as CampusPopupRecord[]
+    if (body.reset === true) s.closedForGood.clear()
+    return { ok: true, on: s.popupsOn, popups: s.popups }
+  })
+
+  // Sets the red-dot counts of a parent's current child.
+  app.action('campusRedDots', (body, state) => {
+    const parent = state.parentByPhone(text(body.phone))
+    const c = parent && currentChild(state, parent)
+    if (!c) return { error: `no current child for the phone ${text(body.phone)}` }
+    const s = slice(state)
+    const dots = { notice: 0, test_paper: 0, task: 0, msg: 0, ...s.redDots.get(c.id) }
+    for (const key of ['notice', 'test_paper', 'task', 'msg'] as const) if (body[key] !== undefined) dots[key] = body[key]
+    s.redDots.set(c.id, dots)
+    return { ok: true, dots }
+  })
+
+  // Puts a parent's current child into the childcare form (baby daily card, no pet game button) or out of it.
+  app.action('campusChildcare', (body, state) => {
+    const parent = state.parentByPhone(text(body.phone))
+    const c = parent && currentChild(state, parent)
+    if (!c) return { error: `no current child for the phone ${text(body.phone)}` }
+    c.is_childcare = body.on === true ? 1 : 0
+    return { ok: true }
+  })
+
+  // The push bindings received so far.
+  app.action('campusBindings', (_body, state) => ({ bindings: slice(state).bindings }))
+}
