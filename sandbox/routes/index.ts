@@ -2,6 +2,7 @@ import type { SandboxApp } from '../app.ts'
 import campus from './campus.ts'
 import children from './children.ts'
 import core from './core.ts'
+import shell from './shell.ts'
 import signIn from './sign-in.ts'
 import upload from './upload.ts'
 
@@ -10,6 +11,7 @@ import upload from './upload.ts'
 
 const modules: ((app: SandboxApp) => void)[] = [
   core,
+  shell,
   children,
   campus,
   upload,
