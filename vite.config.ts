@@ -5,10 +5,12 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { defineConfig } from 'vite'
 
-// Each subPages* folder is one chunk, loaded the first time one of its screens
-// opens; the main package (pages/, the shell, shared code) is the entry chunk.
+// Chunks: the entry holds the shell, the services and the splash; "pages" the
+// main package's other screens; each subPages* folder is one chunk, loaded the
+// first time one of its screens opens; "ui-kit" the UI components that only
+// later screens use, and "shared" our own modules that several chunks share.
 function chunkOf(id: string): string | null {
-  const m = /\/src\/(subPages[A-Za-z]+)\//.exec(id)
+  const m = /\/src\/(subPages[A-Za-z]+|pages)\//.exec(id)
   return m ? m[1] : null
 }
 
@@ -29,7 +31,14 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: (id: string) => chunkOf(id) }],
+          groups: [
+            // everything the app starts with, the Vue runtime and the UI kit's base included
+            { name: 'main', tags: ['$initial'], includeDependenciesRecursively: false, priority: 3 },
+            // each package's own modules
+            { name: (id: string) => chunkOf(id), debugName: 'packages', includeDependenciesRecursively: false, priority: 2 },
+            { name: 'ui-kit', test: /node_modules[\\/](vant|@vant)[\\/]/, includeDependenciesRecursively: false, priority: 1 },
+            { name: 'shared', test: /[\\/]src[\\/]/, includeDependenciesRecursively: false, priority: 0 },
+          ],
         },
       },
     },

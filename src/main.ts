@@ -13,6 +13,7 @@ import { appVisibility, nav } from './platform/shell/stack'
 import { ENTRY_ROUTE } from './platform/shell/routes'
 import { webAuth } from './platform/web/auth'
 import { bindHistory } from './platform/web/history'
+import { prefetchView } from './platform/web/views'
 import { webMedia } from './platform/web/media'
 import { webOverlay } from './platform/web/overlay'
 import { webPush } from './platform/web/push'
@@ -44,7 +45,11 @@ app.mount('#app')
 
 bindHistory()
 appRoot.onLaunch()
-void nav.relaunch(ENTRY_ROUTE).then(() => appRoot.onShow())
+void nav.relaunch(ENTRY_ROUTE).then(() => {
+  appRoot.onShow()
+  // where the splash leads next: fetch those chunks while it shows
+  for (const path of ['/pages/campus/index/index', '/subPagesLogin/pages/wechatlogin/wechatlogin']) prefetchView(path)
+})
 
 document.addEventListener('visibilitychange', () => {
   const visible = document.visibilityState === 'visible'

@@ -1,15 +1,21 @@
 import { defineScreen, type ScreenSetup } from './screen'
 
-// Where each route's model lives: "/src" + route + ".ts". The main package's
-// screens are bundled with the entry; each subPages* folder is its own chunk,
-// loaded the first time one of its screens opens.
+// Where each route's model lives: "/src" + route + ".ts". The entry screen (the
+// splash) is bundled with the shell so the first paint needs one chunk; the main
+// package's other screens form one chunk, fetched while the splash shows; each
+// subPages* folder is its own chunk, loaded the first time one of its screens opens.
 
 type ModelModule = { default: ScreenSetup }
 
 // A negative pattern only applies when it matches the same base, hence "**/":
 // with "/src/**" the tests beside the screens were bundled and run as models.
-const mainModels = import.meta.glob<ModelModule>(['/src/pages/**/*.ts', '!**/*.test.ts'], { eager: true })
-const subModels = import.meta.glob<ModelModule>(['/src/subPages*/pages/**/*.ts', '!**/*.test.ts'])
+const entryModels = import.meta.glob<ModelModule>(['/src/pages/splash/**/*.ts', '!**/*.test.ts'], { eager: true })
+const lazyModels = import.meta.glob<ModelModule>([
+  '/src/pages/**/*.ts',
+  '/src/subPages*/pages/**/*.ts',
+  '!/src/pages/splash/**',
+  '!**/*.test.ts',
+])
 
 /** Screens not built yet: a plain page with the route's title, nothing more. */
 export const placeholderScreen = defineScreen(() => ({ placeholder: true as const, onLoad() {} }))
@@ -30,14 +36,14 @@ export async function loadScreen(path: string): Promise<ScreenSetup> {
   const override = overrides.get(path)
   if (override) return override
   const file = `/src${path}.ts`
-  const eager = mainModels[file]
+  const eager = entryModels[file]
   if (eager) return eager.default
-  const lazy = subModels[file]
+  const lazy = lazyModels[file]
   if (lazy) return (await lazy()).default
   return placeholderScreen
 }
 
 export function hasScreen(path: string): boolean {
   const file = `/src${path}.ts`
-  return file in mainModels || file in subModels
+  return file in entryModels || file in lazyModels
 }
