@@ -52,19 +52,29 @@ function sizes(): void {
   for (const f of entryJs) console.log(line(`JS  ${f}`, gzipSize(join(DIST, f)), ENTRY_JS_BUDGET))
   for (const f of entryCss) console.log(line(`CSS ${f}`, gzipSize(join(DIST, f))))
 
-  console.log('\nSubpackage chunks')
+  const entryFiles = new Set([...entryJs, ...entryCss].map((f) => f.replace(/^assets\//, '')))
   const groups = new Map<string, string[]>()
+  const others = new Map<string, string[]>()
   for (const f of assets) {
+    if (entryFiles.has(f) || !/\.(js|css)$/.test(f)) continue
     const m = /^(subPages[A-Za-z]+)-[\w-]+\.(js|css)$/.exec(f)
-    if (m) groups.set(m[1], [...(groups.get(m[1]) ?? []), f])
+    const name = m ? m[1] : f.replace(/-[\w-]{8}\.(js|css)$/, '')
+    const into = m ? groups : others
+    into.set(name, [...(into.get(name) ?? []), f])
   }
-  if (groups.size === 0) console.log('  (none built yet)')
-  for (const [name, files] of [...groups].sort(([a], [b]) => a.localeCompare(b))) {
-    for (const f of files.sort()) {
-      const js = f.endsWith('.js')
-      console.log(line(`${js ? 'JS ' : 'CSS'} ${name}`, gzipSize(join(DIST, 'assets', f)), js ? SUBPACKAGE_BUDGET : undefined))
+  const report = (title: string, map: Map<string, string[]>, budget?: number) => {
+    console.log(`\n${title}`)
+    if (map.size === 0) console.log('  (none built yet)')
+    for (const [name, files] of [...map].sort(([a], [b]) => a.localeCompare(b))) {
+      for (const f of files.sort()) {
+        const js = f.endsWith('.js')
+        console.log(line(`${js ? 'JS ' : 'CSS'} ${name}`, gzipSize(join(DIST, 'assets', f)), js ? budget : undefined))
+      }
     }
   }
+  report('Subpackage chunks', groups, SUBPACKAGE_BUDGET)
+  // the main package's other screens ("pages"), the later UI components and shared modules
+  report('Other chunks, loaded after the entry', others, SUBPACKAGE_BUDGET)
 }
 
 async function benches(): Promise<void> {
