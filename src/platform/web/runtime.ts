@@ -30,8 +30,9 @@ export const webRuntime: Runtime = {
       platform: platformFromUserAgent(navigator.userAgent),
       system: systemVersion(navigator.userAgent),
       model: navigator.platform || 'browser',
-      screenWidth: screen.width,
-      screenHeight: screen.height,
+      // the app's screen is the browser's viewport (on a desktop the monitor is wider than the app)
+      screenWidth: innerWidth,
+      screenHeight: innerHeight,
       windowWidth: innerWidth,
       windowHeight: innerHeight,
       statusBarHeight: 0,
