@@ -138,4 +138,21 @@ describe('confirmation rows', () => {
     await m.addchild()
     expect(api.sent('main', LINK_PATH)).toHaveLength(1)
   })
+
+  it('an answer that arrives after the screen was left does nothing', async () => {
+    const m = await openWith({ status: '3' })
+    let answer!: () => void
+    api.on('main', LINK_PATH, () => new Promise((r) => (answer = () => r({ code: 0 }))))
+    vi.useFakeTimers()
+    const pending = m.addchild()
+    await settle()
+    await m.back()
+    await settle()
+    answer()
+    await pending
+    vi.advanceTimersByTime(RETURN_DELAY_MS)
+    await settle()
+    expect(ui.toastTexts).toEqual([])
+    expect(routes()).toEqual([CAMPUS_TAB])
+  })
 })
