@@ -1,0 +1,126 @@
+import { reactive } from 'vue'
+
+// One paged list shaped to the UI kit's list contract (van-list: loading,
+// finished, error, @load). It refuses to load while a page is under way, after
+// the last page or in error, so reach-bottom and @load never double-fire; a
+// page that gets no answer puts the page counter back and marks the error (a tap
+// on the list's error text retries). Each screen keeps its own page size, first
+// page and merge rule.
+
+export interface PagedListOptions<T> {
+  perpage: number
+  /** the number of the first page (1 unless told) */
+  firstPage?: number
+  /**
+   * Loads one page: the items on success (an empty list is a success), or
+   * undefined when the service refused (the fetcher shows the message).
+   * A missing answer rejects (TransferError).
+   */
+  fetch: (page: number, perpage: number) => Promise<T[] | undefined>
+  /** how a further page joins the shown items (appended unless told) */
+  merge?: (shown: T[], next: T[]) => T[]
+  /** whether a page was the last one (fewer items than perpage unless told) */
+  isLast?: (next: T[], perpage: number) => boolean
+}
+
+export interface PagedListState<T> {
+  list: T[]
+  page: number
+  perpage: number
+  loading: boolean
+  finished: boolean
+  error: boolean
+  /** true once the first page has been answered (tells "empty" from "not loaded yet") */
+  loaded: boolean
+}
+
+export interface PagedList<T> {
+  readonly state: PagedListState<T>
+  /** loads the first page afresh (load, show, pull-down) */
+  reload(): Promise<void>
+  /** loads the next page (reach-bottom, @load); does nothing while loading, finished or in error */
+  loadMore(): Promise<void>
+  /** clears the error so the next loadMore goes ahead (the list's retry tap) */
+  retry(): Promise<void>
+}
+
+export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const firstPage = options.firstPage ?? 1
+  const merge = options.merge ?? ((shown: T[], next: T[]) => shown.concat(next))
+  const isLast = options.isLast ?? ((next: T[], perpage: number) => next.length < perpage)
+  const state = reactive({
+    list: [] as T[],
+    page: firstPage,
+    perpage: options.perpage,
+    loading: false,
+    finished: false,
+    error: false,
+    loaded: false,
+  }) as PagedListState<T>
+  // a reload supersedes a page still under way: its answer is dropped
+  let round = 0
+
+  async function load(page: number, fresh: boolean): Promise<void> {
+    const mine = ++round
+    const previousPage = state.page
+    state.page = page
+    state.loading = true
+    state.error = false
+    try {
+      const items = await options.fetch(page, state.perpage)
+      if (mine !== round) return
+      if (items === undefined) {
+        state.page = previousPage
+        if (fresh) state.finished = true
+        return
+      }
+      state.list = fresh ? items : merge(state.list, items)
+      state.finished = isLast(items, state.perpage)
+      state.loaded = true
+    } catch (error) {
+      if (mine === round) {
+        state.page = previousPage
+        state.error = true
+      }
+      // the shared guard tells the parent a missing answer; anything else is a fault
+      throw error
+    } finally {
+      if (mine === round) state.loading = false
+    }
+  }
+
+  return {
+    state,
+    reload() {
+      state.finished = false
+      return load(firstPage, true)
+    },
+    async loadMore() {
+      if (state.loading || state.finished || state.error) return
+      await load(state.page + 1, false)
+    },
+    async retry() {
+      state.error = false
+      await load(state.loaded ? state.page + 1 : firstPage, !state.loaded)
+    },
+  }
+}
+
+/** A group of a list grouped by date (tasks, album photos). */
+export interface DateGroup<I> {
+  date: string
+  list: I[]
+}
+
+/**
+ * Joins a further page of date groups to the shown ones: when the page's first
+ * group has the date of the last group shown, its items join that group.
+ */
+export function mergeDateGroups<G extends DateGroup<unknown>>(shown: G[], next: G[], dateOf: (g: G) => string = (g) => g.date): G[] {
+  if (shown.length === 0 || next.length === 0) return shown.concat(next)
+  const last = shown[shown.length - 1]
+  const [first, ...rest] = next
+  if (dateOf(last) !== dateOf(first)) return shown.concat(next)
+  const joined = { ...last, list: [...last.list, ...first.list] }
+  return [...shown.slice(0, -1), joined, ...rest]
+}

@@ -1,0 +1,35 @@
+import DOMPurify from 'dompurify'
+
+// Notice, article, post and task texts come from the services as HTML. They are
+// sanitised before they are shown: no scripts, no event handlers or styles that
+// run code, links only to http(s) addresses, pictures only from http(s).
+
+const SAFE_URL = /^(?:https?:)?\/\//i
+
+let purifier: ReturnType<typeof DOMPurify> | null = null
+
+function instance(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier
+  purifier = DOMPurify(window)
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    for (const attr of ['href', 'src']) {
+      const value = node.getAttribute(attr)
+      if (value !== null && !SAFE_URL.test(value.trim())) node.removeAttribute(attr)
+    }
+    if (node.tagName === 'A') {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+  })
+  return purifier
+}
+
+/** The HTML as it may be shown: '' for anything that is not a text. */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  return instance().sanitize(html, {
+    FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select'],
+    FORBID_ATTR: ['style'],
+    ALLOW_DATA_ATTR: false,
+  })
+}
