@@ -19,8 +19,7 @@ export interface IdentityMessage {
   identity?: Record<string, unknown>
 }
 
-function pageAddress(provider: AuthProvider): string {
-  const base = settings.identityPage
+function pageAddress(base: string, provider: AuthProvider): string {
   if (!/^https?:\/\//i.test(base)) return ''
   const url = new URL(base)
   url.searchParams.set('provider', provider)
@@ -79,21 +78,25 @@ function pick(provider: AuthProvider, address: string): Promise<Record<string, u
   })
 }
 
-async function identity(provider: AuthProvider): Promise<Record<string, unknown>> {
-  const address = pageAddress(provider)
-  if (!address || !(await served(address))) throw new AuthError('unavailable', provider)
-  return pick(provider, address)
-}
-
 const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
 
-export const webAuth: Auth = {
-  async wechat(): Promise<WechatUserInfo> {
-    const info = await identity('wechat')
-    return { ...info, openId: text(info.openId), unionId: text(info.unionId), nickName: text(info.nickName) }
-  },
-  async apple(): Promise<AppleUserInfo> {
-    const info = await identity('apple')
-    return { ...info, openId: text(info.openId), identityToken: text(info.identityToken) }
-  },
+/** The browser's sign-in, with the stand-in page at the address `page` gives. */
+export function createWebAuth(page: () => string = () => settings.identityPage): Auth {
+  async function identity(provider: AuthProvider): Promise<Record<string, unknown>> {
+    const address = pageAddress(page(), provider)
+    if (!address || !(await served(address))) throw new AuthError('unavailable', provider)
+    return pick(provider, address)
+  }
+  return {
+    async wechat(): Promise<WechatUserInfo> {
+      const info = await identity('wechat')
+      return { ...info, openId: text(info.openId), unionId: text(info.unionId), nickName: text(info.nickName) }
+    },
+    async apple(): Promise<AppleUserInfo> {
+      const info = await identity('apple')
+      return { ...info, openId: text(info.openId), identityToken: text(info.identityToken) }
+    },
+  }
 }
+
+export const webAuth: Auth = createWebAuth()
