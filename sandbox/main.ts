@@ -1,4 +1,4 @@
-import { PASSWORD, PHONES, SMS_CODE } from './seed.ts'
+import { PASSWORD, PHONES, SMS_CODE, UNBOUND_CHILD_NAME } from './seed.ts'
 import { startSandbox } from './server.ts'
 
 // `npm start`: the built app and the sandbox on one origin.
@@ -14,8 +14,10 @@ console.log(`Pomelin is running at ${sandbox.url}`)
 console.log('Sandbox sign-in (SMS code for every phone: ' + SMS_CODE + ', password: ' + PASSWORD + '):')
 console.log(`  ${PHONES.twoChildren}  two children in 大一班 (王小明 current, 王小红)`)
 console.log(`  ${PHONES.noPassword}  no password set yet, no child bound (sign in by SMS code)`)
-console.log(`  ${PHONES.noChild}  no child bound`)
+console.log(`  ${PHONES.noChild}  no child bound (the bind search finds ${UNBOUND_CHILD_NAME})`)
 console.log(`  ${PHONES.linkPending}  one child whose enrolment form is not filled in`)
+console.log(`  ${PHONES.linkSearch}  one child to link to the school record by search (刘小雨, two records of that name)`)
+console.log(`  ${PHONES.linkConfirm}  one child whose matched school record waits for confirmation`)
 console.log('Test controls under /__sandbox/ (see README). Ctrl+C stops it.')
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
