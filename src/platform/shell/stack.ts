@@ -198,6 +198,10 @@ let queue: Promise<unknown> = Promise.resolve()
 function serial<T>(op: () => Promise<T>): Promise<T> {
   const next = queue.then(op, op)
   queue = next.catch(() => undefined)
+  // settle() waits for navigation too (a screen's chunk may still be loading)
+  const tracked = queue
+  pending.add(tracked)
+  void tracked.finally(() => pending.delete(tracked))
   return next
 }
 
