@@ -96,12 +96,15 @@ export function storeCurrentChild(list: ChildItem[]): ChildItem | undefined {
 }
 
 /**
- * Loads the child list and stores the current child's keys. Resolves with the
+ * Loads the child list and stores the current child's keys; `accept` tells
+ * whether the answer is still wanted when it arrives. Resolves with the
  * list on success; on a refusal shows its message and resolves undefined.
  */
-export async function switchToddlers(): Promise<ChildItem[] | undefined> {
+export async function switchToddlers(accept: () => boolean = () => true): Promise<ChildItem[] | undefined> {
   const res = await $request.post<ChildItem[]>(CHILD_LIST_PATH, {})
   const answer = res.data
+  // an answer the caller no longer wants (an earlier round, a closed screen) changes nothing
+  if (!accept()) return undefined
   if (!isOk(answer)) {
     ui.toast(messageOf(answer))
     return undefined

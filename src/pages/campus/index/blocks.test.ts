@@ -173,6 +173,22 @@ describe('campus home: blocks', () => {
     expect(m.state.partentinfo).toBeNull()
   })
 
+  it('a late child list of the previous child writes no current-child keys', async () => {
+    scriptStageOne()
+    const late = deferred()
+    // the first round's child list answers only after the switch's own round
+    api.on('main', '/parent/Login/checkChildList', () => late.promise, { code: 0, data: TWO_CHILDREN.map((c) => ({ ...c, is_current: c.child_id === 102 ? 1 : 0 })) })
+    const m = await openCampus()
+    api.on('main', '/parent/Login/checkChild', { code: 0, data: { status: 1 } })
+    api.on('main', '/parent/Login/checkLogin', { code: 0, data: loginState({ child_id: 102 }) })
+    await m.selectChild(TWO_CHILDREN[1])
+    await settle()
+    expect(storage.get('child_name')).toBe(TWO_CHILDREN[1].child_name)
+    late.resolve({ code: 0, data: TWO_CHILDREN.map((c) => ({ ...c, is_current: c.child_id === 101 ? 1 : 0 })) })
+    await settle()
+    expect(storage.get('child_name')).toBe(TWO_CHILDREN[1].child_name)
+  })
+
   it('a late answer of an earlier show is dropped, also a refusal', async () => {
     scriptStageOne()
     const late = deferred()

@@ -104,7 +104,7 @@ export default defineScreen((ctx) => {
   const taps = createTaps(state, ctx)
 
   async function loadChildList(r: number): Promise<void> {
-    const list = await switchToddlers()
+    const list = await switchToddlers(() => isCurrent(r))
     if (!list || !isCurrent(r)) return
     state.branchlist = list
     const current = list.filter((c) => Number(c?.is_current) === 1).pop()
