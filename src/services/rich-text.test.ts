@@ -15,4 +15,10 @@ describe('sanitizeHtml', () => {
   ])('%s', (_name, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected)
   })
+
+  it('marks pictures lazy only when asked, and only for that call', () => {
+    const html = '<p>a<img src="https://x.test/a.png"></p>'
+    expect(sanitizeHtml(html, { lazyImages: true })).toBe('<p>a<img src="https://x.test/a.png" loading="lazy"></p>')
+    expect(sanitizeHtml(html)).toBe(html)
+  })
 })

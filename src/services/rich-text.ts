@@ -7,6 +7,8 @@ import DOMPurify from 'dompurify'
 const SAFE_URL = /^(?:https?:)?\/\//i
 
 let purifier: ReturnType<typeof DOMPurify> | null = null
+/** set for the duration of one sanitize call that asks for lazy pictures */
+let lazyPictures = false
 
 function instance(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
@@ -16,6 +18,7 @@ function instance(): ReturnType<typeof DOMPurify> {
       const value = node.getAttribute(attr)
       if (value !== null && !SAFE_URL.test(value.trim())) node.removeAttribute(attr)
     }
+    if (lazyPictures && node.tagName === 'IMG') node.setAttribute('loading', 'lazy')
     if (node.tagName === 'A') {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
@@ -24,12 +27,22 @@ function instance(): ReturnType<typeof DOMPurify> {
   return purifier
 }
 
+export interface SanitizeOptions {
+  /** pictures load only when they come near the screen */
+  lazyImages?: boolean
+}
+
 /** The HTML as it may be shown: '' for anything that is not a text. */
-export function sanitizeHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
   if (typeof html !== 'string' || html === '') return ''
-  return instance().sanitize(html, {
-    FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select'],
-    FORBID_ATTR: ['style'],
-    ALLOW_DATA_ATTR: false,
-  })
+  lazyPictures = options.lazyImages === true
+  try {
+    return instance().sanitize(html, {
+      FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select'],
+      FORBID_ATTR: ['style'],
+      ALLOW_DATA_ATTR: false,
+    })
+  } finally {
+    lazyPictures = false
+  }
 }
