@@ -4,6 +4,7 @@ import { createPinia } from 'pinia'
 import { installAuth } from './platform/auth'
 import { installMedia } from './platform/media'
 import { installOverlay } from './platform/overlay'
+import { installPhone } from './platform/phone'
 import { installPush } from './platform/push'
 import { installRuntime } from './platform/runtime'
 import { installUi } from './platform/ui'
@@ -16,6 +17,7 @@ import { bindHistory } from './platform/web/history'
 import { prefetchView } from './platform/web/views'
 import { webMedia } from './platform/web/media'
 import { webOverlay } from './platform/web/overlay'
+import { webPhone } from './platform/web/phone'
 import { webPush } from './platform/web/push'
 import { takeLaunchFromAddress, webRuntime } from './platform/web/runtime'
 import { webTransfer } from './platform/web/transfer'
@@ -37,6 +39,7 @@ installWebViews(webWebViews)
 installMedia(webMedia)
 installOverlay(webOverlay)
 installAuth(webAuth)
+installPhone(webPhone)
 
 const app = createApp(App)
 app.use(createPinia())
