@@ -1,0 +1,39 @@
+import { reactive } from 'vue'
+
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import { ui } from '../../../platform/ui'
+import { isOk, messageOf } from '../../../services/answer'
+import { $request } from '../../../services/request'
+import { MESSAGE_PATHS, noticeDetailUrl, readText, textOf, type NoticeItem } from '../../records'
+
+// The school's notices, the whole list in one answer. It reloads on every show,
+// so coming back from a notice shows the read state the server now reports.
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    activeList: [] as NoticeItem[],
+  })
+
+  async function getList(): Promise<void> {
+    const res = await $request.post<NoticeItem[]>(MESSAGE_PATHS.notices, {})
+    if (ctx.disposed) return
+    if (!isOk(res.data)) {
+      ui.toast(messageOf(res.data))
+      return
+    }
+    state.activeList = Array.isArray(res.data.data) ? res.data.data : []
+  }
+
+  return {
+    state,
+    /** a dot on the card for status 0 */
+    hasDot: (notice: NoticeItem) => notice.status === 0,
+    readText: (notice: NoticeItem) => readText(notice.is_read),
+    senderName: (notice: NoticeItem) => textOf(notice.send_name),
+    onShow: getList,
+    getList: () => ctx.run(getList),
+    goDetail: (id: unknown) => nav.open(noticeDetailUrl(id)),
+    leftClick: () => nav.back(1),
+  }
+})
