@@ -116,7 +116,14 @@ export interface DateGroup<I> {
  * Joins a further page of date groups to the shown ones: when the page's first
  * group has the date of the last group shown, its items join that group.
  */
-export function mergeDateGroups<G extends DateGroup<unknown>>(shown: G[], next: G[], dateOf: (g: G) => string = (g) => g.date): G[] {
+export function mergeDateGroups<G extends DateGroup<unknown>>(shown: G[], next: G[]): G[]
+/** Groups whose date is under another name (the task list's sections carry `ctime`). */
+export function mergeDateGroups<G extends { list: unknown[] }>(shown: G[], next: G[], dateOf: (g: G) => string): G[]
+export function mergeDateGroups<G extends { list: unknown[] }>(
+  shown: G[],
+  next: G[],
+  dateOf: (g: G) => string = (g) => (g as unknown as DateGroup<unknown>).date,
+): G[] {
   if (shown.length === 0 || next.length === 0) return shown.concat(next)
   const last = shown[shown.length - 1]
   const [first, ...rest] = next

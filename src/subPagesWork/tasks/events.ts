@@ -1,0 +1,18 @@
+// The events between the task screens and the screens that open them.
+
+/** app-wide, empty payload: the clock-in screen was left (after a clock-in or by its back arrow) */
+export const REFRESH_DATA = 'refreshData'
+
+/** page channel, clock-in screen to its opener: a ClockHandBack after a clock-in */
+export const HAND_BACK = 'acceptDataFromOpenedPage'
+
+/** page channel, task details to the activity introduction: { item } */
+export const INTRO_DATA = 'acceptDataFromOpenerPage'
+
+export interface ClockHandBack {
+  /** true: the opener shares the clock-in to moments */
+  isShare: boolean
+  clock_id: number | string
+  /** the task */
+  id: number | string
+}
