@@ -1,0 +1,45 @@
+import dayjs from 'dayjs'
+
+import { clock } from '../platform/clock'
+import { switchDatefun } from '../static/js/utils'
+
+// The strip of the seven days of the current week (Sunday first) under the bar
+// of the week's courses and the week's recipes. It always follows today.
+
+export interface WeekDay {
+  /** year-month-day without leading zeros (2026-7-5): what a tap on the day sends */
+  date: string
+  /** the weekday's character, 日 to 六 */
+  week: string
+  /** 0 (Sunday) to 6 (Saturday) */
+  weekkey: number
+  /** the day of the month with two digits, shown in the strip */
+  day: string
+}
+
+export const WEEK_CHARS = ['日', '一', '二', '三', '四', '五', '六'] as const
+
+/** The header: today's year and two-digit month ("2026.07"), whatever days the strip shows. */
+export function monthHeader(now: number = clock.now()): string {
+  return dayjs(now).format('YYYY.MM')
+}
+
+/** The seven days from this week's Sunday (today itself on a Sunday) to its Saturday. */
+export function getWeekTime(now: number = clock.now()): WeekDay[] {
+  const today = dayjs(now).startOf('day')
+  const sunday = today.subtract(today.day(), 'day')
+  return Array.from({ length: 7 }, (_, i) => {
+    const d = sunday.add(i, 'day')
+    return {
+      date: `${d.year()}-${d.month() + 1}-${d.date()}`,
+      week: WEEK_CHARS[d.day()],
+      weekkey: d.day(),
+      day: d.format('DD'),
+    }
+  })
+}
+
+/** The chosen day at first: today's weekday and today as "YYYY-MM-DD" (leading zeros). */
+export function firstChoice(now: number = clock.now()): { now_day: number; time: string } {
+  return { now_day: dayjs(now).day(), time: switchDatefun('day', now) ?? '' }
+}

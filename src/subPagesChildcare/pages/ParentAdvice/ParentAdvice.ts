@@ -1,0 +1,79 @@
+import { reactive } from 'vue'
+
+import { runtime } from '../../../platform/runtime'
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import { ui } from '../../../platform/ui'
+import { isOk, messageOf } from '../../../services/answer'
+import { $request } from '../../../services/request'
+import { settings } from '../../../services/settings'
+
+// The instructions the parent left for the class teachers. It loads on every
+// show, so an instruction sent from the writing screen is listed on return.
+
+export const EXHORT_LIST_PATH = '/parent/Exhort/ExhortList'
+export const CREATE_ADVICE_ROUTE = '/subPagesChildcare/pages/CreateParentAdvice/CreateParentAdvice'
+export const DEFAULT_SENDER_PICTURE = '/subPagesChildcare/static/images/childIconImage.png'
+/** the room the button below the list takes, in units of a 750-unit-wide screen */
+const BUTTON_ROOM = 260
+
+export interface ExhortItem {
+  head_portrait: string
+  send_name: string
+  ctime: string
+  content: string
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The answer's instructions; anything that is no list of records shows as none. */
+export function toExhorts(data: unknown): ExhortItem[] {
+  if (!Array.isArray(data)) return []
+  return data
+    .filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null)
+    .map((v) => ({ head_portrait: text(v.head_portrait), send_name: text(v.send_name), ctime: text(v.ctime), content: text(v.content) }))
+}
+
+export function senderPicture(item: ExhortItem): string {
+  return item.head_portrait ? settings.img_Api + item.head_portrait : DEFAULT_SENDER_PICTURE
+}
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    array: [] as ExhortItem[],
+    screenHeight: 0,
+  })
+  let round = 0
+
+  async function getData(): Promise<void> {
+    const mine = ++round
+    ui.showLoading('')
+    const res = await $request.post<unknown>(EXHORT_LIST_PATH, {})
+    if (mine !== round) return
+    ui.hideLoading()
+    if (ctx.disposed) return
+    if (!isOk(res.data)) {
+      ui.toast(messageOf(res.data))
+      return
+    }
+    state.array = toExhorts(res.data.data)
+  }
+
+  return {
+    state,
+    onLoad() {
+      const info = runtime.systemInfo()
+      state.screenHeight = info.windowWidth > 0 ? (info.screenHeight * 750) / info.windowWidth - BUTTON_ROOM : 0
+    },
+    onShow() {
+      return getData()
+    },
+    getData,
+    /** "去留言" */
+    submit: () => nav.open(CREATE_ADVICE_ROUTE),
+    senderPicture,
+    leftClick: () => nav.back(1),
+  }
+})

@@ -1,0 +1,146 @@
+import dayjs from 'dayjs'
+import { reactive } from 'vue'
+
+import { clock } from '../../../platform/clock'
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import { ui } from '../../../platform/ui'
+import { isOk, messageOf } from '../../../services/answer'
+import { $request } from '../../../services/request'
+import { switchDatefun } from '../../../static/js/utils'
+
+// The baby's daily report: what the teachers recorded for the current child on
+// one day (free text, the meals with the dishes the child had, the courses).
+
+export const DAILY_PATH = '/parent/Daily/childDailyInfo'
+
+/** the entry kinds; `type` is compared exactly, so a text "2" is none of them */
+export const DAILY_TYPE = { text: 1, meal: 2, course: 3 } as const
+export const DAILY_LABEL: Record<number, string> = { [DAILY_TYPE.meal]: '用餐', [DAILY_TYPE.course]: '课程' }
+
+export interface Dish {
+  name: string
+  num: number | string
+  checked: string | number
+}
+
+export interface DailyEntry {
+  type: unknown
+  ctime: string
+  daily_data: unknown
+  /** type 2: the dishes of all its meals, in order */
+  menuList: Dish[]
+  /** type 3: the titles of its courses that have one */
+  courseList: string[]
+}
+
+function records(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null) : []
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The answer's entries with the lists the screen shows; anything that is no list of records shows as none. */
+export function toEntries(data: unknown): DailyEntry[] {
+  return records(data).map((entry) => {
+    const menuList =
+      entry.type === DAILY_TYPE.meal
+        ? records(entry.daily_data).flatMap((meal) => records(meal.menu).map((d) => ({ name: text(d.name), num: d.num as number | string, checked: d.checked as string | number })))
+        : []
+    const courseList = entry.type === DAILY_TYPE.course ? records(entry.daily_data).map((c) => text(c.title)).filter((t) => t !== '') : []
+    return { type: entry.type, ctime: text(entry.ctime), daily_data: entry.daily_data, menuList, courseList }
+  })
+}
+
+/** a type-1 entry's text; a record where a text is due shows nothing */
+export function dailyText(entry: DailyEntry): string {
+  const data = entry.daily_data
+  return typeof data === 'string' || typeof data === 'number' ? String(data) : ''
+}
+
+/** "用餐" or "课程"; nothing for a text entry and for one of no known kind */
+export function labelOf(entry: DailyEntry): string {
+  return typeof entry.type === 'number' ? (DAILY_LABEL[entry.type] ?? '') : ''
+}
+
+/** the dishes the child had ("1" as text or number) */
+export function eatenDishes(entry: DailyEntry): Dish[] {
+  return entry.menuList.filter((d) => String(d.checked) === '1')
+}
+
+/** what the date picker's confirm gives: the time in ms, or the picked column values (year, month, day) */
+export type PickedDate = number | { selectedValues: string[] }
+
+function pickedTime(picked: PickedDate): number {
+  if (typeof picked === 'number') return picked
+  const [y, m, d] = picked.selectedValues.map(Number)
+  return new Date(y, (m || 1) - 1, d || 1).getTime()
+}
+
+const COLUMN_LABEL: Record<string, string> = { year: '年', month: '月', day: '日' }
+
+export default defineScreen((ctx) => {
+  const now = clock.now()
+  const state = reactive({
+    time: switchDatefun('day', now) ?? '',
+    value: now,
+    show: false,
+    arragelist: [] as DailyEntry[],
+  })
+  // a later date supersedes a load still under way, so the entries always belong to the date shown
+  let round = 0
+
+  async function getData(): Promise<void> {
+    const mine = ++round
+    ui.showLoading('')
+    const res = await $request.post<unknown>(DAILY_PATH, { date: state.time })
+    if (mine !== round) return
+    ui.hideLoading()
+    if (ctx.disposed) return
+    if (!isOk(res.data)) {
+      ui.toast(messageOf(res.data))
+      return
+    }
+    state.arragelist = toEntries(res.data.data)
+  }
+
+  return {
+    state,
+    onLoad() {
+      return getData()
+    },
+    getData,
+    showDate() {
+      state.show = true
+    },
+    closeDate() {
+      state.show = false
+    },
+    onselectDate(picked: PickedDate) {
+      state.show = false
+      const time = pickedTime(picked)
+      const day = switchDatefun('day', time)
+      if (day === undefined) return
+      state.value = time
+      state.time = day
+      return ctx.run(getData)
+    },
+    /** the picker's column value with its label: 2026年, 07月, 05日 */
+    formatter(type: string, value: string): string {
+      return value + (COLUMN_LABEL[type] ?? '')
+    },
+    /** the picker's columns for `value` */
+    pickerValue(): string[] {
+      return dayjs(state.value).format('YYYY-MM-DD').split('-')
+    },
+    label: labelOf,
+    isText: (entry: DailyEntry) => entry.type === DAILY_TYPE.text,
+    isMeal: (entry: DailyEntry) => entry.type === DAILY_TYPE.meal,
+    isCourse: (entry: DailyEntry) => entry.type === DAILY_TYPE.course,
+    eatenDishes,
+    dailyText,
+    backClick: () => nav.back(1),
+  }
+})

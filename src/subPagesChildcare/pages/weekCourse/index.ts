@@ -1,0 +1,90 @@
+import { reactive } from 'vue'
+
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import { ui } from '../../../platform/ui'
+import { isOk, messageOf } from '../../../services/answer'
+import { $request } from '../../../services/request'
+import { firstChoice, getWeekTime as weekDays, monthHeader, type WeekDay } from '../../../services/week-strip'
+
+// The week's courses of the child's class: the time slots of the chosen day.
+
+export const COURSES_PATH = '/parent/Teaching/processArr'
+
+export interface CourseSlot {
+  stime: string
+  etime: string
+  activity_type: string
+  list: { name: string }[]
+}
+
+/** The answer's slots; anything that is no list of records shows as none, a slot without items as one without them. */
+export function toSlots(data: unknown): CourseSlot[] {
+  if (!Array.isArray(data)) return []
+  return data
+    .filter((slot): slot is Record<string, unknown> => typeof slot === 'object' && slot !== null)
+    .map((slot) => ({
+      stime: text(slot.stime),
+      etime: text(slot.etime),
+      activity_type: text(slot.activity_type),
+      list: Array.isArray(slot.list) ? slot.list.filter((i) => typeof i === 'object' && i !== null).map((i) => ({ name: text(i.name) })) : [],
+    }))
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    now_month: '',
+    weeklist: [] as WeekDay[],
+    now_day: 0,
+    time: '',
+    arragelist: [] as CourseSlot[],
+  })
+  // a later day's tap supersedes a load still under way, so the slots always belong to the marked day
+  let round = 0
+
+  function getlist(): void {
+    state.now_month = monthHeader()
+    getWeekTime()
+  }
+
+  function getWeekTime(): void {
+    state.weeklist = weekDays()
+  }
+
+  async function getData(): Promise<void> {
+    const mine = ++round
+    ui.showLoading('')
+    const res = await $request.post<unknown>(COURSES_PATH, { date: state.time })
+    if (mine !== round) return
+    ui.hideLoading()
+    if (ctx.disposed) return
+    if (!isOk(res.data)) {
+      ui.toast(messageOf(res.data))
+      return
+    }
+    state.arragelist = toSlots(res.data.data)
+  }
+
+  return {
+    state,
+    onLoad() {
+      Object.assign(state, firstChoice())
+      getlist()
+      state.arragelist = []
+      return getData()
+    },
+    getlist,
+    getWeekTime,
+    getData,
+    select(day: WeekDay) {
+      state.now_day = day.weekkey
+      state.time = day.date
+      return ctx.run(getData)
+    },
+    leftClick: () => nav.back(1),
+  }
+})

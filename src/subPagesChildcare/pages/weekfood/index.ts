@@ -1,0 +1,137 @@
+import { reactive } from 'vue'
+
+import { media } from '../../../platform/media'
+import { storedText } from '../../../platform/storage'
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import { ui } from '../../../platform/ui'
+import { isOk, messageOf } from '../../../services/answer'
+import { $requestY } from '../../../services/request'
+import { settings } from '../../../services/settings'
+import { SCENE, shareLink, shareWebPage } from '../../../services/share-link'
+import { firstChoice, getWeekTime as weekDays, monthHeader, type WeekDay } from '../../../services/week-strip'
+
+// The week's recipes of the child's class: the meals of the chosen day, their
+// photos, and the day's recipe page shared to WeChat.
+
+export const RECIPES_PATH = '/parent/Recipe/recipeList'
+
+export interface RecipeTypeEntry {
+  name: string
+  menu: { name: string }[]
+  files: { path: string }[]
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function records(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null) : []
+}
+
+/** The meals of an answer's data; anything that is no list of records shows as none. */
+export function toMeals(data: unknown): RecipeTypeEntry[] {
+  const types = data && typeof data === 'object' ? (data as { recipe_type?: unknown }).recipe_type : undefined
+  return records(types).map((meal) => ({
+    name: text(meal.name),
+    menu: records(meal.menu).map((dish) => ({ name: text(dish.name) })),
+    files: records(meal.files).map((file) => ({ path: text(file.path) })),
+  }))
+}
+
+/** a meal photo's address */
+export function photoUrl(file: { path: string }): string {
+  return settings.img_ApiY + file.path
+}
+
+export const shareTexts = {
+  chatSummary: (branch: string, time: string) => `${branch}发布了${time}的宝宝营养食谱，快来看看！`,
+  momentsTitle: (branch: string, time: string) => `【${branch}】发布了${time}的宝宝营养食谱，快来看看！`,
+}
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    now_month: '',
+    weeklist: [] as WeekDay[],
+    now_day: 0,
+    time: '',
+    foodlist: [] as RecipeTypeEntry[],
+    imgList: [] as string[],
+    showPop: false,
+  })
+  // a later day's tap supersedes a load still under way, so the meals always belong to the marked day
+  let round = 0
+
+  function getlist(): void {
+    state.now_month = monthHeader()
+    getWeekTime()
+  }
+
+  function getWeekTime(): void {
+    state.weeklist = weekDays()
+  }
+
+  async function getData(): Promise<void> {
+    const mine = ++round
+    ui.showLoading('')
+    const res = await $requestY.post<unknown>(RECIPES_PATH, { adate: state.time })
+    if (mine !== round) return
+    ui.hideLoading()
+    if (ctx.disposed) return
+    if (!isOk(res.data)) {
+      ui.toast(messageOf(res.data))
+      return
+    }
+    state.foodlist = toMeals(res.data.data)
+  }
+
+  /** the chosen day's recipe page; the page needs the login token in its address */
+  function recipeLink(): { href: string; branch: string } {
+    const href = shareLink('recipe', { Authorization: storedText('token'), adate: state.time, child_id: storedText('child_id') })
+    return { href, branch: storedText('branch_name') }
+  }
+
+  return {
+    state,
+    onLoad() {
+      Object.assign(state, firstChoice())
+    },
+    onShow() {
+      // the strip follows today; the chosen day stays chosen on return
+      getlist()
+      return getData()
+    },
+    getlist,
+    getWeekTime,
+    getData,
+    select(day: WeekDay) {
+      state.now_day = day.weekkey
+      state.time = day.date
+      return ctx.run(getData)
+    },
+    /** every photo of the meal, from the first, whichever was tapped */
+    previewImg(files: { path: string }[]) {
+      state.imgList = files.map(photoUrl)
+      if (state.imgList.length) media.previewImage({ urls: state.imgList, current: 0 })
+    },
+    share() {
+      state.showPop = true
+    },
+    closePop() {
+      state.showPop = false
+    },
+    wechatTap() {
+      state.showPop = false
+      const { href, branch } = recipeLink()
+      return shareWebPage({ scene: SCENE.chat, href, title: branch, summary: shareTexts.chatSummary(branch, state.time) })
+    },
+    pengyouquanTap() {
+      state.showPop = false
+      const { href, branch } = recipeLink()
+      return shareWebPage({ scene: SCENE.moments, href, title: shareTexts.momentsTitle(branch, state.time) })
+    },
+    photoUrl,
+    leftClick: () => nav.back(1),
+  }
+})

@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+import { defineScreen } from '../platform/shell/screen'
+import { overrideScreen } from '../platform/shell/screens'
+import { nav } from '../platform/shell/stack'
+import { NO_ANSWER_TOAST } from '../services/guard'
+import { api, model, open, settle, ui } from '../test/harness'
+import { NO_ANSWER, type Service } from '../test/fakes'
+import { BASE_ROUTE, at } from '../test/school-life-fixtures'
+
+// Each school-life screen's load, refused or left without an answer, the first
+// time and after it has shown something: the screen keeps what it showed, the
+// loading indicator goes, the parent is told, and the screen goes on working.
+
+type AnyModel = any
+
+interface ScreenCase {
+  name: string
+  route: string
+  service: Service
+  path: string
+  answer: unknown
+  /** loads again the way the parent does */
+  again: (m: AnyModel) => Promise<unknown>
+  shown: (m: AnyModel) => unknown[]
+}
+
+const SCREENS: ScreenCase[] = [
+  {
+    name: 'week courses',
+    route: '/subPagesChildcare/pages/weekCourse/index',
+    service: 'main',
+    path: '/parent/Teaching/processArr',
+    answer: { code: 0, data: [{ stime: '8:00', etime: '9:00', activity_type: '早操', list: [] }] },
+    again: (m) => m.select(m.state.weeklist[1]),
+    shown: (m) => m.state.arragelist,
+  },
+  {
+    name: 'week recipes',
+    route: '/subPagesChildcare/pages/weekfood/index',
+    service: 'product',
+    path: '/parent/Recipe/recipeList',
+    answer: { code: 0, data: { recipe_type: [{ name: '早餐', menu: [{ name: '粥' }], files: [] }] } },
+    again: (m) => m.select(m.state.weeklist[1]),
+    shown: (m) => m.state.foodlist,
+  },
+  {
+    name: 'baby daily',
+    route: '/subPagesChildcare/pages/babyDaily/babyDaily',
+    service: 'main',
+    path: '/parent/Daily/childDailyInfo',
+    answer: { code: 0, data: [{ type: 1, ctime: '9:00', daily_data: '很开心' }] },
+    again: (m) => m.onselectDate(at(2026, 7, 2)),
+    shown: (m) => m.state.arragelist,
+  },
+  {
+    name: 'instructions to teachers',
+    route: '/subPagesChildcare/pages/ParentAdvice/ParentAdvice',
+    service: 'main',
+    path: '/parent/Exhort/ExhortList',
+    answer: { code: 0, data: [{ head_portrait: '', send_name: '王妈妈', ctime: '08:00', content: '多喝水' }] },
+    // the list loads on every show
+    again: async () => {
+      await open(BASE_ROUTE)
+      await nav.back()
+      await settle()
+    },
+    shown: (m) => m.state.array,
+  },
+  {
+    name: 'attendance calendar',
+    route: '/subPagesWork/pages/attendrecord/index',
+    service: 'main',
+    path: '/parent/Attendance/attCalendar',
+    answer: { code: 0, data: { list: [{ adate: '2026-07-01', status: 0 }], attNum: 1, no_attNum: 0 } },
+    again: (m) => m.arrowClick(m.state.showtype),
+    shown: (m) => [...m.state.matedatelist, m.state.attNum],
+  },
+]
+
+const FAILURES: [string, unknown, string][] = [
+  ['refused', { code: 40001, message: '服务繁忙' }, '服务繁忙'],
+  ['refused with a code given as a text', { code: '40001', message: '服务繁忙' }, '服务繁忙'],
+  ['left without an answer', NO_ANSWER, NO_ANSWER_TOAST],
+]
+
+const CASES = SCREENS.flatMap((s) => FAILURES.map(([how, answer, toast]) => [s.name, how, s, answer, toast] as const))
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(at(2026, 7, 1))
+  overrideScreen(BASE_ROUTE, defineScreen(() => ({})))
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('school-life loads that fail', () => {
+  it.each(CASES)('%s, first load %s: shows nothing, says why, hides the indicator', async (_name, _how, s, answer, toast) => {
+    api.on(s.service, s.path, answer)
+    await open(BASE_ROUTE)
+    await open(s.route)
+    const m = model<AnyModel>()
+    expect(ui.toastTexts).toEqual([toast])
+    expect(ui.loading).toBe(false)
+    expect(s.shown(m).filter((v) => typeof v === 'object')).toEqual([])
+  })
+
+  it.each(CASES)('%s, a later load %s: keeps what it showed and loads again afterwards', async (_name, _how, s, answer, toast) => {
+    api.on(s.service, s.path, s.answer, answer, s.answer)
+    await open(BASE_ROUTE)
+    await open(s.route)
+    const m = model<AnyModel>()
+    const before = JSON.parse(JSON.stringify(s.shown(m)))
+    expect(before.length).toBeGreaterThan(0)
+    await s.again(m)
+    expect(ui.toastTexts).toEqual([toast])
+    expect(ui.loading).toBe(false)
+    expect(s.shown(m)).toEqual(before)
+    await s.again(m)
+    expect(api.sent(s.service, s.path)).toHaveLength(3)
+    expect(ui.toastTexts).toEqual([toast])
+  })
+})
