@@ -1,0 +1,156 @@
+import dayjs from 'dayjs'
+import { reactive } from 'vue'
+
+import { clock } from '../../../platform/clock'
+import { media } from '../../../platform/media'
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import { buildUrl } from '../../../platform/shell/url'
+import { ui } from '../../../platform/ui'
+import { isOk } from '../../../services/answer'
+import { NO_ANSWER_TOAST } from '../../../services/guard'
+import { uploadPicture } from '../../../services/picture-upload'
+import { $request } from '../../../services/request'
+import { settings } from '../../../services/settings'
+import { showRefusal } from '../../../services/sign-in'
+import { loginOut } from '../../../services/sign-out'
+import {
+  MINE_ROUTES,
+  MYINFO_PATH,
+  PROFILE_CHANNEL,
+  SAVE_MYINFO_PATH,
+  SAVED_TOAST,
+  readMyInfo,
+  shownBirthday,
+  type ProfileField,
+} from '../../profile'
+
+// The parent's personal data: portrait, nickname, birthday, phone number and
+// signature, each saved at once on its own, and the sign-out.
+
+export const DEFAULT_PORTRAIT = '/subPagesMine/static/images/default_avatar.png'
+/** what the signature row shows until the profile arrives */
+export const SIGN_PLACEHOLDER = '沉鱼落雁的小乖乖'
+export const UPLOADED_TOAST = '上传成功'
+export const LOGOUT_QUESTION = '确认退出登录？'
+/** the earliest birthday offered: 1 January 1970 */
+export const BIRTHDAY_MIN = '1970-01-01'
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    head_img: '' as string | null,
+    name: '',
+    phone: '',
+    birthday: '',
+    sign: SIGN_PLACEHOLDER as string | null,
+    /** the date picker opens on today, not on the stored birthday */
+    pickerValue: clock.now(),
+    pickerShow: false,
+    logoutShow: false,
+    /** true once the profile arrived: before it the signature row shows only a placeholder */
+    loaded: false,
+  })
+
+  function portrait(): string {
+    return state.head_img ? settings.img_Api + state.head_img : DEFAULT_PORTRAIT
+  }
+
+  async function getData(): Promise<void> {
+    await ctx.run(async () => {
+      const res = await $request.post(MYINFO_PATH, {})
+      if (ctx.disposed) return
+      if (!isOk(res.data)) return showRefusal(res.data)
+      const parent = readMyInfo(res.data.data).parent
+      if (!parent) return
+      state.head_img = parent.head_portrait
+      state.name = parent.name
+      state.phone = parent.phone
+      state.birthday = shownBirthday(parent.birthday)
+      state.sign = parent.sign ?? ''
+      state.loaded = true
+    })
+  }
+
+  /** One field saved; the answer says whether it was. */
+  async function saveField(field: ProfileField, value: string, loading: boolean): Promise<void> {
+    await ctx.run(async () => {
+      if (loading) ui.showLoading()
+      const res = await $request.post(SAVE_MYINFO_PATH, { field, value })
+      if (loading) ui.hideLoading()
+      if (ctx.disposed) return
+      if (isOk(res.data)) ui.toast(SAVED_TOAST)
+      else showRefusal(res.data)
+    })
+  }
+
+  /** Opens the nickname or signature screen with the current text; a save there reloads this screen. */
+  async function editText(route: string, text: string | null): Promise<void> {
+    const channel = await nav.open(route, {
+      events: {
+        [PROFILE_CHANNEL.toOpener]: (data: { isFresh?: boolean } | undefined) => {
+          if (data?.isFresh === true) void getData()
+        },
+      },
+    })
+    channel?.emit(PROFILE_CHANNEL.toOpened, { name: text ?? '' })
+  }
+
+  async function changePortrait(): Promise<void> {
+    const picked = await media.chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
+    const first = picked?.[0]
+    if (!first || ctx.disposed) return
+    const outcome = await uploadPicture(first.path)
+    if (ctx.disposed) return
+    if (outcome.status !== 'success') {
+      ui.toast(outcome.reason === 'no-answer' ? NO_ANSWER_TOAST : outcome.message)
+      return
+    }
+    state.head_img = outcome.value
+    void saveField('head_portrait', outcome.value, false)
+    ui.toast(UPLOADED_TOAST)
+  }
+
+  function openPicker(): void {
+    state.pickerShow = true
+  }
+
+  function cancelPicker(): void {
+    state.pickerShow = false
+  }
+
+  /** The picker's confirm, with the picked day (a time in ms or a date). */
+  function confirmBirthday(picked: number | Date): Promise<void> {
+    state.pickerShow = false
+    state.pickerValue = typeof picked === 'number' ? picked : picked.getTime()
+    state.birthday = dayjs(state.pickerValue).format('YYYY-MM-DD')
+    return saveField('birthday', state.birthday, true)
+  }
+
+  return {
+    state,
+    portrait,
+    onLoad() {
+      return getData()
+    },
+    getData,
+    changePortrait,
+    editName: () => editText(MINE_ROUTES.nickName, state.name),
+    // the placeholder is no signature of the parent's: it is not handed over for editing
+    editSign: () => editText(MINE_ROUTES.eidtSign, state.loaded ? state.sign : ''),
+    openPhone: () => nav.open(buildUrl(MINE_ROUTES.smsVerification, { phone: state.phone })),
+    openPicker,
+    cancelPicker,
+    confirmBirthday,
+    askLogout() {
+      state.logoutShow = true
+    },
+    cancelLogout() {
+      state.logoutShow = false
+    },
+    confirmLogout() {
+      state.logoutShow = false
+      return loginOut()
+    },
+    back: () => nav.back(1),
+  }
+})

@@ -1,0 +1,49 @@
+import { reactive } from 'vue'
+
+import { defineScreen } from '../platform/shell/screen'
+import { nav } from '../platform/shell/stack'
+import { ui } from '../platform/ui'
+import { isOk } from '../services/answer'
+import { $request } from '../services/request'
+import { showRefusal } from '../services/sign-in'
+import { submitGuard } from '../services/submit'
+import { PROFILE_CHANNEL, SAVE_MYINFO_PATH, SAVED_TOAST } from './profile'
+
+// The nickname and signature screens: one text of the profile, handed over by
+// the opener, saved as typed, and the opener told to reload once it is saved.
+
+export function profileTextScreen(field: 'name' | 'sign') {
+  return defineScreen((ctx) => {
+    const state = reactive({ name: '' })
+    // a second tap while saving would save twice and go back two screens
+    const saving = submitGuard()
+
+    async function save(): Promise<void> {
+      await saving.run(() =>
+        ctx.run(async () => {
+          ui.showLoading()
+          const res = await $request.post(SAVE_MYINFO_PATH, { field, value: state.name })
+          ui.hideLoading()
+          if (ctx.disposed) return
+          if (!isOk(res.data)) return showRefusal(res.data)
+          await nav.back(1)
+          ctx.channel.emit(PROFILE_CHANNEL.toOpener, { isFresh: true })
+          ui.toast(SAVED_TOAST)
+        }),
+      )
+    }
+
+    return {
+      state,
+      saving,
+      onLoad() {
+        ctx.channel.on(PROFILE_CHANNEL.toOpened, (data: { name?: unknown } | undefined) => {
+          const name = data?.name
+          state.name = typeof name === 'string' ? name : name === null || name === undefined ? '' : String(name)
+        })
+      },
+      save,
+      back: () => nav.back(1),
+    }
+  })
+}
