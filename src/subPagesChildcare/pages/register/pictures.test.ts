@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest'
+
+import { makeEnrolmentRecord, openForm } from '../../../test/enrolment'
+import { NO_ANSWER, rawBody } from '../../../test/fakes'
+import { media } from '../../../test/fakes-media'
+import { api, ui } from '../../../test/harness'
+import { MAX_ATTACHMENTS, NOT_A_PICTURE, PICTURE_UPLOAD_PATH, UPLOAD_FAILED, UPLOADING } from './pictures'
+
+const COMMON_FILE = '/common/Upload/commonFile'
+const stored = (name: string) => ({ path: `photo/${name}`, thumbnail_path: `thumb/${name}` })
+
+describe('enrolment form: head picture', () => {
+  it('sends the picked picture alone in "image" with the token as a form field and takes the answered path', async () => {
+    const m = await openForm()
+    media.pickImages('/local/pics/head.jpg')
+    api.on('upload', 'uploadFile.php', { path: 'never' })
+    api.on('main', PICTURE_UPLOAD_PATH, { code: 0, message: 'ok', data: { url: 'main/new-head.jpg' } })
+    await m.handleUpload()
+
+    expect(media.imageRequests).toEqual([{ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] }])
+    const [sent] = api.sent('main', PICTURE_UPLOAD_PATH)
+    expect([sent.method, sent.files, sent.formData, sent.headers]).toEqual(['UPLOAD', [{ name: 'image', uri: '/local/pics/head.jpg' }], { token: 'tok-1' }, {}])
+    expect(m.state.dataList.head_img).toBe('main/new-head.jpg')
+    expect(m.headPicture()).toBe('https://main.test/uploads/main/new-head.jpg')
+    expect([ui.loadingShown, ui.loading, ui.toastTexts]).toEqual([[UPLOADING], false, []])
+    expect(api.sent('upload')).toEqual([])
+  })
+
+  it.each([
+    ['no answer', NO_ANSWER, UPLOAD_FAILED],
+    ['an answer that is no JSON text', rawBody('<html>502</html>', 502), UPLOAD_FAILED],
+    ['a refusal', { code: 1, message: '图片过大' }, '图片过大'],
+    ['an accepted upload without a path', { code: 0, data: {} }, UPLOAD_FAILED],
+  ])('%s keeps the old picture and says %s', async (_name, answer, toast) => {
+    const m = await openForm()
+    media.pickImages('/local/head.png')
+    api.on('main', PICTURE_UPLOAD_PATH, answer)
+    await m.handleUpload()
+    expect(m.state.dataList.head_img).toBe('main/head.png')
+    expect([ui.toastTexts, ui.loading]).toEqual([[toast], false])
+  })
+
+  it('a picked file that is no picture is refused before anything is sent; a cancelled picker does nothing', async () => {
+    const m = await openForm()
+    media.pickImages('/local/report.pdf')
+    await m.handleUpload()
+    media.cancelImages()
+    await m.handleUpload()
+    expect(ui.toastTexts).toEqual([NOT_A_PICTURE])
+    expect(api.sent('main', PICTURE_UPLOAD_PATH)).toEqual([])
+  })
+})
+
+describe('enrolment form: attachments', () => {
+  it('sends each picture through both steps in order and lists it with its own registered id', async () => {
+    const m = await openForm()
+    media.pickImages('/local/a.jpg', '/local/b.png')
+    api.on('upload', 'uploadFile.php', stored('a.jpg'), stored('b.png'))
+    api.on('main', COMMON_FILE, { code: 0, data: 501 }, { code: 0, data: '502' })
+    await m.handleUploadFile()
+
+    expect(media.imageRequests[0].count).toBe(MAX_ATTACHMENTS)
+    expect(api.paths().slice(-4)).toEqual(['upload uploadFile.php', `main ${COMMON_FILE}`, 'upload uploadFile.php', `main ${COMMON_FILE}`])
+    const [first] = api.sent('upload', 'uploadFile.php')
+    expect([first.files, first.formData, first.headers]).toEqual([
+      [{ name: 'file', uri: '/local/a.jpg' }],
+      { file_name: 'a.jpg', token: 'tok-1', type: 'photo', blob_num: '1', total_blob_num: '1' },
+      {},
+    ])
+    const registrations = api.sent('main', COMMON_FILE)
+    expect(registrations[1].body).toEqual({ token: 'tok-1', filename: 'b.png', path: 'photo/b.png', server_id: '2', thumbnail_path: 'thumb/b.png' })
+    expect(registrations[1].headers).toEqual({ 'App-Type': 'parent', Authorization: 'tok-1' })
+    expect(m.state.fileList).toEqual([
+      { id: 501, path: '/local/a.jpg' },
+      { id: '502', path: '/local/b.png' },
+    ])
+    expect([ui.loadingShown, ui.loading, ui.toastTexts]).toEqual([[UPLOADING], false, []])
+  })
+
+  it.each([
+    ['no answer from the upload server', [stored('a.jpg'), NO_ANSWER], [{ code: 0, data: 501 }]],
+    ['an upload server answer that is no JSON text', [stored('a.jpg'), rawBody('oops')], [{ code: 0, data: 501 }]],
+    ['no answer to the registration', [stored('a.jpg'), stored('b.jpg')], [{ code: 0, data: 501 }, NO_ANSWER]],
+    ['a registration accepted without a file id', [stored('a.jpg'), stored('b.jpg')], [{ code: 0, data: 501 }, { code: 0, data: '' }]],
+  ])('%s on the second of three keeps the first, sends nothing of the third and says 上传失败', async (_name, uploads, registrations) => {
+    const m = await openForm()
+    media.pickImages('/local/a.jpg', '/local/b.jpg', '/local/c.jpg')
+    api.on('upload', 'uploadFile.php', ...uploads)
+    api.on('main', COMMON_FILE, ...registrations)
+    await m.handleUploadFile()
+    expect(m.state.fileList).toEqual([{ id: 501, path: '/local/a.jpg' }])
+    expect(api.sent('upload').map((r) => r.files![0].uri)).not.toContain('/local/c.jpg')
+    expect([ui.toastTexts, ui.loading]).toEqual([[UPLOAD_FAILED], false])
+  })
+
+  it('a refused registration shows its message and the batch goes on', async () => {
+    const m = await openForm()
+    media.pickImages('/local/a.jpg', '/local/b.jpg', '/local/c.jpg')
+    api.on('upload', 'uploadFile.php', stored('a.jpg'), stored('b.jpg'), stored('c.jpg'))
+    api.on('main', COMMON_FILE, { code: 0, data: 501 }, { code: 40004, message: '文件不存在' }, { code: 0, data: 503 })
+    await m.handleUploadFile()
+    expect(m.state.fileList.map((f) => f.id)).toEqual([501, 503])
+    expect([ui.toastTexts, ui.loading]).toEqual([['文件不存在'], false])
+  })
+
+  it('a file that is no picture ends the batch and keeps what came before it', async () => {
+    const m = await openForm()
+    media.pickImages('/local/a.jpg', '/local/b.mp4', '/local/c.jpg')
+    api.on('upload', 'uploadFile.php', stored('a.jpg'))
+    api.on('main', COMMON_FILE, { code: 0, data: 501 })
+    await m.handleUploadFile()
+    expect(m.state.fileList.map((f) => f.id)).toEqual([501])
+    expect(api.sent('upload')).toHaveLength(1)
+    expect([ui.toastTexts, ui.loading]).toEqual([[NOT_A_PICTURE], false])
+  })
+
+  it('asks for no more pictures than places are free, none at nine, and a removal frees one place', async () => {
+    const loaded = Array.from({ length: 8 }, (_, i) => ({ id: 100 + i, path: `https://main.test/uploads/f${i}.jpg` }))
+    const m = await openForm({ record: { code: 0, data: makeEnrolmentRecord({ files: loaded }) } })
+    // the picker hands back more than it was asked for: only the free place is filled
+    media.pickImages('/local/a.jpg', '/local/b.jpg')
+    api.on('upload', 'uploadFile.php', stored('a.jpg'))
+    api.on('main', COMMON_FILE, { code: 0, data: 601 })
+    await m.handleUploadFile()
+    expect(media.imageRequests.map((r) => r.count)).toEqual([1])
+    expect(m.state.fileList).toHaveLength(MAX_ATTACHMENTS)
+    expect(api.sent('upload')).toHaveLength(1)
+
+    await m.handleUploadFile()
+    expect(media.imageRequests).toHaveLength(1)
+
+    m.handleDelete(0)
+    expect(m.state.fileList.map((f) => f.id).slice(0, 2)).toEqual([101, 102])
+    expect(api.requests.filter((r) => r.path.includes('del'))).toEqual([])
+    media.cancelImages()
+    await m.handleUploadFile()
+    expect(media.imageRequests.map((r) => r.count)).toEqual([1, 1])
+  })
+
+  it('a file without a name reported by the picker sends an empty file_name', async () => {
+    const m = await openForm()
+    api.on('upload', 'uploadFile.php', stored('x.jpg'))
+    api.on('main', COMMON_FILE, { code: 0, data: 9 })
+    await m.handleAfterRead([{ path: '/local/cam/x.jpg', name: '', size: 10 }])
+    expect(api.sent('upload')[0].formData).toMatchObject({ file_name: '' })
+    expect(api.sent('main', COMMON_FILE)[0].body.filename).toBe('x.jpg')
+    expect(m.state.fileList).toEqual([{ id: 9, path: '/local/cam/x.jpg' }])
+  })
+})

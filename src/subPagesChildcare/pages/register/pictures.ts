@@ -1,0 +1,165 @@
+import { isTransferError } from '../../../platform/http'
+import { media, type PickedFile } from '../../../platform/media'
+import { NETWORK_TIMEOUT_MS } from '../../../platform/shell/routes'
+import type { ScreenContext } from '../../../platform/shell/screen'
+import { storedText } from '../../../platform/storage'
+import { ui } from '../../../platform/ui'
+import { transfer } from '../../../platform/upload'
+import { isOk, messageOf } from '../../../services/answer'
+import { fileServerUpload, lastPathPart } from '../../../services/file-server-upload'
+import { isObject } from '../../../services/query'
+import { settings } from '../../../services/settings'
+import type { FormState } from './form-state'
+
+// The child's head picture goes to the main API's picture upload; each
+// attachment goes through the two-step file upload and joins the list with the
+// file id its registration answered. Both requests go without the API clients
+// and carry the token themselves.
+
+export const PICTURE_UPLOAD_PATH = '/common/Upload/uploadImg'
+export const MAX_ATTACHMENTS = 9
+export const UPLOADING = '上传中'
+export const NOT_A_PICTURE = '请确保上传的是照片'
+export const UPLOAD_FAILED = '上传失败'
+
+const PICTURE_ENDINGS = /\.(jpe?g|png|gif|bmp|webp|heic|heif)$/i
+
+/** Whether a picked file is a picture, by the ending of its name (or of its path when the picker gave no name). */
+export function isPicture(file: PickedFile): boolean {
+  return PICTURE_ENDINGS.test(file.name || lastPathPart(file.path))
+}
+
+/** The picture upload's answer text: the path it stored the picture at, or the text to show. */
+export function readPictureAnswer(body: string): { url: string } | { message: string } {
+  let answer: unknown
+  try {
+    answer = JSON.parse(body)
+  } catch {
+    return { message: UPLOAD_FAILED }
+  }
+  if (!isOk(answer)) return { message: messageOf(answer, UPLOAD_FAILED) }
+  const url = isObject(answer.data) ? answer.data.url : undefined
+  return typeof url === 'string' && url !== '' ? { url } : { message: UPLOAD_FAILED }
+}
+
+/** The loading indicator of one upload run; a message shown meanwhile takes its place. */
+function loadingRun() {
+  let shown = false
+  return {
+    start() {
+      ui.showLoading(UPLOADING)
+      shown = true
+    },
+    say(text: string) {
+      if (shown) ui.hideLoading()
+      shown = false
+      ui.toast(text)
+    },
+    stop() {
+      if (shown) ui.hideLoading()
+      shown = false
+    },
+  }
+}
+
+export function createPictures(ctx: ScreenContext, state: FormState) {
+  /** Uploads a picked head picture; only an accepted upload changes head_img. */
+  async function afterRead(file: PickedFile): Promise<void> {
+    if (!isPicture(file)) {
+      ui.toast(NOT_A_PICTURE)
+      return
+    }
+    const loading = loadingRun()
+    loading.start()
+    let body: string
+    try {
+      const res = await transfer.upload({
+        url: settings.baseUrl + PICTURE_UPLOAD_PATH,
+        filePath: file.path,
+        name: 'image',
+        formData: { token: storedText('token') },
+        timeout: NETWORK_TIMEOUT_MS,
+      })
+      body = res.data
+    } catch (error) {
+      if (!isTransferError(error)) throw error
+      if (!ctx.disposed) loading.say(UPLOAD_FAILED)
+      else loading.stop()
+      return
+    }
+    if (ctx.disposed) return loading.stop()
+    const answer = readPictureAnswer(body)
+    if ('url' in answer) {
+      loading.stop()
+      state.dataList.head_img = answer.url
+    } else {
+      loading.say(answer.message)
+    }
+  }
+
+  async function handleUpload(): Promise<void> {
+    const picked = await media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+    if (ctx.disposed || !picked || !picked.length) return
+    await afterRead(picked[0])
+  }
+
+  /**
+   * Sends a batch of picked attachments one after another, each through both
+   * steps. A refused registration is shown and the batch goes on; a file that
+   * is no picture, or an upload without a usable answer, ends the batch and
+   * keeps what was added before it.
+   */
+  async function handleAfterRead(files: readonly PickedFile[]): Promise<void> {
+    if (!files.length) return
+    const loading = loadingRun()
+    loading.start()
+    try {
+      for (const file of files) {
+        if (ctx.disposed) return
+        // a second batch running beside this one may have filled the places
+        if (state.fileList.length >= MAX_ATTACHMENTS) return
+        if (!isPicture(file)) {
+          loading.say(NOT_A_PICTURE)
+          return
+        }
+        const outcome = await fileServerUpload({ filePath: file.path, fileName: file.name })
+        if (ctx.disposed) return
+        if (outcome.status === 'success') {
+          state.fileList.push({ id: outcome.value, path: file.path })
+        } else if (outcome.reason === 'refused') {
+          loading.say(outcome.message || UPLOAD_FAILED)
+        } else {
+          loading.say(UPLOAD_FAILED)
+          return
+        }
+      }
+    } finally {
+      loading.stop()
+    }
+  }
+
+  async function handleUploadFile(): Promise<void> {
+    const room = MAX_ATTACHMENTS - state.fileList.length
+    if (room < 1) return
+    const picked = await media.chooseImage({ count: room, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+    if (ctx.disposed || !picked) return
+    await handleAfterRead(picked.slice(0, room))
+  }
+
+  /** Drops an attachment from the list; nothing is sent for it. */
+  function handleDelete(index: number): void {
+    if (index >= 0 && index < state.fileList.length) state.fileList.splice(index, 1)
+  }
+
+  return {
+    handleUpload,
+    afterRead,
+    handleUploadFile,
+    handleAfterRead,
+    handleDelete,
+    /** the head picture's address, '' while there is none */
+    headPicture(): string {
+      return state.dataList.head_img ? settings.img_Api + state.dataList.head_img : ''
+    },
+  }
+}

@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest'
+
+import { CAMPUS_TAB } from '../../../services/child-records'
+import { makeEnrolmentRecord, openForm, type RegisterModel } from '../../../test/enrolment'
+import { NO_ANSWER, rawBody } from '../../../test/fakes'
+import { media } from '../../../test/fakes-media'
+import { api, settle, ui, where } from '../../../test/harness'
+import { ENROL_PATHS } from './record'
+import { SUBMIT_FAILED } from './submission'
+
+const SUBMIT = ENROL_PATHS.submit
+
+const second = {
+  s_contacts: '李妈妈',
+  s_phone: '13900001111',
+  s_relation: 2,
+  s_education: '大专',
+  s_address: '北京市海淀区',
+  s_vocation: '教师',
+  s_corporation: '第一小学',
+  s_position: '班主任',
+}
+
+/** Opens the form on a record and brings it to the confirmation. */
+async function atConfirmation(over: Record<string, unknown> = {}): Promise<RegisterModel> {
+  const m = await openForm({ record: { code: 0, data: makeEnrolmentRecord(over) } })
+  m.nextTo(1)
+  m.nextTo(2)
+  m.nextTo(3)
+  expect(m.state.popup).toEqual({ show: true, mode: 'one' })
+  return m
+}
+
+function sentBodies(): Record<string, unknown>[] {
+  return api.sent('main', SUBMIT).map((r) => r.body)
+}
+
+describe('enrolment form: submission', () => {
+  it('sends the whole record back with the edits, the stored child and school, the skills as one text, both contacts and the attachment ids', async () => {
+    const loaded = makeEnrolmentRecord({ child_id: 999, files: [{ id: 71, path: 'https://main.test/uploads/a.png' }], remark: '请补充证件', ...second })
+    const m = await openForm({ record: { code: 0, data: loaded } })
+    m.state.dataList.nickname = '小宝'
+    m.state.checkedSkills.push('独立如厕')
+    m.state.contactPerson[1].phone = '13700001111'
+    media.pickImages('/local/id.jpg')
+    api.on('upload', 'uploadFile.php', { path: 'photo/id.jpg', thumbnail_path: 'thumb/id.jpg' })
+    api.on('main', '/common/Upload/commonFile', { code: 0, data: 88 })
+    await m.handleUploadFile()
+    m.nextTo(1)
+    m.nextTo(2)
+    m.nextTo(3)
+    api.on('main', SUBMIT, { code: 0, message: 'ok' })
+    await m.handlesub()
+
+    const [sent] = api.sent('main', SUBMIT)
+    expect(sent.headers).toEqual({ 'App-Type': 'wechatminienroll', Authorization: 'tok-1' })
+    expect(sent.body).toEqual({
+      ...loaded,
+      branch_name: '阳光幼儿园',
+      branch_address: '北京市朝阳区阳光路 18 号',
+      nickname: '小宝',
+      child_id: 103,
+      branch_id: 1,
+      selfcare: '独立进餐,自己穿衣,独立如厕',
+      s_phone: '13700001111',
+      files: [71, 88],
+      token: 'tok-1',
+    })
+    expect(m.state.popup).toEqual({ show: true, mode: 'two' })
+  })
+
+  it('with one contact the eight s_ fields go empty, also when the record had a second contact', async () => {
+    const m = await openForm({ record: { code: 0, data: makeEnrolmentRecord(second) } })
+    m.deleteContact(0)
+    m.nextTo(1)
+    m.nextTo(2)
+    m.nextTo(3)
+    api.on('main', SUBMIT, { code: 0 })
+    await m.handlesub()
+    const [body] = sentBodies()
+    expect(Object.fromEntries(Object.entries(body).filter(([k]) => /^[fs]_/.test(k)))).toEqual({
+      f_contacts: '李妈妈',
+      f_phone: '13900001111',
+      f_relation: 2,
+      f_education: '大专',
+      f_address: '北京市海淀区',
+      f_vocation: '教师',
+      f_corporation: '第一小学',
+      f_position: '班主任',
+      s_contacts: '',
+      s_phone: '',
+      s_relation: '',
+      s_education: '',
+      s_address: '',
+      s_vocation: '',
+      s_corporation: '',
+      s_position: '',
+    })
+  })
+
+  it('an unchanged record with attachments sends their ids; no attachments send an empty list', async () => {
+    const m = await atConfirmation({ files: [{ id: 5, path: 'https://x/5.png' }, { id: '6', path: 'https://x/6.png' }] })
+    api.on('main', SUBMIT, { code: 0 })
+    await m.handlesub()
+    m.handleClose2()
+    m.state.fileList.splice(0)
+    m.nextTo(3)
+    await m.handlesub()
+    expect(sentBodies().map((b) => b.files)).toEqual([[5, '6'], []])
+  })
+
+  it('after a success the close picture leaves the parent on step 3; only 知道了 leads to the campus tab', async () => {
+    const m = await atConfirmation()
+    api.on('main', SUBMIT, { code: 0 })
+    await m.handlesub()
+    expect(m.state.popup.mode).toBe('two')
+    m.handleClose2()
+    expect([m.state.popup, m.state.reveal]).toEqual([{ show: false, mode: 'one' }, 2])
+
+    m.nextTo(3)
+    api.on('main', SUBMIT, { code: 0 })
+    await m.handlesub()
+    await m.handleCloseJump()
+    await settle()
+    expect(where().route).toBe(CAMPUS_TAB)
+  })
+
+  it.each([
+    ['a refusal shows its message', { code: 1, message: '请勿重复提交' }, '请勿重复提交'],
+    ['an answer that is no JSON text says the submission failed', rawBody('<html>500</html>', 500), SUBMIT_FAILED],
+  ])('%s, closes the overlay and keeps the form for another submission with the same skills text', async (_name, answer, toast) => {
+    const m = await atConfirmation()
+    api.on('main', SUBMIT, answer, { code: 0 })
+    await m.handlesub()
+    expect([ui.toastTexts, m.state.popup, m.state.reveal]).toEqual([[toast], { show: false, mode: 'one' }, 2])
+    expect(m.state.checkedSkills).toEqual(['独立进餐', '自己穿衣'])
+    m.nextTo(3)
+    await m.handlesub()
+    expect(sentBodies().map((b) => b.selfcare)).toEqual(['独立进餐,自己穿衣', '独立进餐,自己穿衣'])
+    expect(m.state.popup.mode).toBe('two')
+  })
+
+  it('no answer says so and leaves the overlay asking, ready to send again', async () => {
+    const m = await atConfirmation()
+    api.on('main', SUBMIT, NO_ANSWER, { code: 0 })
+    await m.handlesub()
+    expect([ui.toastTexts, m.state.popup]).toEqual([['网络异常，请稍后重试'], { show: true, mode: 'one' }])
+    await m.handlesub()
+    expect(m.state.popup.mode).toBe('two')
+  })
+
+  it('further taps on 确认提交 are ignored while the submission is under way', async () => {
+    const m = await atConfirmation()
+    let answer: (v: unknown) => void = () => undefined
+    api.on('main', SUBMIT, () => new Promise((resolve) => (answer = resolve)))
+    const first = m.handlesub()
+    const second = m.handlesub()
+    expect(m.submitting()).toBe(true)
+    await second
+    answer({ code: 0 })
+    await first
+    expect([sentBodies().length, m.submitting(), m.state.popup.mode]).toEqual([1, false, 'two'])
+  })
+})
