@@ -4,7 +4,8 @@ import { makeEnrolmentRecord, openForm } from '../../../test/enrolment'
 import { NO_ANSWER, rawBody } from '../../../test/fakes'
 import { media } from '../../../test/fakes-media'
 import { api, ui } from '../../../test/harness'
-import { MAX_ATTACHMENTS, NOT_A_PICTURE, PICTURE_UPLOAD_PATH, UPLOAD_FAILED, UPLOADING } from './pictures'
+import { UPLOAD_IMG_PATH as PICTURE_UPLOAD_PATH } from '../../../services/picture-upload'
+import { MAX_ATTACHMENTS, NOT_A_PICTURE, UPLOAD_FAILED, UPLOADING } from './pictures'
 
 const COMMON_FILE = '/common/Upload/commonFile'
 const stored = (name: string) => ({ path: `photo/${name}`, thumbnail_path: `thumb/${name}` })

@@ -1,13 +1,9 @@
-import { isTransferError } from '../../../platform/http'
 import { media, type PickedFile } from '../../../platform/media'
-import { NETWORK_TIMEOUT_MS } from '../../../platform/shell/routes'
 import type { ScreenContext } from '../../../platform/shell/screen'
 import { storedText } from '../../../platform/storage'
 import { ui } from '../../../platform/ui'
-import { transfer } from '../../../platform/upload'
-import { isOk, messageOf } from '../../../services/answer'
 import { fileServerUpload, lastPathPart } from '../../../services/file-server-upload'
-import { isObject } from '../../../services/query'
+import { uploadPicture } from '../../../services/picture-upload'
 import { settings } from '../../../services/settings'
 import type { FormState } from './form-state'
 
@@ -16,7 +12,6 @@ import type { FormState } from './form-state'
 // file id its registration answered. Both requests go without the API clients
 // and carry the token themselves.
 
-export const PICTURE_UPLOAD_PATH = '/common/Upload/uploadImg'
 export const MAX_ATTACHMENTS = 9
 export const UPLOADING = '上传中'
 export const NOT_A_PICTURE = '请确保上传的是照片'
@@ -27,19 +22,6 @@ const PICTURE_ENDINGS = /\.(jpe?g|png|gif|bmp|webp|heic|heif)$/i
 /** Whether a picked file is a picture, by the ending of its name (or of its path when the picker gave no name). */
 export function isPicture(file: PickedFile): boolean {
   return PICTURE_ENDINGS.test(file.name || lastPathPart(file.path))
-}
-
-/** The picture upload's answer text: the path it stored the picture at, or the text to show. */
-export function readPictureAnswer(body: string): { url: string } | { message: string } {
-  let answer: unknown
-  try {
-    answer = JSON.parse(body)
-  } catch {
-    return { message: UPLOAD_FAILED }
-  }
-  if (!isOk(answer)) return { message: messageOf(answer, UPLOAD_FAILED) }
-  const url = isObject(answer.data) ? answer.data.url : undefined
-  return typeof url === 'string' && url !== '' ? { url } : { message: UPLOAD_FAILED }
 }
 
 /** The loading indicator of one upload run; a message shown meanwhile takes its place. */
@@ -71,29 +53,14 @@ export function createPictures(ctx: ScreenContext, state: FormState) {
     }
     const loading = loadingRun()
     loading.start()
-    let body: string
-    try {
-      const res = await transfer.upload({
-        url: settings.baseUrl + PICTURE_UPLOAD_PATH,
-        filePath: file.path,
-        name: 'image',
-        formData: { token: storedText('token') },
-        timeout: NETWORK_TIMEOUT_MS,
-      })
-      body = res.data
-    } catch (error) {
-      if (!isTransferError(error)) throw error
-      if (!ctx.disposed) loading.say(UPLOAD_FAILED)
-      else loading.stop()
-      return
-    }
+    // this upload, unlike the profile's, carries the token as a form field
+    const outcome = await uploadPicture(file.path, { token: storedText('token') })
     if (ctx.disposed) return loading.stop()
-    const answer = readPictureAnswer(body)
-    if ('url' in answer) {
+    if (outcome.status === 'success') {
       loading.stop()
-      state.dataList.head_img = answer.url
+      state.dataList.head_img = outcome.value
     } else {
-      loading.say(answer.message)
+      loading.say(outcome.reason === 'refused' ? outcome.message : UPLOAD_FAILED)
     }
   }
 
