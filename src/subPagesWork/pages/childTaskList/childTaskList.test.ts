@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '../../../platform/storage'
 import { reachBottom } from '../../../platform/shell/stack'
 import { NO_ANSWER_TOAST } from '../../../services/guard'
-import { NO_ANSWER } from '../../../test/fakes'
+import { NO_ANSWER, type RecordedRequest } from '../../../test/fakes'
 import { api, model, open, settle, ui, where } from '../../../test/harness'
 import { makeTask, section } from '../../../test/task-fixtures'
 import { TASK_PATHS, TASK_ROUTES, taskCover, teacherAvatar } from '../../tasks/records'
@@ -20,7 +20,7 @@ beforeEach(() => {
 /** answers each tab's pages in turn: status "0" from `ongoing`, status "1" from `ended` */
 function scriptTabs(ongoing: unknown[], ended: unknown[] = [{ code: 0, data: [] }]): void {
   const queues: Record<string, unknown[]> = { '0': [...ongoing], '1': [...ended] }
-  api.on('product', LIST, (req) => {
+  api.on('product', LIST, (req: RecordedRequest) => {
     const queue = queues[String(req.body.status)]
     return queue.length > 1 ? queue.shift() : queue[0]
   })

@@ -1,0 +1,51 @@
+import { reactive } from 'vue'
+
+import { media } from '../../../platform/media'
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import { INTRO_DATA } from '../../tasks/events'
+import { isRecord, listOf, mediaUrl, type TaskItem, type TaskMedia } from '../../tasks/records'
+
+// A task's whole text with its pictures, or its video. The task comes over the
+// page channel from the task details, which put `hasVideo` on it.
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    item: null as TaskItem | null,
+    /** the player's address; '' while it is not shown */
+    videoUrl: '',
+  })
+
+  /** the addresses of the task's entries that have a file (an entry without one has nothing to show) */
+  function pictures(): string[] {
+    return listOf<TaskMedia>(state.item?.pic)
+      .map((entry) => (isRecord(entry) ? mediaUrl(entry.file_path) : ''))
+      .filter((url) => url !== '')
+  }
+
+  return {
+    state,
+    onLoad() {
+      ctx.channel.on(INTRO_DATA, (data: unknown) => {
+        if (isRecord(data) && isRecord(data.item)) state.item = data.item as TaskItem
+      })
+    },
+    pictures,
+    /** the address the video cover plays: the first entry's file */
+    firstVideo: () => mediaUrl(listOf<TaskMedia>(state.item?.pic)[0]?.file_path),
+    /** the preview always starts at the first picture, whichever was tapped */
+    previewImg() {
+      const urls = pictures()
+      if (urls.length) media.previewImage({ urls, current: 0 })
+    },
+    player(url: string) {
+      if (url) state.videoUrl = url
+    },
+    back() {
+      state.videoUrl = ''
+    },
+    leftClick() {
+      void nav.back()
+    },
+  }
+})

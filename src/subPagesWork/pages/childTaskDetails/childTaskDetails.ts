@@ -1,0 +1,156 @@
+import { reactive } from 'vue'
+
+import { media } from '../../../platform/media'
+import { ui } from '../../../platform/ui'
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import { buildUrl } from '../../../platform/shell/url'
+import { isOk, messageOf } from '../../../services/answer'
+import { $requestY } from '../../../services/request'
+import { HAND_BACK, INTRO_DATA, REFRESH_DATA, type ClockHandBack } from '../../tasks/events'
+import {
+  TASK_PATHS,
+  TASK_PERPAGE,
+  TASK_ROUTES,
+  hasVideoOf,
+  isOngoing,
+  isRecord,
+  listOf,
+  mediaUrl,
+  percentOf,
+  recordVideo,
+  type ClockItem,
+  type TaskDetail,
+  type TaskItem,
+} from '../../tasks/records'
+import { shareClockIn, shareTaskToChat, shareTaskToMoments } from '../../tasks/task-shares'
+
+// One task with the parent's progress and the first page of clock-in records.
+// It reloads when the clock-in screen is left, and shares the clock-in that
+// screen hands back.
+
+export const CLOCKED_TOAST = '今日已打卡！'
+export const BAD_DETAIL_TOAST = '任务信息有误，请返回重试'
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    id: '' as number | string,
+    /** the task's status: from the query until the details arrive, then the task's own */
+    status: '' as number | string,
+    taskInfo: null as TaskItem | null,
+    remainingDays: '' as number | string,
+    rate: 0 as number | string,
+    performance: [] as ClockItem[],
+    /** the share pop-up */
+    shareShow: false,
+    /** the address the full-screen player plays; '' while it is not shown */
+    videoUrl: '',
+  })
+
+  // a reload supersedes one still under way, so an older answer cannot put back older records
+  let round = 0
+
+  async function getData(): Promise<void> {
+    const mine = ++round
+    ui.showLoading()
+    const res = await $requestY.post<TaskDetail>(TASK_PATHS.info, { id: state.id, page: 1, perpage: TASK_PERPAGE })
+    if (mine !== round || ctx.disposed) return
+    ui.hideLoading()
+    const answer = res.data
+    if (!isOk(answer)) {
+      ui.toast(messageOf(answer))
+      return
+    }
+    const data = answer.data
+    if (!isRecord(data) || !isRecord(data.taskInfo)) {
+      ui.toast(BAD_DETAIL_TOAST)
+      return
+    }
+    const task: TaskItem = { ...(data.taskInfo as TaskItem), pic: listOf(data.taskInfo.pic) }
+    const hasVideo = hasVideoOf(task.pic)
+    if (hasVideo !== undefined) task.hasVideo = hasVideo
+    state.taskInfo = task
+    state.remainingDays = data.remainingDays ?? ''
+    state.rate = data.rate ?? 0
+    state.performance = listOf<ClockItem>(data.performance).filter(isRecord)
+    state.status = task.status ?? ''
+  }
+
+  // One pending subscription at a time: each show would otherwise add one more,
+  // and a single clock-in would reload the details once per earlier show.
+  let refreshArmed: (() => void) | null = null
+  function armRefresh(): void {
+    if (refreshArmed) return
+    refreshArmed = ctx.on(REFRESH_DATA, () => {
+      refreshArmed?.()
+      refreshArmed = null
+      void ctx.run(getData)
+    })
+  }
+
+  function onHandBack(data: ClockHandBack | undefined): void {
+    if (!isRecord(data) || data.isShare !== true || ctx.disposed) return
+    void shareClockIn(data.clock_id, state.id)
+  }
+
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      state.id = query.id ?? ''
+      state.status = query.status ?? ''
+      return getData()
+    },
+    onShow() {
+      armRefresh()
+    },
+    getData: () => ctx.run(getData),
+    ongoing: () => isOngoing(state.status),
+    percent: () => percentOf(state.rate),
+    /** the task's first media entry's thumbnail, '' without media */
+    thumbnail: () => mediaUrl(state.taskInfo?.pic?.[0]?.thumbnail),
+    /** the activity introduction, given the task with hasVideo */
+    async view() {
+      if (!state.taskInfo) return
+      const item = { ...state.taskInfo }
+      const channel = await nav.open(TASK_ROUTES.introduce)
+      channel?.emit(INTRO_DATA, { item })
+    },
+    bottomBtnClick() {
+      if (String(state.taskInfo?.is_clock ?? '') === '1') {
+        ui.toast(CLOCKED_TOAST)
+        return
+      }
+      void nav.open(buildUrl(TASK_ROUTES.clickCard, { id: state.id }), { events: { [HAND_BACK]: onHandBack } })
+    },
+    clickRight() {
+      state.shareShow = true
+    },
+    closeShare() {
+      state.shareShow = false
+    },
+    wechatTap() {
+      state.shareShow = false
+      void shareTaskToChat(state.id, state.taskInfo?.name ?? '')
+    },
+    pengyouquanTap() {
+      state.shareShow = false
+      void shareTaskToMoments(state.id)
+    },
+    /** plays a record's last video full screen */
+    videoClick(record: ClockItem) {
+      const url = recordVideo(record.pic)
+      if (url) state.videoUrl = url
+    },
+    /** the player left full screen */
+    closeVideo() {
+      state.videoUrl = ''
+    },
+    /** a record's picture opens the preview of that record's pictures */
+    previewImg(urls: string[], index: number) {
+      if (urls.length) media.previewImage({ urls, current: Math.max(0, Math.min(index, urls.length - 1)) })
+    },
+    backClick() {
+      void nav.back()
+    },
+  }
+})

@@ -1,0 +1,159 @@
+import { reactive } from 'vue'
+
+import { media } from '../../../platform/media'
+import { ui } from '../../../platform/ui'
+import { bus } from '../../../platform/shell/bus'
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import { submitGuard } from '../../../services/submit'
+import type { UploadItem } from '../../../store'
+import { sendClockIn } from '../../tasks/clock-upload'
+import { HAND_BACK, REFRESH_DATA, type ClockHandBack } from '../../tasks/events'
+
+// Clocking in a task: a short text and either up to nine pictures or one
+// video, sent in one upload. After a clock-in the screen goes back and hands
+// the new clock-in to its opener, which shares it.
+
+export const MAX_CONTENT = 140
+export const MAX_IMAGES = 9
+export const MAX_VIDEO_SECONDS = 60
+
+export const TYPE_SHEET_TITLE = '请选择上传类型'
+export const TYPE_IMAGE = '图片'
+export const TYPE_VIDEO = '视频'
+
+export const TOASTS = {
+  nothingPicked: '请先上传图片或视频',
+  videoTooLong: '视频时长不能超过60秒',
+  done: '提交成功!',
+  failed: '提交失败!',
+  badAnswer: '提交失败，服务器返回有误，请稍后重试',
+} as const
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    id: '' as string,
+    content: '',
+    imgList: [] as UploadItem[],
+    videoList: [] as string[],
+    /** the confirm overlay */
+    show: false,
+    /** the clock-in is shared once it succeeds; the screen offers no way to change it */
+    isShare: true,
+  })
+  const sending = submitGuard()
+
+  function canAdd(): boolean {
+    return state.videoList.length === 0 && state.imgList.length < MAX_IMAGES
+  }
+
+  async function addImg(): Promise<void> {
+    const count = MAX_IMAGES - state.imgList.length
+    if (count < 1) return
+    const picked = await media.chooseImage({ count, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+    if (!picked || ctx.disposed) return
+    // a picker that gives more than asked still cannot make it more than nine
+    for (const file of picked.slice(0, MAX_IMAGES - state.imgList.length)) {
+      state.imgList.push({ url: file.path, isNet: false, id: '' })
+    }
+  }
+
+  async function addVideo(): Promise<void> {
+    const video = await media.chooseVideo({ sourceType: ['album', 'camera'], maxDuration: MAX_VIDEO_SECONDS })
+    if (!video || ctx.disposed) return
+    if (video.duration >= MAX_VIDEO_SECONDS) {
+      ui.toast(TOASTS.videoTooLong)
+      return
+    }
+    // pictures and a video never go together
+    if (state.imgList.length) return
+    state.videoList = [video.path]
+  }
+
+  /** the add tile: the kind to pick, then the picker */
+  async function choose(): Promise<void> {
+    if (!canAdd()) return
+    const items = state.imgList.length ? [TYPE_IMAGE] : [TYPE_IMAGE, TYPE_VIDEO]
+    const index = await ui.actionSheet(items, TYPE_SHEET_TITLE)
+    if (ctx.disposed) return
+    if (items[index] === TYPE_IMAGE) await addImg()
+    else if (items[index] === TYPE_VIDEO) await addVideo()
+  }
+
+  async function uploadContent(): Promise<void> {
+    await sending.run(async () => {
+      state.show = false
+      ui.showLoading()
+      const outcome = await sendClockIn({
+        id: state.id,
+        clock_content: state.content,
+        images: state.imgList.map((i) => i.url),
+        video: state.videoList[0],
+      })
+      ui.hideLoading()
+      if (ctx.disposed) {
+        // left during the upload: the opener's records still catch up, nothing else happens
+        if (outcome.status === 'success') bus.emit(REFRESH_DATA)
+        return
+      }
+      if (outcome.status === 'success') {
+        ui.toast(TOASTS.done)
+        bus.emit(REFRESH_DATA)
+        const handBack: ClockHandBack = {
+          // a share page without the clock-in's id would show nothing
+          isShare: state.isShare && outcome.value !== '',
+          clock_id: outcome.value,
+          id: state.id,
+        }
+        const channel = ctx.channel
+        await nav.back()
+        channel.emit(HAND_BACK, handBack)
+        return
+      }
+      if (outcome.reason === 'refused') ui.toast(outcome.message || TOASTS.failed)
+      else if (outcome.reason === 'bad-answer') ui.toast(TOASTS.badAnswer)
+      else ui.toast(TOASTS.failed)
+    })
+  }
+
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      state.id = query.id ?? ''
+    },
+    canAdd,
+    busy: () => sending.busy,
+    setContent(text: string) {
+      state.content = String(text ?? '').slice(0, MAX_CONTENT)
+    },
+    choose: () => ctx.run(choose),
+    addImg: () => ctx.run(addImg),
+    addVideo: () => ctx.run(addVideo),
+    /** a tile's remove mark: the video when there is one, else the picture at that place */
+    remove(index: number) {
+      if (state.videoList.length) state.videoList = []
+      else state.imgList.splice(index, 1)
+    },
+    /** a picture tile previews all picked pictures from the tapped one */
+    preview(index: number) {
+      const urls = state.imgList.map((i) => i.url)
+      if (urls.length) media.previewImage({ urls, current: Math.max(0, Math.min(index, urls.length - 1)) })
+    },
+    /** "提交" in the bar */
+    submit() {
+      if (!state.imgList.length && !state.videoList.length) {
+        ui.toast(TOASTS.nothingPicked)
+        return
+      }
+      state.show = true
+    },
+    cancel() {
+      state.show = false
+    },
+    uploadContent: () => ctx.run(uploadContent),
+    leftClick() {
+      bus.emit(REFRESH_DATA)
+      void nav.back()
+    },
+  }
+})
