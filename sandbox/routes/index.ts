@@ -2,6 +2,7 @@ import type { SandboxApp } from '../app.ts'
 import campus from './campus.ts'
 import children from './children.ts'
 import core from './core.ts'
+import schoolLife from './school-life.ts'
 import shell from './shell.ts'
 import signIn from './sign-in.ts'
 import upload from './upload.ts'
@@ -14,6 +15,7 @@ const modules: ((app: SandboxApp) => void)[] = [
   shell,
   children,
   campus,
+  schoolLife,
   upload,
   signIn,
 ]
