@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { encodePng, type Rgba } from '../sandbox/png.ts'
 
 // Draws the task screens' pictures as simple shapes into public/static/images/:
-// the default avatar, the ended tasks' default cover, the activity video cover
+// the ended tasks' default cover, the activity video cover
 // and the white back arrow of the video player. Run with
 // `npx tsx scripts/make-task-images.ts`; the pictures are committed.
 
@@ -56,13 +56,6 @@ function write(name: string, width: number, height: number, layers: Layer[]): vo
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, encodePng(width, height, (x, y) => pixel(layers, x, y)))
 }
-
-// a head and shoulders in a grey disc
-write('default_avatar.png', 120, 120, [
-  [circle(60, 60, 60), hex('#E4E4E4')],
-  [circle(60, 46, 20), hex('#BDBDBD')],
-  [(x, y) => circle(60, 112, 38)(x, y) && circle(60, 60, 60)(x, y), hex('#BDBDBD')],
-])
 
 // the ended tasks' cover: the ongoing cover's parent and child, in grey
 write('childTasks/qinzi.png', 320, 180, [
