@@ -40,6 +40,8 @@ interface Slice {
   redDots: Map<number, RedDots>
   /** push bindings received, newest last */
   bindings: { parentId: number; cid: string; phone_type: string }[]
+  /** child id -> the notices of the child's class; reading one marks it read */
+  notices: Map<number, CampusNotice[]>
 }
 
 /** The two pop-ups of the chain when it is on: a text card, then a picture. */
@@ -86,7 +88,13 @@ function slice(state: SandboxState): Slice {
     closedForGood: new Map(),
     redDots: new Map(Object.entries(DEFAULT_DOTS).map(([id, dots]) => [Number(id), { ...dots }])),
     bindings: [],
+    notices: new Map(Object.entries(NOTICES).map(([id, list]) => [Number(id), list.map((n) => ({ ...n }))])),
   }))
+}
+
+/** The notices of a child, as the notice calls answer them; the records themselves, so a read mark stays. */
+export function campusNotices(state: SandboxState, childId: number): CampusNotice[] {
+  return slice(state).notices.get(childId) ?? []
 }
 
 function text(value: unknown): string {
@@ -119,10 +127,22 @@ function banners(req: SandboxRequest) {
   }
 }
 
-const NOTICES: Record<number, { id: number; title: string; send_name: string; send_head_img: string; ctime: string; status: number; is_read: number }[]> = {
+export interface CampusNotice {
+  id: number
+  title: string
+  send_name?: string
+  send_head_img: string
+  ctime: string
+  status: number
+  is_read: number
+}
+
+// newest first; the home card shows the first. The bodies are in routes/messages.ts.
+const NOTICES: Record<number, CampusNotice[]> = {
   101: [
     { id: 701, title: '春游活动通知', send_name: '李老师', send_head_img: '', ctime: '2024-03-20 09:30', status: 1, is_read: 0 },
     { id: 702, title: '家长开放日', send_name: '园长', send_head_img: 'sample/teacher-1.png', ctime: '2024-03-18 16:00', status: 1, is_read: 1 },
+    { id: 703, title: '春季体检安排', send_head_img: '', ctime: '2024-03-15 08:00', status: 0, is_read: 0 },
   ],
   102: [{ id: 711, title: '中二班午睡调整通知', send_name: '周老师', send_head_img: '', ctime: '2024-03-19 10:00', status: 1, is_read: 0 }],
 }
@@ -254,7 +274,7 @@ export default function register(app: SandboxApp): void {
 
   app.main('/parent/Index/noticeList', (req) => {
     const c = child(req)
-    return ok(c ? (NOTICES[c.id] ?? []) : [])
+    return ok(c ? campusNotices(req.state, c.id) : [])
   })
 
   app.product('/parent/Task/indexTaskList', (req) => {
