@@ -2,6 +2,7 @@ import type { SandboxApp } from '../app.ts'
 import campus from './campus.ts'
 import children from './children.ts'
 import core from './core.ts'
+import messages from './messages.ts'
 import schoolLife from './school-life.ts'
 import shell from './shell.ts'
 import signIn from './sign-in.ts'
@@ -16,6 +17,7 @@ const modules: ((app: SandboxApp) => void)[] = [
   children,
   campus,
   schoolLife,
+  messages,
   upload,
   signIn,
 ]
