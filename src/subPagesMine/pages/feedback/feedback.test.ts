@@ -69,7 +69,7 @@ describe('feedback: sending', () => {
   it('uploads the pictures one after another in their order, then sends the addresses as JSON text, and goes back', async () => {
     let inFlight = 0
     let most = 0
-    api.on('main', UPLOAD_IMG_PATH, async (req) => {
+    api.on('main', UPLOAD_IMG_PATH, async (req: RecordedRequest) => {
       most = Math.max(most, ++inFlight)
       await Promise.resolve()
       inFlight--
