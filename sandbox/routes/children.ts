@@ -14,6 +14,10 @@ import { fail, ok } from '../app.ts'
 
 export const STAGE_NO_CHILD = -2
 export const STAGE_UNDER_REVIEW = -1
+/** registered, waiting for a class (where a submitted enrolment form leads, routes/enrolment.ts) */
+export const STAGE_WAITING_FOR_CLASS = 0
+export const STAGE_FORM_TO_FILL = 2
+export const STAGE_FORM_TO_CORRECT = 3
 
 export interface Application {
   childId: number

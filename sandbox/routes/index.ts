@@ -2,6 +2,7 @@ import type { SandboxApp } from '../app.ts'
 import campus from './campus.ts'
 import children from './children.ts'
 import core from './core.ts'
+import enrolment from './enrolment.ts'
 import messages from './messages.ts'
 import schoolLife from './school-life.ts'
 import shell from './shell.ts'
@@ -19,6 +20,7 @@ const modules: ((app: SandboxApp) => void)[] = [
   schoolLife,
   messages,
   upload,
+  enrolment,
   signIn,
 ]
 

@@ -8,6 +8,7 @@ import { fail, ok } from '../app.ts'
 // of a folder through `photosIn`.
 
 export const COMMON_FILE = '/common/Upload/commonFile'
+export const UPLOAD_IMG = '/common/Upload/uploadImg'
 export const ADD_PHOTO = '/parent/Photo/addPhoto'
 
 export interface RegisteredFile {
@@ -70,6 +71,17 @@ function timestamp(date: Date): string {
 }
 
 export default function register(app: SandboxApp): void {
+  // The main API's picture upload (profile portrait, feedback pictures, the
+  // enrolment form's head picture): the file in "image", stored on receipt;
+  // the answer names it relative to the uploads folder. The profile and the
+  // feedback screens send the file alone, without a token.
+  app.main(UPLOAD_IMG, (req) => {
+    const file = req.files.find((f) => f.field === 'image')
+    if (!file) return fail(40005, '没有收到图片')
+    if (!file.contentType.startsWith('image/')) return fail(40006, '请上传图片')
+    return ok({ url: file.storedPath })
+  }, { auth: false })
+
   app.main(COMMON_FILE, (req) => {
     const path = text(req.body.path)
     if (!path) return fail(40001, '缺少文件路径')
