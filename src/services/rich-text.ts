@@ -4,7 +4,8 @@ import DOMPurify from 'dompurify'
 // sanitised before they are shown: no scripts, no event handlers or styles that
 // run code, links only to http(s) addresses, pictures only from http(s).
 
-const SAFE_URL = /^(?:https?:)?\/\//i
+// http(s), protocol-relative, or relative to the page (no scheme of its own)
+const SAFE_URL = /^(?:https?:\/\/|\/\/|(?![a-z][a-z0-9+.-]*:))/i
 
 let purifier: ReturnType<typeof DOMPurify> | null = null
 /** set for the duration of one sanitize call that asks for lazy pictures */
@@ -16,7 +17,8 @@ function instance(): ReturnType<typeof DOMPurify> {
   purifier.addHook('afterSanitizeAttributes', (node) => {
     for (const attr of ['href', 'src']) {
       const value = node.getAttribute(attr)
-      if (value !== null && !SAFE_URL.test(value.trim())) node.removeAttribute(attr)
+      // browsers ignore blanks and control characters inside a scheme, so the test does too
+      if (value !== null && !SAFE_URL.test(value.replace(/[\u0000-\u0020]/g, ''))) node.removeAttribute(attr)
     }
     if (lazyPictures && node.tagName === 'IMG') node.setAttribute('loading', 'lazy')
     if (node.tagName === 'A') {
