@@ -1,0 +1,338 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+
+import { storage } from '../../../platform/storage'
+import { bus } from '../../../platform/shell/bus'
+import { nav, pullDownRefresh, reachBottom, type Page } from '../../../platform/shell/stack'
+import { CHECK_LOGIN_PATH } from '../../../services/account'
+import { NO_ANSWER_TOAST } from '../../../services/guard'
+import { useStore } from '../../../store'
+import { SELECT_SHEET_TITLE } from '../../../store/select'
+import { api, model, openTab, routes, settle, store, top, ui, where } from '../../../test/harness'
+import { NO_ANSWER } from '../../../test/fakes'
+import { feedPage, makePosts } from '../../../test/feed-fixtures'
+import { UPDATE_STATUS } from '../../campus/index/events'
+import { FEED_PATHS, NO_MORE_TOAST } from './feeds'
+import type setup from './index'
+import { FIND_ROUTES, NO_CHILD_TOAST, UNDER_REVIEW_TOAST, UPLOADING_TOAST } from './index'
+
+type Find = ReturnType<typeof setup>
+const FIND = '/pages/find/index/index'
+const CLASS = FEED_PATHS.classFeed
+const HOME = FEED_PATHS.homeFeed
+
+function checkAnswers(status: number) {
+  api.on('main', CHECK_LOGIN_PATH, { code: 0, data: { status, child_id: 101, branch_id: 1, is_childcare: 0, name: '王妈妈', phone: '13800138000' } })
+}
+
+async function openFind(status = 1): Promise<{ m: Find; page: Page }> {
+  checkAnswers(status)
+  const page = await openTab(FIND)
+  return { m: model<Find>(), page }
+}
+
+const ids = (list: { id: unknown }[]) => list.map((p) => p.id)
+
+beforeEach(() => {
+  storage.set('token', 'tk-1')
+})
+
+describe('find tab: account check on show', () => {
+  it('stores the stage under status before reading it, then loads the class feed first page', async () => {
+    // the key held another child's bind status: the check's own value wins
+    storage.set('status', 0)
+    api.on('main', CLASS, feedPage(makePosts(3), 3, { class_phone_count: 36 }))
+    const { m } = await openFind(1)
+    expect(store.dump().status).toBe(1)
+    expect(m.state.storStatus).toBe(1)
+    expect(api.paths()).toEqual([`main ${CHECK_LOGIN_PATH}`, `main ${CLASS}`])
+    expect(api.sent('main', CLASS)[0].body).toEqual({ page: 1, perpage: 10, only_teacher: 0, token: 'tk-1' })
+    expect(ids(m.state.classList)).toEqual([1, 2, 3])
+    expect([m.state.myPhoto_num, m.state.count, m.state.currentPage]).toEqual([36, 3, 1])
+    expect(m.showPublish()).toBe(true)
+  })
+
+  it('prepares each page: file addresses get the upload host, likes become one text', async () => {
+    const [post] = makePosts(1)
+    api.on('main', CLASS, feedPage([{ ...post, files: [{ url: 'f/1.png', type: 0 }], like: ['园长', '张妈妈'] }], 1))
+    const { m } = await openFind(1)
+    expect(m.state.classList[0].files[0].url).toBe('https://main.test/uploads/f/1.png')
+    expect(m.state.classList[0].like).toBe('园长,张妈妈')
+  })
+
+  it.each([0, -1, -2, 2, 3])('at stage %i the page is asked for and dropped; no publish button', async (stage) => {
+    api.on('main', CLASS, feedPage(makePosts(3), 3, { class_phone_count: 36 }))
+    const { m } = await openFind(stage)
+    expect(api.sent('main', CLASS)).toHaveLength(1)
+    expect(m.state.classList).toEqual([])
+    expect(m.state.myPhoto_num).toBe(0)
+    expect(m.showPublish()).toBe(false)
+  })
+
+  it('a refused check does nothing more and says nothing', async () => {
+    api.on('main', CHECK_LOGIN_PATH, { code: 50000, message: '服务繁忙' })
+    await openTab(FIND)
+    expect(api.paths()).toEqual([`main ${CHECK_LOGIN_PATH}`])
+    expect(ui.toastTexts).toEqual([])
+  })
+
+  it('a first-page reload keeps posts 11 to 30 behind the ten new ones; a list of 4 is replaced', async () => {
+    api.on('main', CLASS, feedPage(makePosts(10), 30), feedPage(makePosts(10, 11), 30), feedPage(makePosts(10, 21), 30), feedPage(makePosts(10, 101), 30))
+    const { m } = await openFind(1)
+    reachBottom(top())
+    await settle()
+    reachBottom(top())
+    await settle()
+    expect(m.state.classList).toHaveLength(30)
+    await nav.open(FIND_ROUTES.composer)
+    await nav.back()
+    await settle()
+    expect(ids(m.state.classList)).toEqual([...Array.from({ length: 10 }, (_, i) => 101 + i), ...Array.from({ length: 20 }, (_, i) => 11 + i)])
+    // the page counter is not touched by a first-page reload
+    expect(m.state.currentPage).toBe(3)
+
+    api.on('main', HOME, feedPage(makePosts(4), 4), feedPage(makePosts(2, 50), 2))
+    await m.changeFeed()
+    await m.changeFeed()
+    await m.changeFeed()
+    expect(ids(m.state.familyList)).toEqual([50, 51])
+  })
+})
+
+describe('find tab: update_status from the campus home', () => {
+  it('stage 1 loads the first pages of both feeds, each time it is heard (a drawer switch sends it twice)', async () => {
+    api.on('main', CLASS, feedPage(makePosts(2), 2))
+    api.on('main', HOME, feedPage(makePosts(1, 40), 1))
+    const { m } = await openFind(1)
+    api.requests.length = 0
+    bus.emit(UPDATE_STATUS, { status: 1 })
+    bus.emit(UPDATE_STATUS, { status: 1 })
+    await settle()
+    expect(api.paths().sort()).toEqual([`main ${CLASS}`, `main ${CLASS}`, `main ${HOME}`, `main ${HOME}`])
+    expect(ids(m.state.classList)).toEqual([1, 2])
+    expect(ids(m.state.familyList)).toEqual([40])
+  })
+
+  it.each([0, -1, -2, 2, 3])('stage %i empties both lists and keeps the photo counts', async (stage) => {
+    api.on('main', CLASS, feedPage(makePosts(2), 2, { class_phone_count: 36 }))
+    api.on('main', HOME, feedPage(makePosts(1, 40), 1, { myPhoto_count: 12 }))
+    const { m } = await openFind(1)
+    bus.emit(UPDATE_STATUS, { status: 1 })
+    await settle()
+    api.requests.length = 0
+    bus.emit(UPDATE_STATUS, { status: stage })
+    await settle()
+    expect(api.requests).toEqual([])
+    expect([m.state.classList, m.state.familyList]).toEqual([[], []])
+    expect([m.state.myPhoto_num, m.state.myPhoto_count]).toEqual([36, 12])
+  })
+
+  it('several shows keep one listener: each event causes one reload of the two feeds', async () => {
+    api.on('main', CLASS, feedPage([], 0))
+    api.on('main', HOME, feedPage([], 0))
+    await openFind(1)
+    for (let i = 0; i < 3; i++) {
+      await nav.open(FIND_ROUTES.composer)
+      await nav.back()
+    }
+    await settle()
+    expect(bus.listenerCount(UPDATE_STATUS)).toBe(1)
+    api.requests.length = 0
+    bus.emit(UPDATE_STATUS, { status: 1 })
+    await settle()
+    expect(api.paths().sort()).toEqual([`main ${CLASS}`, `main ${HOME}`])
+  })
+
+  it('a late answer dropped under a new stage: the stored key is what counts', async () => {
+    api.on('main', CLASS, feedPage(makePosts(2), 2))
+    api.on('main', HOME, async () => {
+      storage.set('status', 0)
+      return feedPage(makePosts(1, 40), 1)
+    })
+    const { m } = await openFind(1)
+    bus.emit(UPDATE_STATUS, { status: 1 })
+    await settle()
+    expect(m.state.familyList).toEqual([])
+  })
+})
+
+describe('find tab: paging', () => {
+  async function scrolled(count: number, answers: unknown[]) {
+    api.on('main', CLASS, feedPage(makePosts(Math.min(count, 10)), count), ...(answers as object[]))
+    const found = await openFind(1)
+    api.requests.length = 0
+    reachBottom(top())
+    await settle()
+    return found.m
+  }
+
+  it.each([
+    ['a further page is appended', 25, [feedPage(makePosts(10, 11), 25)], { ids: 20, page: 2, toasts: [] as string[], sent: [2] }],
+    ['0 posts make one page: the first reach-bottom is the end', 0, [], { ids: 0, page: 2, toasts: [NO_MORE_TOAST], sent: [] }],
+    ['exactly 10 posts make one page', 10, [], { ids: 10, page: 2, toasts: [NO_MORE_TOAST], sent: [] }],
+    ['a refused page shows its message and keeps the counter', 25, [{ code: 40001, message: '加载失败' }], { ids: 10, page: 1, toasts: ['加载失败'], sent: [2] }],
+    ['a page without an answer puts the counter back', 25, [NO_ANSWER], { ids: 10, page: 1, toasts: [NO_ANSWER_TOAST], sent: [2] }],
+  ])('%s', async (_name, count, answers, expected) => {
+    const m = await scrolled(count, answers)
+    expect(m.state.classList).toHaveLength(expected.ids)
+    expect(m.state.currentPage).toBe(expected.page)
+    expect(ui.toastTexts).toEqual(expected.toasts)
+    expect(api.sent('main', CLASS).map((r) => r.body.page)).toEqual(expected.sent)
+  })
+
+  it('25 posts make three pages; past the last the counter keeps rising until a pull-down resets it', async () => {
+    const m = await scrolled(25, [feedPage(makePosts(10, 11), 25), feedPage(makePosts(5, 21), 25)])
+    reachBottom(top())
+    await settle()
+    expect(m.state.classList).toHaveLength(25)
+    reachBottom(top())
+    await settle()
+    reachBottom(top())
+    await settle()
+    expect(ui.toastTexts).toEqual([NO_MORE_TOAST, NO_MORE_TOAST])
+    expect(m.state.currentPage).toBe(5)
+    // newer posts raise the total, but the counter is past it still
+    api.on('main', CLASS, feedPage(makePosts(10, 100), 32))
+    pullDownRefresh(top())
+    await settle()
+    expect([m.state.currentPage, m.state.classList.length, m.state.count]).toEqual([1, 10, 32])
+    api.on('main', CLASS, feedPage(makePosts(10, 200), 32))
+    reachBottom(top())
+    await settle()
+    expect([m.state.currentPage, m.state.classList.length]).toEqual([2, 20])
+  })
+
+  it('after a page without an answer the next reach-bottom asks for that page again', async () => {
+    const m = await scrolled(25, [NO_ANSWER, feedPage(makePosts(10, 11), 25)])
+    reachBottom(top())
+    await settle()
+    expect(api.sent('main', CLASS).map((r) => r.body.page)).toEqual([2, 2])
+    expect(m.state.classList).toHaveLength(20)
+  })
+
+  it('the home feed pages by its own counter and total', async () => {
+    api.on('main', CLASS, feedPage([], 0))
+    api.on('main', HOME, feedPage(makePosts(10), 12, { myPhoto_count: 12 }), feedPage(makePosts(2, 11), 12))
+    const { m } = await openFind(1)
+    await m.changeFeed()
+    reachBottom(top())
+    await settle()
+    expect(api.sent('main', HOME).map((r) => r.body)).toEqual([
+      { page: 1, perpage: 10, token: 'tk-1' },
+      { page: 2, perpage: 10, token: 'tk-1' },
+    ])
+    expect([m.state.familyList.length, m.state.currentPage1, m.state.count1, m.state.currentPage]).toEqual([12, 2, 12, 1])
+  })
+
+  it('reach-bottom does nothing while the stored stage is not 1', async () => {
+    api.on('main', CLASS, feedPage([], 0))
+    await openFind(0)
+    api.requests.length = 0
+    reachBottom(top())
+    await settle()
+    expect(api.requests).toEqual([])
+    expect(ui.toastTexts).toEqual([])
+  })
+})
+
+describe('find tab: pull-down', () => {
+  it.each([
+    [0, [UNDER_REVIEW_TOAST]],
+    [-1, [NO_CHILD_TOAST]],
+    [-2, []],
+    [2, []],
+    [3, []],
+  ])('at stage %i it loads nothing, shows %j and stops the indicator', async (stage, toasts) => {
+    api.on('main', CLASS, feedPage([], 0))
+    const { page } = await openFind(stage)
+    api.requests.length = 0
+    pullDownRefresh(page)
+    await settle()
+    expect(api.requests).toEqual([])
+    expect(ui.toastTexts).toEqual(toasts)
+    expect(page.refreshing).toBe(false)
+  })
+
+  it.each([
+    ['a page', feedPage(makePosts(2, 70), 2), [70, 71]],
+    ['a refusal keeps the list', { code: 40001, message: '加载失败' }, [1, 2, 3]],
+  ])('at stage 1 the visible feed reloads page 1 and the indicator stops: %s', async (_name, answer, expected) => {
+    api.on('main', CLASS, feedPage(makePosts(3), 3), answer)
+    const { m, page } = await openFind(1)
+    pullDownRefresh(page)
+    await settle()
+    expect(ids(m.state.classList)).toEqual(expected)
+    expect(page.refreshing).toBe(false)
+  })
+})
+
+describe('find tab: switches and entries', () => {
+  it('a tap on either label switches feeds; leaving the class feed loads the home first page, coming back loads nothing', async () => {
+    api.on('main', CLASS, feedPage([], 0))
+    api.on('main', HOME, feedPage(makePosts(1, 40), 1))
+    const { m } = await openFind(1)
+    api.requests.length = 0
+    await m.changeFeed()
+    expect(m.state.status).toBe(false)
+    expect(api.paths()).toEqual([`main ${HOME}`])
+    await m.changeFeed()
+    expect(m.state.status).toBe(true)
+    expect(api.paths()).toEqual([`main ${HOME}`])
+  })
+
+  it('the teacher switch resets the class feed and asks for page 1 with only_teacher', async () => {
+    api.on('main', CLASS, feedPage(makePosts(10), 25), feedPage(makePosts(10, 11), 25), feedPage(makePosts(3, 90), 3), feedPage(makePosts(10), 25))
+    const { m } = await openFind(1)
+    reachBottom(top())
+    await settle()
+    await m.setTeacherOnly(true)
+    expect(api.sent('main', CLASS)[2].body).toMatchObject({ page: 1, only_teacher: 1 })
+    expect([ids(m.state.classList), m.state.currentPage, m.state.only_teacher]).toEqual([[90, 91, 92], 1, 1])
+    await m.setTeacherOnly(false)
+    expect(api.sent('main', CLASS)[3].body).toMatchObject({ page: 1, only_teacher: 0 })
+  })
+
+  it('refresh from the class cards reloads the first page in place', async () => {
+    api.on('main', CLASS, feedPage(makePosts(3), 3), feedPage(makePosts(2), 2))
+    const { m } = await openFind(1)
+    m.state.classList.splice(1, 1)
+    await m.refreshClass()
+    expect(ids(m.state.classList)).toEqual([1, 2])
+  })
+
+  it('the album rows open the folder lists; "发布动态" closes the popup and opens the composer', async () => {
+    api.on('main', CLASS, feedPage([], 0))
+    const { m } = await openFind(1)
+    m.toClassAlbum()
+    await settle()
+    expect(where().route).toBe(FIND_ROUTES.classAlbum)
+    await nav.back()
+    m.toMyAlbum()
+    await settle()
+    expect(where().route).toBe(FIND_ROUTES.myAlbum)
+    await nav.back()
+    m.openPop()
+    m.toRelease()
+    await settle()
+    expect(m.state.showPop).toBe(false)
+    expect(routes()).toEqual([FIND, FIND_ROUTES.composer])
+  })
+
+  it('"上传照片" during a running or failed album upload says so and opens nothing', async () => {
+    api.on('main', CLASS, feedPage([], 0))
+    const { m } = await openFind(1)
+    useStore().uploadFiles.num = 2
+    m.openPop()
+    await m.uploadPhoto()
+    expect(m.state.showPop).toBe(false)
+    expect(ui.toastTexts).toEqual([UPLOADING_TOAST])
+    expect(ui.sheets).toEqual([])
+  })
+
+  it('"上传照片" otherwise offers the album pick for the first personal folder', async () => {
+    api.on('main', CLASS, feedPage([], 0))
+    const { m } = await openFind(1)
+    ui.answerSheets(-1)
+    await m.uploadPhoto()
+    expect(ui.sheets).toEqual([{ items: ['图片', '视频'], title: SELECT_SHEET_TITLE }])
+  })
+})

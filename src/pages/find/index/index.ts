@@ -1,0 +1,189 @@
+import { reactive } from 'vue'
+
+import { storage } from '../../../platform/storage'
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import { ui } from '../../../platform/ui'
+import { CHECK_LOGIN_PATH, KEYS, STAGE } from '../../../services/account'
+import { isOk } from '../../../services/answer'
+import { isObject } from '../../../services/query'
+import { $request } from '../../../services/request'
+import { useStore } from '../../../store'
+import { UPDATE_STATUS } from '../../campus/index/events'
+import { createFeed, FEED_PATHS, stageOf, storedStage } from './feeds'
+
+// The find tab: the class feed or the home feed, the two albums' photo counts,
+// the teacher-only switch and the publish popup. Its feeds show only while the
+// stored stage is 1; for any other stage their answers are dropped.
+
+export const FIND_ROUTES = {
+  classAlbum: '/subPagesAblum/pages/classAlbum/classAlbum',
+  myAlbum: '/subPagesAblum/pages/myAlbum/myAlbum',
+  composer: '/subPagesFind/pages/releaseDynamic/releaseDynamic',
+} as const
+
+export const UNDER_REVIEW_TOAST = '您的孩子正在审核中呢'
+export const NO_CHILD_TOAST = '您还未添加孩子呢'
+export const UPLOADING_TOAST = '正在上传，请稍后'
+
+export default defineScreen((ctx) => {
+  const store = useStore()
+  const alive = () => !ctx.disposed
+  const stopPullDown = () => ctx.stopPullDownRefresh()
+
+  const counts = reactive({ count: 0, count1: 0, myPhoto_num: 0, myPhoto_count: 0 })
+  const flags = reactive({ only_teacher: 0 })
+
+  const classFeed = createFeed({
+    path: FEED_PATHS.classFeed,
+    body: () => ({ only_teacher: flags.only_teacher }),
+    photoKey: 'class_phone_count',
+    setPhotos: (n) => (counts.myPhoto_num = n),
+    total: () => counts.count,
+    setTotal: (n) => (counts.count = n),
+    stopPullDown,
+    alive,
+  })
+  const homeFeed = createFeed({
+    path: FEED_PATHS.homeFeed,
+    body: () => ({}),
+    photoKey: 'myPhoto_count',
+    setPhotos: (n) => (counts.myPhoto_count = n),
+    total: () => counts.count1,
+    setTotal: (n) => (counts.count1 = n),
+    stopPullDown,
+    alive,
+  })
+
+  const state = reactive({
+    /** true: the class feed shows; false: the home feed */
+    status: true,
+    /** the switch "仅看老师动态" */
+    whoView: false,
+    get only_teacher() {
+      return flags.only_teacher
+    },
+    get currentPage() {
+      return classFeed.paged.state.page
+    },
+    set currentPage(page: number) {
+      classFeed.paged.state.page = page
+    },
+    get count() {
+      return counts.count
+    },
+    get currentPage1() {
+      return homeFeed.paged.state.page
+    },
+    set currentPage1(page: number) {
+      homeFeed.paged.state.page = page
+    },
+    get count1() {
+      return counts.count1
+    },
+    get classList() {
+      return classFeed.paged.state.list
+    },
+    get familyList() {
+      return homeFeed.paged.state.list
+    },
+    get myPhoto_num() {
+      return counts.myPhoto_num
+    },
+    get myPhoto_count() {
+      return counts.myPhoto_count
+    },
+    /** the stage the last account check stored */
+    storStatus: '' as unknown,
+    showPop: false,
+  })
+
+  const visibleFeed = () => (state.status ? classFeed : homeFeed)
+  let listening = false
+
+  async function checkLogin(): Promise<void> {
+    const res = await $request.post<unknown>(CHECK_LOGIN_PATH, {})
+    if (ctx.disposed) return
+    const answer = res.data
+    // the tab fails silently here: the campus home tells the parent
+    if (!isOk(answer)) return
+    const data = isObject(answer.data) ? answer.data : {}
+    storage.set(KEYS.status, data.status)
+    state.storStatus = storage.get(KEYS.status)
+    await visibleFeed().firstInPlace()
+  }
+
+  function onUpdateStatus(payload: unknown): void {
+    const status = isObject(payload) ? Number(payload.status) : NaN
+    if (status === STAGE.inClass) {
+      void ctx.run(() => Promise.all([classFeed.firstInPlace(), homeFeed.firstInPlace()]))
+    } else {
+      classFeed.clear()
+      homeFeed.clear()
+    }
+  }
+
+  /** A tap on either label shows the other feed. */
+  function changeFeed(): Promise<unknown> {
+    const load = state.status && storedStage() === STAGE.inClass ? ctx.run(() => homeFeed.firstInPlace()) : Promise.resolve()
+    state.status = !state.status
+    return load
+  }
+
+  function setTeacherOnly(on: boolean): Promise<unknown> {
+    state.whoView = on
+    flags.only_teacher = on ? 1 : 0
+    return ctx.run(() => classFeed.restart())
+  }
+
+  function onPullDownRefresh(): Promise<void> | void {
+    const stage = storedStage()
+    if (stage === STAGE.inClass) return visibleFeed().reload()
+    if (stage === STAGE.waitingForClass) ui.toast(UNDER_REVIEW_TOAST)
+    else if (stage === STAGE.underReview) ui.toast(NO_CHILD_TOAST)
+    ctx.stopPullDownRefresh()
+  }
+
+  function onReachBottom(): Promise<void> | void {
+    if (storedStage() !== STAGE.inClass) return
+    return visibleFeed().reachBottom()
+  }
+
+  function uploadPhoto(): Promise<unknown> {
+    state.showPop = false
+    if (store.uploadFiles.num > 0) {
+      ui.toast(UPLOADING_TOAST)
+      return Promise.resolve()
+    }
+    return store.select({ type: '2', name: '', folder_id: '', navigate: true })
+  }
+
+  return {
+    state,
+    onShow() {
+      if (!listening) {
+        listening = true
+        ctx.on(UPDATE_STATUS, onUpdateStatus)
+      }
+      return checkLogin()
+    },
+    onPullDownRefresh,
+    onReachBottom,
+    checkLogin: () => ctx.run(checkLogin),
+    changeFeed,
+    setTeacherOnly,
+    /** `refresh` from the class feed's cards (after a delete) */
+    refreshClass: () => ctx.run(() => classFeed.firstInPlace()),
+    showPublish: () => stageOf(state.storStatus) === STAGE.inClass,
+    openPop: () => void (state.showPop = true),
+    closePop: () => void (state.showPop = false),
+    toRelease() {
+      state.showPop = false
+      void nav.open(FIND_ROUTES.composer)
+    },
+    uploadPhoto: () => ctx.run(uploadPhoto),
+    toClassAlbum: () => void nav.open(FIND_ROUTES.classAlbum),
+    toMyAlbum: () => void nav.open(FIND_ROUTES.myAlbum),
+  }
+})
+
