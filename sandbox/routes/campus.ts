@@ -97,6 +97,14 @@ export function campusNotices(state: SandboxState, childId: number): CampusNotic
   return slice(state).notices.get(childId) ?? []
 }
 
+/** Drops a parent's push bindings (the release at sign-out); returns how many there were. */
+export function releaseBindings(state: SandboxState, parentId: number): number {
+  const s = slice(state)
+  const before = s.bindings.length
+  s.bindings = s.bindings.filter((b) => b.parentId !== parentId)
+  return before - s.bindings.length
+}
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
 }
@@ -178,7 +186,8 @@ const TASKS: Record<number, ReturnType<typeof task>[]> = {
   102: [task(611, '小手洗干净', '饭前便后认真洗手，唱一遍洗手歌。', '/uploads/sample/task-wash.png', 7, 2, 0)],
 }
 
-const ARTICLES = [
+/** The parenting articles of the seed (the collections of routes/mine.ts name them by id). */
+export const ARTICLES = [
   { id: 501, cover_path: 'sample/article-sleep.png', title: '如何帮助孩子养成午睡习惯', ctime: '2024-03-15' },
   { id: 502, cover_path: '', title: '入园焦虑：家长可以做的五件事', ctime: '2024-03-10' },
   { id: 503, cover_path: 'sample/article-food.png', title: '春季幼儿饮食小贴士', ctime: '2024-03-05' },

@@ -4,6 +4,7 @@ import children from './children.ts'
 import core from './core.ts'
 import enrolment from './enrolment.ts'
 import messages from './messages.ts'
+import mine from './mine.ts'
 import schoolLife from './school-life.ts'
 import shell from './shell.ts'
 import signIn from './sign-in.ts'
@@ -22,6 +23,7 @@ const modules: ((app: SandboxApp) => void)[] = [
   upload,
   enrolment,
   signIn,
+  mine,
 ]
 
 export function registerAll(app: SandboxApp): void {

@@ -89,7 +89,7 @@ function noPassword(parent: Parent): Answer {
 }
 
 /** Takes the phone's code when it matches; a code is used once. */
-function takeCode(state: SandboxState, phone: string, code: string): boolean {
+export function takeCode(state: SandboxState, phone: string, code: string): boolean {
   const s = slice(state)
   if (code !== SMS_CODE || !s.codes.has(phone)) return false
   s.codes.delete(phone)
