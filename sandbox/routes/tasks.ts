@@ -107,13 +107,13 @@ function task(
   }
 }
 
-/** Ended tasks of February, several a day, so the ended tab has two pages and a day across them. */
+/** Ended tasks of February, four a day, so the ended tab has two pages and a day across them. */
 function endedTasks(): TaskRecord[] {
   const names = ['认识水果', '学系鞋带', '种一盆绿豆', '垃圾分类', '给妈妈讲故事', '折纸飞机', '帮忙摆碗筷', '数一数台阶', '画全家福']
   return Array.from({ length: 18 }, (_, i) => {
-    const day = String(28 - Math.floor(i / 3)).padStart(2, '0')
+    const day = String(28 - Math.floor(i / 4)).padStart(2, '0')
     const dayNum = 5
-    return task(650 + i, `${names[i % names.length]}（${i + 1}）`, '<p>寒假里的亲子小任务。</p>', i % 4 === 0 ? '' : `/uploads/sample/ended-${i + 1}.png`, dayNum, dayNum - (i % 3), 0, {
+    return task(650 + i, `${names[i % names.length]}（${i + 1}）`, '寒假里的亲子小任务。', i % 4 === 0 ? '' : `/uploads/sample/ended-${i + 1}.png`, dayNum, dayNum - (i % 3), 0, {
       stime: `2024-02-${day}`,
       etime: `2024-02-${day}`,
       ctime: `2024-02-${day} 0${8 + (i % 3)}:00`,
@@ -131,7 +131,7 @@ function seedTasks(): Map<number, TaskRecord[]> {
         task(
           601,
           '亲子共读一本绘本',
-          '<p>每天和孩子一起读一本绘本，拍下你们读书的样子。</p><p>读完后请孩子说一说<b>最喜欢的角色</b>。</p>',
+          '每天和孩子一起读一本绘本，拍下你们读书的样子。',
           '/uploads/sample/task-reading.png',
           10,
           4,
@@ -139,7 +139,7 @@ function seedTasks(): Map<number, TaskRecord[]> {
           { pic: [picture('task-reading'), picture('task-reading-2')] },
         ),
         task(602, '整理自己的玩具', '请孩子自己把玩具放回原处，家长拍照记录。', '', 7, 7, 9001, { pic: [picture('task-toys')] }),
-        task(603, '跳绳小达人', '每天跳绳五分钟，看看一分钟能跳多少下。', '/uploads/sample/task-rope.mp4', 14, undefined, 0, {
+        task(603, '跳绳小达人', '每天跳绳五分钟。', '/uploads/sample/task-rope.mp4', 14, undefined, 0, {
           pic: [sampleVideo('task-rope')],
         }),
         task(604, '认识春天的花', '带孩子到公园认识三种花。', '/uploads/sample/task-flower.png', 5, 1, 0),
