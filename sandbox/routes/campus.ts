@@ -1,6 +1,7 @@
 import type { Child, Parent, SandboxApp, SandboxRequest, SandboxState } from '../app.ts'
 import { fail, ok } from '../app.ts'
 import { currentChild } from './children.ts'
+import { homeTasks } from './tasks.ts'
 
 // The campus home: its activity pop-ups, the push binding, the child-link state,
 // and the blocks of stage 1 (banners, red dots, the baby daily, notices, tasks,
@@ -155,37 +156,6 @@ const NOTICES: Record<number, CampusNotice[]> = {
   102: [{ id: 711, title: '中二班午睡调整通知', send_name: '周老师', send_head_img: '', ctime: '2024-03-19 10:00', status: 1, is_read: 0 }],
 }
 
-function task(id: number, name: string, introduce: string, thumbnail: string, dayNum: number, clockNum: number | undefined, clockId: number) {
-  return {
-    id,
-    name,
-    introduce,
-    thumbnail,
-    stime: '2024-03-01',
-    etime: '2024-03-31',
-    ctime: '2024-03-01 08:00',
-    day_num: dayNum,
-    ...(clockNum === undefined ? {} : { clockNum }),
-    rate: clockNum === undefined ? 0 : clockNum / dayNum,
-    clock_id: clockId,
-    teacher_name: '李老师',
-    teacher_avatar: '',
-    status: 1,
-    is_clock: clockId === 0 ? '0' : '1',
-    pic: [],
-  }
-}
-
-const TASKS: Record<number, ReturnType<typeof task>[]> = {
-  101: [
-    task(601, '亲子共读一本绘本', '每天和孩子一起读一本绘本，拍下你们读书的样子。', '/uploads/sample/task-reading.png', 10, 4, 0),
-    task(602, '整理自己的玩具', '请孩子自己把玩具放回原处，家长拍照记录。', '', 7, 7, 9001),
-    task(603, '跳绳小达人', '每天跳绳五分钟。', '/uploads/sample/task-rope.mp4', 14, undefined, 0),
-    task(604, '认识春天的花', '带孩子到公园认识三种花。', '/uploads/sample/task-flower.png', 5, 1, 0),
-  ],
-  102: [task(611, '小手洗干净', '饭前便后认真洗手，唱一遍洗手歌。', '/uploads/sample/task-wash.png', 7, 2, 0)],
-}
-
 /** The parenting articles of the seed (the collections of routes/mine.ts name them by id). */
 export const ARTICLES = [
   { id: 501, cover_path: 'sample/article-sleep.png', title: '如何帮助孩子养成午睡习惯', ctime: '2024-03-15' },
@@ -288,7 +258,7 @@ export default function register(app: SandboxApp): void {
 
   app.product('/parent/Task/indexTaskList', (req) => {
     const c = child(req)
-    return ok(c ? (TASKS[c.id] ?? []) : [])
+    return ok(c ? homeTasks(req.state, c.id) : [])
   })
 
   app.product('/parent/Index/indexHomework', (req) => {
