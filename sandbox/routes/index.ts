@@ -8,6 +8,7 @@ import mine from './mine.ts'
 import schoolLife from './school-life.ts'
 import shell from './shell.ts'
 import signIn from './sign-in.ts'
+import tasks from './tasks.ts'
 import upload from './upload.ts'
 
 // Every area's route module, one line each. A module default-exports
@@ -18,6 +19,7 @@ const modules: ((app: SandboxApp) => void)[] = [
   shell,
   children,
   campus,
+  tasks,
   schoolLife,
   messages,
   upload,
