@@ -1,0 +1,287 @@
+import { reactive } from 'vue'
+
+import { isTransferError } from '../../../platform/http'
+import { media } from '../../../platform/media'
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import { ui } from '../../../platform/ui'
+import { isOk, messageOf } from '../../../services/answer'
+import { isObject } from '../../../services/query'
+import { $request } from '../../../services/request'
+import { settings } from '../../../services/settings'
+import { submitGuard } from '../../../services/submit'
+import { isCommitAccount, throttle } from '../../../static/js/utils'
+import { MAX_VIDEO_SECONDS, SELECT_SHEET_TITLE, VIDEO_TOO_LONG } from '../../../store/select'
+import { PICK_IMAGE, PICK_VIDEO, type UploadItem } from '../../../store/upload-state'
+import { createParentalCheck } from '../../../components/parental-check'
+import { VISIBILITY_LABELS } from '../../../components/dynamics'
+import { CHILD_INFO, CHILD_INFO_BACK, visibilityOf } from '../whoView/whoView'
+import { gatherFileIds } from './post-files'
+
+// The post composer: up to 500 characters with up to nine pictures or one
+// video, for the family or the class too. The service keeps the unfinished
+// post as a draft: it shows when the composer opens, "保留" replaces it,
+// "不保留" deletes it.
+
+export const COMPOSER_PATHS = {
+  lastDraft: '/parent/ParentDynamics/lastAddDynamics',
+  deleteDraft: '/parent/ParentDynamics/delDynamicsDraft',
+  add: '/parent/ParentDynamics/addDynamics',
+} as const
+
+export const WHO_VIEW_ROUTE = '/subPagesFind/pages/whoView/whoView'
+export const MAX_PICTURES = 9
+export const MAX_CONTENT = 500
+export const PUBLISH_THROTTLE_MS = 1000
+
+export const EMPTY_POST_TOAST = '请先填写发布内容或上传图片'
+export const PUBLISHED_TOAST = '添加动态成功'
+export const DRAFT_KEPT_TOAST = '添加草稿成功'
+
+export interface PostInfo {
+  content: string
+  img_ids: string
+  type: true
+  child_ids: string
+  /** 1 publish, 0 keep as draft */
+  status: number | ''
+  draft_id: number | string
+  /** 0 family only, 1 the class too */
+  is_sync_class: number
+}
+
+interface DraftFile {
+  id: number | string
+  url: string
+  type: number | string
+}
+
+function label(isSyncClass: number): string {
+  return isSyncClass === 1 ? VISIBILITY_LABELS.classToo : VISIBILITY_LABELS.family
+}
+
+export default defineScreen((ctx) => {
+  const check = createParentalCheck()
+  const state = reactive({
+    info: {
+      content: '',
+      img_ids: '',
+      type: true,
+      child_ids: '',
+      status: '',
+      draft_id: 0,
+      is_sync_class: 0,
+    } as PostInfo,
+    imgList: [] as UploadItem[],
+    videoList: [] as UploadItem[],
+    /** the visibility label shown */
+    whoView: VISIBILITY_LABELS.family as string,
+    /** the leave dialog */
+    show: false,
+    /** a passed parental check has started a publish on this screen */
+    release: false,
+    get showPop() {
+      return check.state.show
+    },
+  })
+  // one guard for both requests that send the post: a publish and a kept draft never overlap
+  const sending = submitGuard()
+
+  async function loadDraft(): Promise<void> {
+    const res = await $request.post<unknown>(COMPOSER_PATHS.lastDraft, {})
+    if (ctx.disposed) return
+    const answer = res.data
+    if (!isOk(answer)) {
+      ui.toast(messageOf(answer))
+      return
+    }
+    // a list (empty) means there is no draft
+    if (!isObject(answer.data)) return
+    const draft = answer.data
+    state.info.content = typeof draft.content === 'string' ? draft.content : ''
+    state.info.draft_id = typeof draft.draft_id === 'number' || typeof draft.draft_id === 'string' ? draft.draft_id : 0
+    const visibility = visibilityOf(draft.is_sync_class)
+    if (visibility !== null) {
+      state.info.is_sync_class = visibility
+      state.whoView = label(visibility)
+    }
+    const files = (Array.isArray(draft.img_url) ? draft.img_url : []).filter(isObject) as unknown as DraftFile[]
+    if (!files.length) return
+    const items = files.map((f) => ({ url: settings.img_Api + String(f.url ?? ''), isNet: true, id: f.id }))
+    if (Number(files[0].type) === 1) state.videoList = items.slice(0, 1)
+    else state.imgList = items.slice(0, MAX_PICTURES)
+  }
+
+  // ---- the media grid ----
+
+  function canAdd(): boolean {
+    return state.videoList.length === 0 && state.imgList.length < MAX_PICTURES
+  }
+
+  async function addMedia(): Promise<void> {
+    if (!canAdd()) return
+    const items = state.imgList.length ? [PICK_IMAGE] : [PICK_IMAGE, PICK_VIDEO]
+    const choice = items[await ui.actionSheet(items, SELECT_SHEET_TITLE)]
+    if (choice === PICK_IMAGE) await pickPictures()
+    else if (choice === PICK_VIDEO) await pickVideo()
+  }
+
+  async function pickPictures(): Promise<void> {
+    const room = MAX_PICTURES - state.imgList.length
+    if (room < 1) return
+    const picked = await media.chooseImage({ count: room, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+    if (ctx.disposed || !picked?.length) return
+    // a picker that gives more than asked still fills no more than nine
+    const left = Math.max(0, MAX_PICTURES - state.imgList.length)
+    state.imgList.push(...picked.slice(0, left).map((f) => ({ url: f.path, isNet: false, id: '' })))
+  }
+
+  async function pickVideo(): Promise<void> {
+    const video = await media.chooseVideo({ sourceType: ['album', 'camera'], maxDuration: MAX_VIDEO_SECONDS })
+    if (ctx.disposed || !video) return
+    if (video.duration >= MAX_VIDEO_SECONDS) {
+      ui.toast(VIDEO_TOO_LONG)
+      return
+    }
+    state.videoList = [{ url: video.path, isNet: false, id: '' }]
+  }
+
+  function previewPicture(index: number): void {
+    media.previewImage({ urls: state.imgList.map((i) => i.url), current: index })
+  }
+
+  // ---- visibility ----
+
+  function onChosen(value: unknown): void {
+    const chosen = visibilityOf(value)
+    if (chosen === null) return
+    state.info.is_sync_class = chosen
+    state.whoView = label(chosen)
+  }
+
+  async function openWhoView(): Promise<void> {
+    const channel = await nav.open(WHO_VIEW_ROUTE, { events: { [CHILD_INFO_BACK]: onChosen } })
+    channel?.emit(CHILD_INFO, state.info.is_sync_class)
+  }
+
+  // ---- sending ----
+
+  /** The file ids of this attempt into `img_ids`; false when an upload was refused. */
+  async function gather(): Promise<boolean> {
+    state.info.img_ids = ''
+    const items = state.imgList.length ? state.imgList : state.videoList
+    if (!items.length) return true
+    ui.showLoading('')
+    let result: Awaited<ReturnType<typeof gatherFileIds>>
+    try {
+      result = await gatherFileIds(items)
+    } finally {
+      ui.hideLoading()
+    }
+    if (ctx.disposed) return false
+    if ('failure' in result) {
+      ui.toast(result.failure)
+      return false
+    }
+    state.info.img_ids = result.ids
+    return true
+  }
+
+  function isEmpty(): boolean {
+    return state.info.content === '' && state.info.img_ids === ''
+  }
+
+  async function publish(): Promise<void> {
+    if (!(await gather())) return
+    state.info.draft_id = 0
+    state.info.status = 1
+    if (isEmpty()) {
+      ui.toast(EMPTY_POST_TOAST)
+      return
+    }
+    const { content, img_ids, is_sync_class } = state.info
+    const res = await $request.post(COMPOSER_PATHS.add, { content, img_ids, status: 1, draft_id: 0, is_sync_class })
+    if (ctx.disposed) return
+    if (!isOk(res.data)) {
+      ui.toast(messageOf(res.data))
+      return
+    }
+    ui.toast(PUBLISHED_TOAST)
+    void nav.back(1)
+  }
+
+  const runPublish = (): Promise<unknown> => sending.run(() => ctx.run(publish))
+
+  // "发布" acts at once and ignores taps for a second after
+  const publishTap = throttle(() => {
+    if (!isCommitAccount()) {
+      void runPublish()
+      return
+    }
+    // review mode: the check first, and only the first passed check publishes
+    check.open(() => {
+      if (state.release) return undefined
+      state.release = true
+      return runPublish()
+    })
+  }, PUBLISH_THROTTLE_MS)
+
+  async function keepDraft(): Promise<void> {
+    if (!(await gather())) return
+    state.info.status = 0
+    if (isEmpty()) {
+      ui.toast(EMPTY_POST_TOAST)
+      return
+    }
+    const { content, img_ids, type, child_ids, status, draft_id, is_sync_class } = state.info
+    const res = await $request.post(COMPOSER_PATHS.add, { content, img_ids, type, child_ids, status, draft_id, is_sync_class })
+    if (ctx.disposed) return
+    if (!isOk(res.data)) {
+      ui.toast(messageOf(res.data))
+      return
+    }
+    ui.toast(DRAFT_KEPT_TOAST)
+    state.show = false
+    void nav.back(1)
+  }
+
+  async function discardDraft(): Promise<void> {
+    state.info.content = ''
+    state.info.img_ids = ''
+    state.info.child_ids = ''
+    state.info.is_sync_class = 0
+    state.show = false
+    try {
+      await $request.post(COMPOSER_PATHS.deleteDraft, {})
+    } catch (error) {
+      // the composer is left whatever became of the deletion
+      if (!isTransferError(error)) throw error
+    }
+    if (!ctx.disposed) void nav.back(1)
+  }
+
+  return {
+    state,
+    check,
+    onLoad() {
+      return loadDraft()
+    },
+    canAdd,
+    addMedia: () => ctx.run(addMedia),
+    previewPicture,
+    removePicture(index: number) {
+      if (index >= 0 && index < state.imgList.length) state.imgList.splice(index, 1)
+    },
+    removeVideo() {
+      state.videoList = []
+    },
+    openWhoView: () => ctx.run(openWhoView),
+    publishTap,
+    /** the back button asks whether to keep the draft */
+    back() {
+      state.show = true
+    },
+    keepDraft: () => sending.run(() => ctx.run(keepDraft)),
+    discardDraft: () => ctx.run(discardDraft),
+  }
+})
