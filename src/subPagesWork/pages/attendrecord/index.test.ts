@@ -12,7 +12,7 @@ type Model = ReturnType<typeof setup>
 
 const ROUTE = '/subPagesWork/pages/attendrecord/index'
 
-const month = (list: { adate: string; status: unknown }[], attNum: unknown = 10, no_attNum: unknown = 2) => ({ code: 0, data: { list, attNum, no_attNum } })
+const month = (list: { adate: unknown; status: unknown }[], attNum: unknown = 10, no_attNum: unknown = 2) => ({ code: 0, data: { list, attNum, no_attNum } })
 const days = (cells: CalendarCell[]) => cells.map((c) => (c.type === 'now' ? c.curday : c.type))
 
 beforeEach(() => {
