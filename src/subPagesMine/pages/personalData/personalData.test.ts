@@ -72,6 +72,17 @@ describe('personal data: the rows', () => {
     expect(m.state).toMatchObject({ name: '', phone: '', birthday: '', sign: SIGN_PLACEHOLDER })
   })
 
+  it('a profile answer that arrives after the screen closed changes nothing and says nothing', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    api.on('main', MYINFO_PATH, () => new Promise((r) => (answer = r)))
+    await open(ROUTE)
+    const m = model<Model>()
+    await nav.back(1)
+    answer({ code: 1, message: '获取失败' })
+    await settle()
+    expect([ui.toastTexts, m.state.name, routes()]).toEqual([[], '', [MINE_TAB]])
+  })
+
   it('the phone row opens the verification with the number', async () => {
     const m = await screen()
     overrideScreen(MINE_ROUTES.smsVerification, defineScreen(() => ({ onLoad() {} })))
