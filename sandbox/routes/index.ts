@@ -1,8 +1,10 @@
 import type { SandboxApp } from '../app.ts'
+import albums from './albums.ts'
 import campus from './campus.ts'
 import children from './children.ts'
 import core from './core.ts'
 import enrolment from './enrolment.ts'
+import feed from './feed.ts'
 import messages from './messages.ts'
 import mine from './mine.ts'
 import schoolLife from './school-life.ts'
@@ -22,7 +24,9 @@ const modules: ((app: SandboxApp) => void)[] = [
   tasks,
   schoolLife,
   messages,
+  feed,
   upload,
+  albums,
   enrolment,
   signIn,
   mine,
