@@ -143,6 +143,20 @@ describe('task details: refresh after a clock-in', () => {
     expect(api.sent('product', INFO)).toHaveLength(2)
   })
 
+  it('a quiet reload that supersedes a load still under way hides that load indicator', async () => {
+    const slow = deferred<unknown>()
+    api.on('product', INFO, detail(), () => slow.promise, detail())
+    const m = await openDetails()
+    void m.getData()
+    expect(ui.loading).toBe(true)
+    bus.emit(REFRESH_DATA)
+    await settle()
+    expect(ui.loading).toBe(false)
+    slow.resolve(detail({ name: '旧的' }))
+    await settle()
+    expect(m.state.taskInfo?.name).toBe('亲子共读一本绘本')
+  })
+
   it('leaves the bus when it closes', async () => {
     api.on('product', INFO, detail())
     await openDetails()
@@ -179,6 +193,10 @@ describe('task details: clock-in button', () => {
 
     expect(routes()).toEqual([CAMPUS, TASK_ROUTES.details])
     expect(m.state.performance.map((c) => c.clock_id)).toEqual([77, 9001])
+    // the reload goes without the indicator, which would replace the clock-in's toast
+    expect(ui.toastTexts).toEqual(['提交成功!'])
+    expect(ui.loadingShown).toHaveLength(2)
+    expect(ui.loading).toBe(false)
     const href = 'https://product.test/v1/parent/Share/clockShare?Authorization=tk-1&clock_id=77&id=601&child_id=101&range=qrv'
     expect(shares.shared).toEqual([
       { provider: 'weixin', scene: 'WXSceneTimeline', type: 0, href, title: '王小明完成了亲子任务！', summary: undefined, imageUrl: '/static/logo.png' },

@@ -47,15 +47,24 @@ export default defineScreen((ctx) => {
     videoUrl: '',
   })
 
-  // a reload supersedes one still under way, so an older answer cannot put back older records
+  // a reload supersedes one still under way, so an older answer cannot put back older records;
+  // the latest load hides the indicator an earlier one showed
   let round = 0
+  let indicator = false
 
-  async function getData(): Promise<void> {
+  /** `quiet`: no loading indicator (it would replace the toast the clock-in screen just showed) */
+  async function getData(quiet = false): Promise<void> {
     const mine = ++round
-    ui.showLoading()
+    if (!quiet) {
+      ui.showLoading()
+      indicator = true
+    }
     const res = await $requestY.post<TaskDetail>(TASK_PATHS.info, { id: state.id, page: 1, perpage: TASK_PERPAGE })
     if (mine !== round || ctx.disposed) return
-    ui.hideLoading()
+    if (indicator) {
+      ui.hideLoading()
+      indicator = false
+    }
     const answer = res.data
     if (!isOk(answer)) {
       ui.toast(messageOf(answer))
@@ -84,7 +93,8 @@ export default defineScreen((ctx) => {
     refreshArmed = ctx.on(REFRESH_DATA, () => {
       refreshArmed?.()
       refreshArmed = null
-      void ctx.run(getData)
+      // the clock-in screen sends it as it closes, right after its own toast
+      void ctx.run(() => getData(true))
     })
   }
 
@@ -103,7 +113,7 @@ export default defineScreen((ctx) => {
     onShow() {
       armRefresh()
     },
-    getData: () => ctx.run(getData),
+    getData: () => ctx.run(() => getData()),
     ongoing: () => isOngoing(state.status),
     percent: () => percentOf(state.rate),
     /** the task's first media entry's thumbnail, '' without media */
