@@ -127,8 +127,11 @@ export interface SandboxApp {
   upload(path: string, handler: RouteHandler, options?: RouteOptions): void
   /** a test control: POST /__sandbox/action/<name> with a JSON body, answers JSON */
   action(name: string, handler: (body: Record<string, any>, state: SandboxState) => unknown): void
-  /** a page or file served at a fixed address (GET), e.g. "/view/statement.html" */
-  page(path: string, content: string | ((query: URLSearchParams, state: SandboxState) => string), contentType?: string): void
+  /**
+   * a page or file served at a fixed address (GET), e.g. "/view/statement.html";
+   * a page under a service's prefix ("/v1/...") is served to GET before that service
+   */
+  page(path: string, content: string | Buffer | ((query: URLSearchParams, state: SandboxState) => string), contentType?: string): void
 }
 
 export function ok(data: unknown = null, extra: Partial<Answer> = {}): Answer {

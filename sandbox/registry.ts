@@ -9,7 +9,7 @@ export interface Route {
 }
 
 export type ActionHandler = (body: Record<string, any>, state: SandboxState) => unknown
-export type PageContent = string | ((query: URLSearchParams, state: SandboxState) => string)
+export type PageContent = string | Buffer | ((query: URLSearchParams, state: SandboxState) => string)
 
 export class Registry implements SandboxApp {
   readonly routes = new Map<string, Route>()

@@ -90,6 +90,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       return
     }
     if (path.startsWith('/__sandbox/')) return handleControl(req, res, path.slice('/__sandbox/'.length), url)
+    // a service's own web pages (the payment pages under "/v1") answer GET as pages
+    if ((req.method === 'GET' || req.method === 'HEAD') && registry.pages.has(path)) return handleGet(res, path, url.searchParams)
     const api = /^\/(v2|v1|upload)(\/.*)$/.exec(path)
     if (api) {
       const service = SERVICE_PREFIXES[api[1]]
@@ -248,7 +250,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     const page = registry.pages.get(path)
     if (page) {
       const text = typeof page.content === 'function' ? page.content(query, state) : page.content
-      sendText(res, 200, text, page.contentType)
+      send(res, 200, text, page.contentType)
       return
     }
     if (path.startsWith('/uploads/')) {
