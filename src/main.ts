@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 
 import { installAuth } from './platform/auth'
+import { installIap } from './platform/iap'
 import { installMedia } from './platform/media'
 import { installOverlay } from './platform/overlay'
 import { installPhone } from './platform/phone'
@@ -13,6 +14,7 @@ import { installTransfer } from './platform/upload'
 import { appVisibility, nav } from './platform/shell/stack'
 import { ENTRY_ROUTE } from './platform/shell/routes'
 import { webAuth } from './platform/web/auth'
+import { webIap } from './platform/web/iap'
 import { bindHistory } from './platform/web/history'
 import { prefetchView } from './platform/web/views'
 import { webMedia } from './platform/web/media'
@@ -39,6 +41,7 @@ installWebViews(webWebViews)
 installMedia(webMedia)
 installOverlay(webOverlay)
 installAuth(webAuth)
+installIap(webIap)
 installPhone(webPhone)
 
 const app = createApp(App)

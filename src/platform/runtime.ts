@@ -1,7 +1,7 @@
 import { capability } from './capability'
 
 // Runtime information and control: platform, version, the URL-scheme launch
-// argument, the app badge, the orientation lock and system information.
+// argument, the app badge, the orientation lock, full screen and system information.
 
 export type PlatformName = 'android' | 'ios' | 'other'
 
@@ -18,6 +18,8 @@ export interface SystemInfo {
   windowWidth: number
   windowHeight: number
   statusBarHeight: number
+  /** px the system keeps clear at each edge (notch, home indicator); 0 where it keeps none */
+  safeAreaInsets?: { top: number; right: number; bottom: number; left: number }
 }
 
 export type Orientation = 'portrait-primary' | 'landscape-primary'
@@ -32,6 +34,8 @@ export interface Runtime {
   clearLaunchArgument(): void
   setBadge(count: number): void
   lockOrientation(orientation: Orientation): void
+  /** hides (true) or shows again (false) the system's status bar */
+  setFullscreen(on: boolean): void
   /** opens an address outside the app (the system browser, a store page) */
   openURL(url: string): void
   /** installs a downloaded Android package */

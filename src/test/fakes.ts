@@ -186,6 +186,10 @@ export class FakeRuntime implements Runtime {
   launch = ''
   badge: number[] = []
   orientations: Orientation[] = []
+  /** every full-screen switch, in order */
+  fullscreen: boolean[] = []
+  /** the bottom safe-area inset the system reports */
+  safeBottom = 0
   opened: string[] = []
   installed: string[] = []
   screen = { width: 375, height: 812 }
@@ -200,6 +204,7 @@ export class FakeRuntime implements Runtime {
       windowWidth: this.screen.width,
       windowHeight: this.screen.height,
       statusBarHeight: 20,
+      safeAreaInsets: { top: 20, right: 0, bottom: this.safeBottom, left: 0 },
     }
   }
   launchArgument(): string {
@@ -213,6 +218,9 @@ export class FakeRuntime implements Runtime {
   }
   lockOrientation(o: Orientation): void {
     this.orientations.push(o)
+  }
+  setFullscreen(on: boolean): void {
+    this.fullscreen.push(on)
   }
   openURL(url: string): void {
     this.opened.push(url)

@@ -5,6 +5,7 @@ import { resetHarness } from './harness'
 import './fakes-media'
 import './fakes-auth'
 import './fakes-webview'
+import './fakes-iap'
 import './fakes-phone'
 
 beforeEach(() => {

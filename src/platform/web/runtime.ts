@@ -1,4 +1,4 @@
-import { platformFromUserAgent, VERSION_CODE, VERSION_NAME, type Runtime } from '../runtime'
+import { platformFromUserAgent, VERSION_CODE, VERSION_NAME, type Orientation, type Runtime } from '../runtime'
 
 // The browser's runtime. The URL-scheme launch argument arrives as the page
 // address's `launch` parameter; it is taken out of the address at once.
@@ -21,6 +21,27 @@ function systemVersion(ua: string): string {
   return android ? android[1] : ''
 }
 
+let wantedOrientation: Orientation | null = null
+let relockOnFullscreen = false
+
+function lockNow(): void {
+  const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+  if (wantedOrientation) void o?.lock?.(wantedOrientation)?.catch(() => undefined)
+}
+
+/** The safe-area insets as the browser applies them to CSS (env(safe-area-inset-*)). */
+function safeAreaInsets(): { top: number; right: number; bottom: number; left: number } {
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+  document.body.appendChild(probe)
+  const css = getComputedStyle(probe)
+  const px = (v: string) => parseFloat(v) || 0
+  const insets = { top: px(css.paddingTop), right: px(css.paddingRight), bottom: px(css.paddingBottom), left: px(css.paddingLeft) }
+  probe.remove()
+  return insets
+}
+
 export const webRuntime: Runtime = {
   platform: platformFromUserAgent(navigator.userAgent),
   versionName: VERSION_NAME,
@@ -36,6 +57,7 @@ export const webRuntime: Runtime = {
       windowWidth: innerWidth,
       windowHeight: innerHeight,
       statusBarHeight: 0,
+      safeAreaInsets: safeAreaInsets(),
     }
   },
   launchArgument() {
@@ -52,8 +74,19 @@ export const webRuntime: Runtime = {
   },
   lockOrientation(orientation) {
     // Only full-screen pages may lock in most browsers; elsewhere this is a no-op.
-    const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
-    void o?.lock?.(orientation)?.catch(() => undefined)
+    // Full screen arrives a moment after it is asked for, so the lock is tried again then.
+    wantedOrientation = orientation
+    if (!relockOnFullscreen) {
+      relockOnFullscreen = true
+      document.addEventListener('fullscreenchange', () => lockNow())
+    }
+    lockNow()
+  },
+  setFullscreen(on) {
+    // Browsers allow full screen only right after a tap; where it is refused the page stays as it is.
+    const doc = document as Document & { fullscreenElement?: Element | null }
+    if (on && !doc.fullscreenElement) void document.documentElement.requestFullscreen?.()?.catch(() => undefined)
+    if (!on && doc.fullscreenElement) void document.exitFullscreen?.()?.catch(() => undefined)
   },
   openURL(url) {
     if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener')

@@ -1,0 +1,55 @@
+// The course cards of the cloud-kindergarten tab and where they lead.
+
+export const COURSE_PAY_LIST_PATH = '/parent/Pivu/coursePayList'
+
+export const CLOUD_ROUTES = {
+  aiList: '/subPagesCloud/pages/index/aicourse/index',
+  payment: '/subPagesCloud/pages/index/payment/index',
+  videoBuy: '/subPagesCloud/pages/index/videocourse/videobuy',
+  videoCalendar: '/subPagesCloud/pages/index/videocourse/index',
+} as const
+
+export const CLOUD_TEXTS = {
+  noChild: '您暂未绑定孩子，请先绑定',
+  underReview: '您的绑定暂未通过',
+  restoreNone: '没有找到可恢复后买项,请重新购买',
+} as const
+
+export const CLOUD_PICTURES = {
+  play: '/static/images/cloud/play.svg',
+} as const
+
+export interface AiCourseItem {
+  id: number | string
+  name: string
+  cover_path: string
+  end_time: string
+  price: string | number
+  /** 1 bought, 0 not bought */
+  is_pay: number | string
+}
+
+export interface VcItem {
+  vc_id: number | string
+  title: string
+  cover: string
+  etime: string
+  price: string | number
+  is_pay: number | string
+}
+
+/** Each list, or a text when there is none. */
+export interface CoursePayData {
+  aiInfo: AiCourseItem[] | string
+  vcInfo: VcItem[] | string
+}
+
+export const isBought = (item: { is_pay: unknown }): boolean => Number(item.is_pay) === 1
+
+/** Only 0 itself (number or text) is "not bought"; any other value is neither. */
+export const isUnbought = (item: { is_pay: unknown }): boolean => item.is_pay === 0 || item.is_pay === '0'
+
+/** The cards of an answer's list; anything that is no list of records gives none. */
+export function cardsOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter((v) => v !== null && typeof v === 'object') as T[]) : []
+}

@@ -1,0 +1,135 @@
+import { computed, reactive } from 'vue'
+
+import { runtime } from '../../../platform/runtime'
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import { buildUrl } from '../../../platform/shell/url'
+import { storedText } from '../../../platform/storage'
+import { ui } from '../../../platform/ui'
+import { CHECK_LOGIN_PATH, STAGE, type LoginState } from '../../../services/account'
+import { isOk, messageOf } from '../../../services/answer'
+import { $request } from '../../../services/request'
+import { productPicture } from '../../../services/product-picture'
+import { settings } from '../../../services/settings'
+import { createParentalCheck } from '../../../components/parental-check'
+import type { ArithmeticChange } from '../../../components/arithmetic'
+import {
+  CLOUD_ROUTES,
+  CLOUD_TEXTS,
+  COURSE_PAY_LIST_PATH,
+  cardsOf,
+  isBought,
+  isUnbought,
+  type AiCourseItem,
+  type CoursePayData,
+  type VcItem,
+} from './courses'
+import { createIapPurchase, inIapReview } from './purchase'
+
+// The cloud-kindergarten tab: the parent's AI and video courses. It loads once
+// and stays alive; every show checks the account and, for a child in a class,
+// reloads both lists. In review mode on iOS an unbought card asks the parental
+// check and then buys through the in-app purchase.
+
+export default defineScreen((ctx) => {
+  const check = createParentalCheck()
+  const state = reactive({
+    /** the AI cards; 'none' once an answer said there is no AI course at all */
+    ailist: [] as AiCourseItem[] | 'none',
+    vclist: [] as VcItem[],
+    showPop: computed(() => check.state.show),
+    showRestoreBuy: false,
+    /** the stored phone as read on load: the AI block's review test uses it */
+    phone: '',
+    statusBarHeight: 0,
+  })
+  // a later show supersedes an earlier one still under way
+  let round = 0
+
+  async function getcourselist(): Promise<void> {
+    const mine = ++round
+    const res = await $request.post<LoginState>(CHECK_LOGIN_PATH, {})
+    if (ctx.disposed || mine !== round) return
+    if (!isOk(res.data)) {
+      ui.toast(messageOf(res.data))
+      return
+    }
+    const status = Number(res.data.data?.status)
+    if (status === STAGE.inClass) await loadCourses(mine)
+    else if (status === STAGE.noChild) ui.toast(CLOUD_TEXTS.noChild)
+    else if (status === STAGE.underReview) ui.toast(CLOUD_TEXTS.underReview)
+  }
+
+  async function loadCourses(mine: number): Promise<void> {
+    const res = await $request.post<CoursePayData>(COURSE_PAY_LIST_PATH, {})
+    if (ctx.disposed || mine !== round) return
+    if (!isOk(res.data)) {
+      ui.toast(messageOf(res.data))
+      return
+    }
+    const data = (res.data.data ?? {}) as Partial<CoursePayData>
+    state.ailist = typeof data.aiInfo === 'string' ? 'none' : cardsOf<AiCourseItem>(data.aiInfo)
+    state.vclist = typeof data.vcInfo === 'string' ? [] : cardsOf<VcItem>(data.vcInfo)
+  }
+
+  const purchase = createIapPurchase(ctx, () => getcourselist())
+
+  /** Review mode as the load saw it (the AI block), on any platform. */
+  function reviewAtLoad(): boolean {
+    return settings.reviewPhone !== '' && state.phone === settings.reviewPhone
+  }
+
+  function aiClick(item: AiCourseItem): void {
+    if (!isBought(item) && inIapReview()) {
+      check.open(purchase.payAction)
+      return
+    }
+    if (isUnbought(item)) void nav.open(buildUrl(CLOUD_ROUTES.payment, { id: item.id, type: 'ai' }))
+    else void nav.open(CLOUD_ROUTES.aiList)
+  }
+
+  function videoClick(item: VcItem): void {
+    if (!isBought(item) && inIapReview()) {
+      check.open(purchase.payAction)
+      return
+    }
+    if (isUnbought(item)) void nav.open(buildUrl(CLOUD_ROUTES.videoBuy, { vc_id: item.vc_id }))
+    else void nav.open(buildUrl(CLOUD_ROUTES.videoCalendar, { vc_id: item.vc_id }))
+  }
+
+  return {
+    state,
+    check,
+    async onLoad(): Promise<void> {
+      runtime.lockOrientation('portrait-primary')
+      runtime.setFullscreen(false)
+      state.phone = storedText('phone')
+      state.statusBarHeight = runtime.systemInfo().statusBarHeight
+      if (runtime.platform === 'ios' && reviewAtLoad()) {
+        state.showRestoreBuy = true
+        await purchase.setup()
+      }
+    },
+    onShow: getcourselist,
+    getcourselist: () => ctx.run(getcourselist),
+    aiClick,
+    videoClick,
+    /** the parental check's answer: a right one closes it and pays */
+    mverify: (change: ArithmeticChange) => check.onChange(change),
+    closeClick: () => check.close(),
+    restoreBuy(): void {
+      purchase.restoreComplateRequest()
+      ui.toast(CLOUD_TEXTS.restoreNone)
+    },
+    purchase,
+    // what the view shows
+    showAiBlock: () => state.ailist !== 'none',
+    /** the heading "AI课" and the cards are hidden in review mode */
+    showAiCards: () => !reviewAtLoad(),
+    aiEmpty: () => Array.isArray(state.ailist) && state.ailist.length === 0,
+    aiCards: (): AiCourseItem[] => (Array.isArray(state.ailist) && !reviewAtLoad() ? state.ailist : []),
+    showPrice: (item: { is_pay: unknown }) => isUnbought(item),
+    showRestore: (item: VcItem) => state.showRestoreBuy && isUnbought(item),
+    cover: productPicture,
+  }
+})
