@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
 
+import { defineScreen } from '../platform/shell/screen'
+import { overrideScreen } from '../platform/shell/screens'
 import { tabBarState } from '../platform/shell/tabbar'
 import { NO_ANSWER_TOAST } from '../services/guard'
 import { api, routes, settle, ui, where } from '../test/harness'
@@ -10,6 +12,11 @@ import { DELETED_TOAST, DYNAMICS_PATHS, DYNAMICS_ROUTES, EMPTY_REPLY_TOAST, medi
 import { createFeedCards } from './feed-cards'
 
 const LOOK = `main ${DYNAMICS_PATHS.look}`
+
+beforeEach(() => {
+  // the screens a card opens are stand-ins here: what matters is where the card leads
+  for (const route of Object.values(DYNAMICS_ROUTES)) overrideScreen(route, defineScreen(() => ({})))
+})
 
 function cardsOf(feed: FeedKind, list: DynamicsItem[]) {
   const shown = reactive(list) as DynamicsItem[]

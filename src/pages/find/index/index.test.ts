@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { storage } from '../../../platform/storage'
 import { bus } from '../../../platform/shell/bus'
 import { nav, pullDownRefresh, reachBottom, type Page } from '../../../platform/shell/stack'
+import { defineScreen } from '../../../platform/shell/screen'
+import { overrideScreen } from '../../../platform/shell/screens'
 import { CHECK_LOGIN_PATH } from '../../../services/account'
 import { NO_ANSWER_TOAST } from '../../../services/guard'
 import { useStore } from '../../../store'
@@ -34,6 +36,8 @@ const ids = (list: { id: unknown }[]) => list.map((p) => p.id)
 
 beforeEach(() => {
   storage.set('token', 'tk-1')
+  // the screens this tab opens are stand-ins here: what matters is where the tab leads
+  for (const route of Object.values(FIND_ROUTES)) overrideScreen(route, defineScreen(() => ({})))
 })
 
 describe('find tab: account check on show', () => {

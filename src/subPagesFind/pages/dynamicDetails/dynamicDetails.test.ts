@@ -33,6 +33,8 @@ async function openDetails(post: DynamicsItem): Promise<Details> {
 
 beforeEach(() => {
   api.on('main', DYNAMICS_PATHS.look, { code: 0 })
+  overrideScreen(DYNAMICS_ROUTES.notice, defineScreen(() => ({})))
+  overrideScreen(DYNAMICS_ROUTES.task, defineScreen(() => ({})))
 })
 
 describe('post details', () => {
