@@ -1,0 +1,95 @@
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+
+import { PHONES } from '../sandbox/seed.ts'
+import { FEED_PATHS } from '../sandbox/routes/feed.ts'
+import { CAMPUS_TAB } from '../src/services/child-records.ts'
+import { DYNAMICS_ROUTES } from '../src/components/dynamics.ts'
+import { FIND_ROUTES } from '../src/pages/find/index/index.ts'
+import { WHO_VIEW_ROUTE } from '../src/subPagesFind/pages/releaseDynamic/releaseDynamic.ts'
+import { e2eSuite, pageErrors, waitForRoute, type E2E } from './harness.ts'
+
+// The find tab of a parent whose child is in a class: the seeded class feed,
+// a like, a post's details, and a new post that shows up in the feed.
+
+const FIND_TAB = '/pages/find/index/index'
+const KITE_POST = '今天大一班的小朋友们在操场上放风筝啦！'
+
+/** Signs in, lets the splash lead on to the campus tab (no start slides), then opens the find tab. */
+async function openFind(e2e: E2E): Promise<Page> {
+  await e2e.control.override({ service: 'main', path: '/common/Menu/startupPage', answer: { code: 0, message: 'ok', data: [] } })
+  const page = await e2e.newPage({ signedInAs: PHONES.twoChildren })
+  await waitForRoute(page, CAMPUS_TAB)
+  await page.getByTestId('tabbar').getByText('发现').click()
+  await waitForRoute(page, FIND_TAB)
+  return page
+}
+
+e2eSuite('find tab', (e2e) => {
+  it('shows the seeded class feed with its link cards and pictures, and a like marks the post and counts it', async () => {
+    const page = await openFind(e2e)
+    const frame = await waitForRoute(page, FIND_TAB)
+    const kite = frame.getByTestId('post-card').filter({ hasText: KITE_POST })
+    await kite.waitFor()
+    expect(await kite.getByTestId('post-picture').count()).toBe(3)
+    await kite.getByTestId('post-likes').getByText('园长,张妈妈').waitFor()
+    await kite.getByText('李老师回复了张妈妈：孩子们都玩得很开心').waitFor()
+    await frame.getByTestId('post-link').getByText('春游活动通知').waitFor()
+    await frame.getByTestId('post-link').getByText('亲子共读一本绘本').waitFor()
+    await frame.getByTestId('class-album').getByText('班级相册 (36)').waitFor()
+
+    await kite.getByTestId('post-like').click()
+    await expect.poll(() => kite.getByTestId('post-like-num').textContent()).toBe('3')
+    await kite.getByTestId('post-likes').getByText('园长,张妈妈,王妈妈').waitFor()
+    const like = await e2e.control.waitForRequest('main', FEED_PATHS.like)
+    expect(like.body.dynamics_id).toBe(9101)
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('a tap on a post\'s text opens its details with its replies', async () => {
+    const page = await openFind(e2e)
+    let frame = await waitForRoute(page, FIND_TAB)
+    await frame.getByTestId('post-card').filter({ hasText: KITE_POST }).getByTestId('post-text').click()
+    frame = await waitForRoute(page, DYNAMICS_ROUTES.details)
+    await frame.getByText('动态详情').waitFor()
+    await frame.getByText(KITE_POST).waitFor()
+    await frame.getByText('张妈妈：孩子回家一直在说放风筝').waitFor()
+    // the details have no comment or like bar
+    expect(await frame.getByTestId('post-like').count()).toBe(0)
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('publishes a text post for the class and sees it on top of the class feed and the home feed', async () => {
+    const page = await openFind(e2e)
+    let frame = await waitForRoute(page, FIND_TAB)
+    await frame.getByTestId('post-card').first().waitFor()
+    await frame.getByTestId('publish-button').click()
+    // the popup lies over the whole app, the tab bar included
+    await page.getByTestId('to-release').click()
+
+    frame = await waitForRoute(page, FIND_ROUTES.composer)
+    await frame.getByText('发布相册').waitFor()
+    await frame.getByPlaceholder('分享快乐班级生活').fill('宝宝今天学会了骑自行车 & 很开心')
+    await frame.getByTestId('composer-visibility').click()
+    frame = await waitForRoute(page, WHO_VIEW_ROUTE)
+    await frame.getByTestId('who-option-1').click()
+    await frame.getByTestId('who-done').click()
+    frame = await waitForRoute(page, FIND_ROUTES.composer)
+    await frame.getByTestId('composer-visibility').getByText('班级可见').waitFor()
+    await frame.getByTestId('composer-publish').click()
+
+    await page.getByText('添加动态成功').waitFor()
+    frame = await waitForRoute(page, FIND_TAB)
+    const mine = frame.getByTestId('post-card').first()
+    await mine.getByText('宝宝今天学会了骑自行车 & 很开心').waitFor()
+    await mine.getByText('王妈妈').waitFor()
+    const sent = await e2e.control.waitForRequest('main', FEED_PATHS.add)
+    expect(sent.body).toMatchObject({ content: '宝宝今天学会了骑自行车 & 很开心', img_ids: '', status: 1, draft_id: 0, is_sync_class: 1 })
+
+    await frame.getByTestId('label-home').click()
+    const home = frame.getByTestId('home-feed').getByTestId('post-card').first()
+    await home.getByText('宝宝今天学会了骑自行车 & 很开心').waitFor()
+    await home.getByTestId('post-visibility').getByText('班级可见').waitFor()
+    expect(pageErrors(page)).toEqual([])
+  })
+})
