@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 
 import { installAuth } from './platform/auth'
 import { installIap } from './platform/iap'
+import { installGallery } from './platform/gallery'
 import { installMedia } from './platform/media'
 import { installOverlay } from './platform/overlay'
 import { installPhone } from './platform/phone'
@@ -15,6 +16,7 @@ import { appVisibility, nav } from './platform/shell/stack'
 import { ENTRY_ROUTE } from './platform/shell/routes'
 import { webAuth } from './platform/web/auth'
 import { webIap } from './platform/web/iap'
+import { webGallery } from './platform/web/gallery'
 import { bindHistory } from './platform/web/history'
 import { prefetchView } from './platform/web/views'
 import { webMedia } from './platform/web/media'
@@ -43,6 +45,7 @@ installOverlay(webOverlay)
 installAuth(webAuth)
 installIap(webIap)
 installPhone(webPhone)
+installGallery(webGallery)
 
 const app = createApp(App)
 app.use(createPinia())

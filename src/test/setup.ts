@@ -7,6 +7,7 @@ import './fakes-auth'
 import './fakes-webview'
 import './fakes-iap'
 import './fakes-phone'
+import './fakes-gallery'
 
 beforeEach(() => {
   resetHarness()
