@@ -1,0 +1,151 @@
+import { reactive } from 'vue'
+
+import { runtime } from '../platform/runtime'
+import type { ScreenContext } from '../platform/shell/screen'
+import { ui } from '../platform/ui'
+import { isOk, messageOf } from './answer'
+import { pagedList, type PagedList } from './paged-list'
+import { $request } from './request'
+import { folderOf, PER_PAGE, type FolderItem } from './album-records'
+
+// The paging of the album screens (folder lists, the folder chooser and both
+// album details): 20 to a page, the number of pages taken from the first
+// page's `count`, a loading indicator over the first page, the refused
+// answer's message in a toast. A refused or unanswered further page puts the
+// page number back, so the next scroll to the bottom asks for the same page.
+
+export type MoreStatus = '' | 'loading' | 'nomore'
+
+export interface AlbumPagesOptions<T> {
+  ctx: ScreenContext
+  path: string
+  /** what the request body carries besides page and perpage */
+  body?: () => Record<string, unknown>
+  /** the items of an answer's data */
+  items: (data: Record<string, unknown>) => T[]
+  /** how a further page joins the shown items (appended unless told) */
+  merge?: (shown: T[], next: T[]) => T[]
+  /** the number of pages, as the screen keeps it */
+  totalPage: () => number
+  /** a first page answered with code 0 */
+  onFirst?: (items: T[], count: number) => void
+  /** the loading indicator also covers further pages */
+  loadingOnMore?: boolean
+  /** a further page is about to be asked for */
+  onMore?: (page: number) => void
+}
+
+export interface AlbumPages<T> {
+  readonly paged: PagedList<T>
+  /** the state of the load-more line */
+  readonly more: { status1: MoreStatus }
+  getData(): Promise<void>
+  loadMoreData(): Promise<void>
+  /** takes over a list and its page number that another screen (a viewer) loaded */
+  adopt(list: T[], page: number): void
+}
+
+export function albumPages<T>(options: AlbumPagesOptions<T>): AlbumPages<T> {
+  const { ctx } = options
+  const more = reactive({ status1: '' as MoreStatus })
+  let refused = false
+
+  const paged: PagedList<T> = pagedList<T>({
+    perpage: PER_PAGE,
+    async fetch(page, perpage) {
+      const first = page === 1
+      if (!first) options.onMore?.(page)
+      const withLoading = first || options.loadingOnMore === true
+      if (withLoading) ui.showLoading('')
+      let answer: unknown
+      try {
+        answer = (await $request.post(options.path, { ...options.body?.(), page, perpage })).data
+      } finally {
+        if (withLoading) ui.hideLoading()
+        ctx.stopPullDownRefresh()
+      }
+      if (ctx.disposed) return undefined
+      if (!isOk(answer)) {
+        refused = true
+        ui.toast(messageOf(answer))
+        return undefined
+      }
+      const data = answer.data && typeof answer.data === 'object' ? (answer.data as Record<string, unknown>) : {}
+      const items = options.items(data)
+      if (first) options.onFirst?.(items, Number(data.count) || 0)
+      return items
+    },
+    merge: options.merge,
+    isLast: (next) => next.length === 0 || paged.state.page >= options.totalPage(),
+  })
+
+  return {
+    paged,
+    more,
+    async getData() {
+      // a refused first page leaves the screen as it was, its paging included
+      const finishedBefore = paged.state.finished
+      refused = false
+      await paged.reload()
+      if (refused) paged.state.finished = finishedBefore
+    },
+    async loadMoreData() {
+      const s = paged.state
+      if (s.loading) return
+      if (!s.error && (s.finished || s.page >= options.totalPage())) {
+        more.status1 = 'nomore'
+        return
+      }
+      more.status1 = 'loading'
+      refused = false
+      if (s.error) await paged.retry()
+      else await paged.loadMore()
+      if (ctx.disposed || refused) return
+      more.status1 = s.finished ? 'nomore' : 'loading'
+    },
+    adopt(list, page) {
+      paged.state.list = list
+      paged.state.page = page
+      paged.state.finished = page >= options.totalPage()
+    },
+  }
+}
+
+/** A folder list screen's state: the folders, the paging and the load-more line. */
+export function folderPages(ctx: ScreenContext, path: string, options: { loadingOnMore?: boolean } = {}) {
+  const info = reactive({ totalPage: 0 })
+  const pages = albumPages<FolderItem>({
+    ctx,
+    path,
+    items: (data) => (Array.isArray(data.list) ? data.list.map(folderOf).filter((f): f is FolderItem => f !== null) : []),
+    totalPage: () => info.totalPage,
+    onFirst(_items, count) {
+      info.totalPage = Math.ceil(count / PER_PAGE)
+    },
+    loadingOnMore: options.loadingOnMore,
+  })
+  const state = reactive({
+    /** covers that are videos show a placeholder but on iOS */
+    iOSPlatform: runtime.platform === 'ios',
+    get params() {
+      return { page: pages.paged.state.page, perpage: pages.paged.state.perpage }
+    },
+    get list() {
+      return pages.paged.state.list
+    },
+    get totalPage() {
+      return info.totalPage
+    },
+    get status1() {
+      return pages.more.status1
+    },
+    /** the load-more line shows under a list that is not empty once past the first page */
+    get showMore() {
+      return pages.paged.state.list.length > 0 && pages.paged.state.page !== 1
+    },
+    get loaded() {
+      return pages.paged.state.loaded
+    },
+  })
+  return { state, getData: pages.getData, loadMoreData: pages.loadMoreData }
+}
