@@ -1,0 +1,290 @@
+import { effectScope, reactive, watch } from 'vue'
+
+import { runtime } from '../../../platform/runtime'
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import { buildUrl } from '../../../platform/shell/url'
+import { storedText } from '../../../platform/storage'
+import { ui } from '../../../platform/ui'
+import {
+  ALBUM_EVENTS,
+  ALBUM_PATHS,
+  ALBUM_ROUTES,
+  PER_PAGE,
+  UPLOAD_BUSY_TOAST,
+  handOverToViewer,
+  sectionsOf,
+  thumbnailOf,
+  type PhotoItem,
+  type PhotoSection,
+} from '../../../services/album-records'
+import { albumPages } from '../../../services/album-pages'
+import { isOk, messageOf } from '../../../services/answer'
+import { mergeDateGroups } from '../../../services/paged-list'
+import { $request } from '../../../services/request'
+import { SCENE, shareLink, shareWebPage } from '../../../services/share-link'
+import { submitGuard } from '../../../services/submit'
+import { useStore } from '../../../store'
+
+// One of the parent's own folders as date sections of thumbnails, 20 photos a
+// page. Batch mode selects photos to move or delete; the folder can be
+// renamed, deleted once empty, shared, and filled by an upload. A tap opens
+// the full-screen viewer, which gets this screen's very sections through the
+// store's album hand-over and whose further pages show here too.
+
+export const NONE_TO_DELETE = '请先选择要删除的照片哦~'
+export const NONE_TO_MOVE = '请先选择要转移的照片哦~'
+export const SHARE_SUMMARY = '来Pomelin，宝宝的照片都在这儿！'
+export const SCROLL_DELAY_MS = 300
+
+/** The ids of the selected photos in shown order, joined by ",". */
+export function gainIds(sections: PhotoSection[]): string {
+  const ids: string[] = []
+  for (const section of sections) for (const photo of section.list) if (photo.isSelected === true) ids.push(String(photo.id))
+  return ids.join(',')
+}
+
+function readFlag(text: string | undefined): boolean {
+  try {
+    return JSON.parse(text ?? '') === true
+  } catch {
+    return false
+  }
+}
+
+export default defineScreen((ctx) => {
+  const q = ctx.query
+  const store = useStore()
+  const folderId = q.folder_id ?? ''
+  const state = reactive({
+    title: q.title ?? '',
+    /** the folder name an upload is given */
+    tmp_title: q.title ?? '',
+    folder_id: folderId,
+    total: 0,
+    totalPage: 0,
+    showDel: readFlag(q.showDel),
+    /** a first page came without photos: the bar offers the folder delete */
+    showDel2: false,
+    /** batch mode */
+    showManageBottom: false,
+    /** the confirmation asks about the selected photos (true) or the folder (false) */
+    isDeleteAblum: false,
+    /** the confirmation popup is open */
+    show: false,
+    /** the share popup is open */
+    showPop: false,
+    iOSPlatform: runtime.platform === 'ios',
+    get params() {
+      return { folder_id: folderId, page: list.page, perpage: list.perpage }
+    },
+    /** the shown sections: the paged list's own */
+    get sectionList(): PhotoSection[] {
+      return list.list
+    },
+    /** the load-more line */
+    get status1() {
+      return pages.more.status1
+    },
+    /** the first page has been answered */
+    get loaded() {
+      return list.loaded
+    },
+  })
+
+  const pages = albumPages<PhotoSection>({
+    ctx,
+    path: ALBUM_PATHS.photoList,
+    body: () => ({ folder_id: folderId }),
+    items: (data) => sectionsOf(data.list),
+    merge: mergeDateGroups,
+    totalPage: () => state.totalPage,
+    onFirst(sections, count) {
+      if (sections.length === 0) {
+        state.showDel2 = state.showDel
+        state.isDeleteAblum = false
+        return
+      }
+      state.total = count
+      state.totalPage = Math.ceil(count / PER_PAGE)
+      for (const section of sections) for (const photo of section.list) photo.isSelected = false
+    },
+  })
+  const list = pages.paged.state
+
+  const deleting = submitGuard()
+  const scope = effectScope(true)
+  const getData = (): Promise<void> => pages.getData()
+  const reload = (): Promise<unknown> => ctx.run(getData)
+  const scrollToTop = (): void => void ctx.after(SCROLL_DELAY_MS, () => ui.pageScrollTo(0))
+
+  scope.run(() => {
+    watch(
+      () => store.uploadFiles.isFinished,
+      (now) => {
+        if (now && !ctx.disposed) void reload()
+      },
+    )
+    // While a viewer this screen opened is above it, the pages it loads show here too.
+    watch(
+      () => store.album.oldAlbum,
+      (sections) => {
+        const status = store.album.status
+        if (ctx.disposed || (status !== 'look' && status !== 'edit')) return
+        pages.adopt(sections as PhotoSection[], store.album.page)
+      },
+      { deep: true },
+    )
+  })
+
+  async function post(path: string, body: Record<string, unknown>): Promise<unknown> {
+    ui.showLoading('')
+    try {
+      return (await $request.post(path, body)).data
+    } finally {
+      ui.hideLoading()
+      ctx.stopPullDownRefresh()
+    }
+  }
+
+  async function deletePhotos(): Promise<void> {
+    const ids = gainIds(list.list)
+    if (!ids) {
+      ui.toast(NONE_TO_DELETE)
+      return
+    }
+    const answer = await post(ALBUM_PATHS.delPhoto, { folder_id: folderId, photo_id: ids })
+    if (ctx.disposed) return
+    if (!isOk(answer)) {
+      ui.toast(messageOf(answer))
+      return
+    }
+    state.show = false
+    scrollToTop()
+    await getData()
+  }
+
+  async function deleteFolder(): Promise<void> {
+    const answer = await post(ALBUM_PATHS.folderDel, { folder_id: folderId })
+    if (ctx.disposed) return
+    if (!isOk(answer)) {
+      ui.toast(messageOf(answer))
+      return
+    }
+    state.show = false
+    await nav.back(1)
+  }
+
+  function share(scene: (typeof SCENE)[keyof typeof SCENE]): Promise<void> {
+    state.showPop = false
+    const href = shareLink('album', { token: storedText('token'), folder_id: folderId })
+    const title = '宝宝相册《' + state.title + '》'
+    return shareWebPage(scene === SCENE.chat ? { scene, href, title, summary: SHARE_SUMMARY } : { scene, href, title })
+  }
+
+  return {
+    state,
+    thumbnail: (photo: PhotoItem) => thumbnailOf(photo, state.iOSPlatform),
+    onLoad() {
+      ctx.on(ALBUM_EVENTS.updateAlbumDetail, () => {
+        state.showManageBottom = false
+        void reload()
+      })
+      ctx.on(ALBUM_EVENTS.manageBottom, () => {
+        void reload()
+        scrollToTop()
+      })
+      ctx.on(ALBUM_EVENTS.title, (payload: unknown) => {
+        const msg = (payload as { msg?: unknown } | null)?.msg
+        if (typeof msg === 'string' || typeof msg === 'number') state.title = String(msg)
+      })
+      return getData()
+    },
+    onShow() {
+      // the mirror of a viewer's paging ends here
+      store.album.status = ''
+    },
+    onUnload() {
+      scope.stop()
+    },
+    onPullDownRefresh: getData,
+    onReachBottom: () => pages.loadMoreData(),
+    getData,
+    loadMoreData: () => ctx.run(() => pages.loadMoreData()),
+    gainIds: () => gainIds(list.list),
+    /** toggles a photo's selection (its mark in batch mode) */
+    imgSel(photo: PhotoItem) {
+      photo.isSelected = !photo.isSelected
+    },
+    manage() {
+      state.showManageBottom = true
+    },
+    leftCancleClick() {
+      state.showManageBottom = false
+    },
+    /** "删除" in batch mode */
+    deleteAction() {
+      if (!gainIds(list.list)) {
+        ui.toast(NONE_TO_DELETE)
+        return
+      }
+      state.isDeleteAblum = true
+      state.show = true
+    },
+    /** the bar's delete icon of an empty folder */
+    deleteActionPop() {
+      state.isDeleteAblum = false
+      state.show = true
+    },
+    closeDelete() {
+      state.show = false
+    },
+    /** the confirmation's "删除" for the selected photos */
+    deletePop: () => ctx.run(() => deleting.run(deletePhotos)),
+    /** the confirmation's "删除" for the folder */
+    deleteAblum: () => ctx.run(() => deleting.run(deleteFolder)),
+    /** "转移" */
+    move() {
+      const ids = gainIds(list.list)
+      if (!ids) {
+        ui.toast(NONE_TO_MOVE)
+        return
+      }
+      void nav.open(buildUrl(ALBUM_ROUTES.chooseAblum, { folder_id: folderId, photo_id: ids }))
+    },
+    /** "编辑相册" */
+    editAlbum() {
+      void nav.open(buildUrl(ALBUM_ROUTES.createAlbum, { title: state.title, folder_id: folderId }))
+    },
+    /** "上传" and "上传照片/视频" */
+    uploaImg(): Promise<void> | void {
+      if (store.uploadFiles.num > 0) {
+        ui.toast(UPLOAD_BUSY_TOAST)
+        return
+      }
+      return store.select({ type: '3', name: state.tmp_title, folder_id: folderId, navigate: true })
+    },
+    openSharePop() {
+      state.showPop = true
+    },
+    closeSharePop() {
+      state.showPop = false
+    },
+    wechatTap: () => share(SCENE.chat),
+    pengyouquanTap: () => share(SCENE.moments),
+    /** a tap on a thumbnail */
+    lookPhoto(photo: PhotoItem) {
+      handOverToViewer(store.album, {
+        status: state.showManageBottom ? 'edit' : 'look',
+        folderId,
+        page: list.page,
+        title: state.title,
+        total: state.total,
+        sections: list.list,
+        photo,
+      })
+      void nav.open(ALBUM_ROUTES.myViewer)
+    },
+    leftClick: () => nav.back(1),
+  }
+})

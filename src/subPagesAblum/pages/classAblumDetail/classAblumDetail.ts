@@ -1,0 +1,149 @@
+import { effectScope, reactive, watch } from 'vue'
+
+import { runtime } from '../../../platform/runtime'
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import { ui } from '../../../platform/ui'
+import {
+  ALBUM_IMAGES,
+  ALBUM_PATHS,
+  ALBUM_ROUTES,
+  PER_PAGE,
+  handOverToViewer,
+  sectionsOf,
+  thumbnailOf,
+  type PhotoItem,
+  type PhotoSection,
+} from '../../../services/album-records'
+import { albumPages } from '../../../services/album-pages'
+import { isOk, messageOf } from '../../../services/answer'
+import { mergeDateGroups } from '../../../services/paged-list'
+import { $request } from '../../../services/request'
+import { useStore } from '../../../store'
+
+// One class folder as date sections of thumbnails, 20 photos a page. The
+// parent collects photos from their marks and opens any of them in the class
+// viewer, which gets this screen's very sections through the album hand-over
+// and whose further pages show here too.
+
+export const COLLECTED_TOAST = '收藏成功'
+export const UNCOLLECTED_TOAST = '已取消收藏'
+
+/** The collect mark of a thumbnail; none for a value that is neither 1 nor 0. */
+export function collectMark(photo: PhotoItem): string {
+  if (photo.is_collect === 1) return ALBUM_IMAGES.collected
+  if (photo.is_collect === 0) return ALBUM_IMAGES.notCollected
+  return ''
+}
+
+export default defineScreen((ctx) => {
+  const q = ctx.query
+  const store = useStore()
+  const folderId = q.folder_id ?? ''
+
+  const pages = albumPages<PhotoSection>({
+    ctx,
+    path: ALBUM_PATHS.photoList,
+    body: () => ({ folder_id: folderId }),
+    items: (data) => sectionsOf(data.list),
+    merge: mergeDateGroups,
+    totalPage: () => state.totalPage,
+    onFirst(sections, count) {
+      if (sections.length === 0) return
+      state.total = count
+      state.totalPage = Math.ceil(count / PER_PAGE)
+      for (const section of sections) for (const photo of section.list) photo.isSelected = false
+    },
+    onMore(page) {
+      // the viewer starts from this page when it opens
+      store.album.page = page
+    },
+  })
+  const list = pages.paged.state
+
+  const state = reactive({
+    title: q.title ?? '',
+    folder_id: folderId,
+    total: 0,
+    totalPage: 0,
+    iOSPlatform: runtime.platform === 'ios',
+    get params() {
+      return { folder_id: folderId, page: list.page, perpage: list.perpage }
+    },
+    get sectionList(): PhotoSection[] {
+      return list.list
+    },
+    get status1() {
+      return pages.more.status1
+    },
+    get loaded() {
+      return list.loaded
+    },
+  })
+
+  const scope = effectScope(true)
+  scope.run(() => {
+    // While the viewer is above, the pages it loads show here too.
+    watch(
+      () => store.album.oldAlbum,
+      (sections) => {
+        if (ctx.disposed || store.album.status !== 'look') return
+        pages.adopt(sections as PhotoSection[], store.album.page)
+      },
+      { deep: true },
+    )
+  })
+
+  async function imgSel(photo: PhotoItem): Promise<void> {
+    const collect = photo.is_collect === 0
+    const answer: unknown = (
+      await $request.post(collect ? ALBUM_PATHS.addCollect : ALBUM_PATHS.unCollect, { photo_id: photo.id, from_folder_id: folderId })
+    ).data
+    if (ctx.disposed) return
+    if (!isOk(answer)) {
+      ui.toast(messageOf(answer))
+      return
+    }
+    photo.is_collect = collect ? 1 : 0
+    ui.toast(collect ? COLLECTED_TOAST : UNCOLLECTED_TOAST)
+  }
+
+  async function loadMoreData(): Promise<void> {
+    // the screen pages by itself: nothing is mirrored meanwhile
+    store.album.status = 'all'
+    await pages.loadMoreData()
+  }
+
+  return {
+    state,
+    thumbnail: (photo: PhotoItem) => thumbnailOf(photo, state.iOSPlatform),
+    collectMark,
+    onLoad: () => pages.getData(),
+    onShow() {
+      store.album.status = ''
+    },
+    onUnload() {
+      scope.stop()
+    },
+    onPullDownRefresh: () => pages.getData(),
+    onReachBottom: loadMoreData,
+    getData: () => pages.getData(),
+    loadMoreData: () => ctx.run(loadMoreData),
+    /** a tap on a thumbnail's collect mark */
+    imgSel: (photo: PhotoItem) => ctx.run(() => imgSel(photo)),
+    /** a tap on a thumbnail */
+    lookPhoto(photo: PhotoItem) {
+      handOverToViewer(store.album, {
+        status: 'look',
+        folderId,
+        page: list.page,
+        title: state.title,
+        total: state.total,
+        sections: list.list,
+        photo,
+      })
+      void nav.open(ALBUM_ROUTES.classViewer)
+    },
+    leftClick: () => nav.back(1),
+  }
+})
