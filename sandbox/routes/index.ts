@@ -1,4 +1,5 @@
 import type { SandboxApp } from '../app.ts'
+import albums from './albums.ts'
 import campus from './campus.ts'
 import children from './children.ts'
 import core from './core.ts'
@@ -25,6 +26,7 @@ const modules: ((app: SandboxApp) => void)[] = [
   messages,
   feed,
   upload,
+  albums,
   enrolment,
   signIn,
   mine,

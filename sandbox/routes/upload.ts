@@ -54,6 +54,23 @@ export function photosIn(state: SandboxState, folderId: string | number): AlbumP
   return [...(slice(state).photos.get(String(folderId)) ?? [])]
 }
 
+/** The photo list of a folder itself, created when missing: the album routes seed, delete and move photos through it. */
+export function folderPhotos(state: SandboxState, folderId: string | number): AlbumPhoto[] {
+  const photos = slice(state).photos
+  const key = String(folderId)
+  let list = photos.get(key)
+  if (!list) photos.set(key, (list = []))
+  return list
+}
+
+/** Adds a photo record that no upload made (seed records), with fresh photo and file ids. */
+export function addPhotoRecord(state: SandboxState, folderId: string | number, fields: Omit<AlbumPhoto, 'id' | 'file_id' | 'folder_id'>): AlbumPhoto {
+  const s = slice(state)
+  const photo: AlbumPhoto = { ...fields, id: s.nextPhotoId++, file_id: s.nextFileId++, folder_id: String(folderId) }
+  folderPhotos(state, folderId).push(photo)
+  return photo
+}
+
 export function registeredFile(state: SandboxState, id: number): RegisteredFile | undefined {
   return slice(state).files.get(id)
 }
