@@ -25,7 +25,21 @@ export interface ChildWebViewOptions {
   titleBar?: { title: string } | false
   /** a progress line that follows the page's loading */
   progress?: WebViewProgress | false
+  /** px; with width and height the web view is that box, centred on the screen */
+  width?: number
+  height?: number
+  /** a CSS colour behind the page (white when not given) */
+  background?: string
+  /**
+   * Asked before the web view loads any address: the first one, one loadURL
+   * gives and one the page leads to. True keeps that address from loading (the
+   * screen acts on it instead).
+   */
+  intercept?: (url: string) => boolean
 }
+
+/** Entries of a page's own local storage, written in their order. */
+export type PageStorageEntries = ReadonlyArray<readonly [key: string, value: string]>
 
 export type WebViewEvent = 'loading' | 'loaded' | 'error'
 
@@ -37,11 +51,20 @@ export interface ChildWebView {
   readonly id: string
   /** the address loaded last ('' while none was accepted) */
   readonly url: string
-  /** loads an http(s) address; anything else is refused and gives false */
+  /** loads an http(s) address; anything else, or an address `intercept` takes, gives false */
   loadURL(url: string): boolean
   /** lays the web view over this screen */
   attach(owner: ScreenContext): void
   on(event: WebViewEvent, fn: (detail: WebViewEventDetail) => void): () => void
+  /**
+   * Writes the entries into the local storage of the page shown, but only while
+   * that page is on `origin` (scheme, host and port): a page elsewhere, also one
+   * the first page led to, receives nothing. A native shell evaluates a script in
+   * the page; the browser hands them over by a message (web/webview.ts).
+   */
+  setPageStorage(entries: PageStorageEntries, origin: string): void
+  /** Clears the whole local storage of the page shown, again only on `origin`. */
+  clearPageStorage(origin: string): void
   /** removes the web view; a closed one ignores further calls */
   close(): void
 }

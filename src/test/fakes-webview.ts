@@ -1,11 +1,21 @@
-import { installWebViews, type ChildWebView, type ChildWebViewOptions, type WebViewEvent, type WebViewEventDetail, type WebViews } from '../platform/webview'
+import {
+  installWebViews,
+  type ChildWebView,
+  type ChildWebViewOptions,
+  type PageStorageEntries,
+  type WebViewEvent,
+  type WebViewEventDetail,
+  type WebViews,
+} from '../platform/webview'
 import type { ScreenContext } from '../platform/shell/screen'
-import { isWebAddress } from '../services/web-address'
+import { isWebAddress, sameOrigin } from '../services/web-address'
 import { onHarnessReset } from './harness'
 
 // Scripted child web views: each one records its options, the addresses it
 // loaded, the screen it was attached to and whether it was closed. A test can
-// fire its load events.
+// fire its load events and move the page elsewhere (a link inside it). The
+// page's own local storage is kept as the platform would: written and cleared
+// only while the page shown is on the origin the caller names.
 
 export class FakeWebView implements ChildWebView {
   readonly id: string
@@ -13,6 +23,12 @@ export class FakeWebView implements ChildWebView {
   loaded: string[] = []
   owner: ScreenContext | null = null
   closed = false
+  /** the address of the page shown (a link inside it may lead elsewhere) */
+  page = ''
+  /** the page's own local storage */
+  pageStorage: Record<string, string> = {}
+  /** every storage call: what was asked and whether it reached the page */
+  storageCalls: { kind: 'set' | 'clear'; origin: string; entries?: [string, string][]; reached: boolean }[] = []
   private listeners = new Map<WebViewEvent, Set<(d: WebViewEventDetail) => void>>()
 
   constructor(readonly options: ChildWebViewOptions) {
@@ -20,10 +36,34 @@ export class FakeWebView implements ChildWebView {
     this.loadURL(options.url)
   }
 
+  /** addresses that intercept took, in order */
+  intercepted: string[] = []
+
   loadURL(url: string): boolean {
-    if (this.closed || !isWebAddress(url)) return false
+    if (this.closed || !isWebAddress(url) || this.takes(url)) return false
     this.url = url
+    this.page = url
     this.loaded.push(url)
+    return true
+  }
+  setPageStorage(entries: PageStorageEntries, origin: string): void {
+    const reached = !this.closed && sameOrigin(this.page, origin)
+    this.storageCalls.push({ kind: 'set', origin, entries: entries.map(([k, v]) => [k, v]), reached })
+    if (reached) for (const [k, v] of entries) this.pageStorage[k] = v
+  }
+  clearPageStorage(origin: string): void {
+    const reached = !this.closed && sameOrigin(this.page, origin)
+    this.storageCalls.push({ kind: 'clear', origin, reached })
+    if (reached) this.pageStorage = {}
+  }
+  /** the page led to another address by itself; intercept is asked first, as for any load */
+  navigate(url: string): void {
+    if (this.takes(url)) return
+    this.page = url
+  }
+  private takes(url: string): boolean {
+    if (!this.options.intercept?.(url)) return false
+    this.intercepted.push(url)
     return true
   }
   attach(owner: ScreenContext): void {
@@ -39,9 +79,9 @@ export class FakeWebView implements ChildWebView {
     this.closed = true
     this.listeners.clear()
   }
-  /** the page reports a load event */
-  fire(event: WebViewEvent): void {
-    for (const fn of this.listeners.get(event) ?? []) fn({ url: this.url })
+  /** the page reports a load event, for the address loaded last unless another is given */
+  fire(event: WebViewEvent, url: string = this.url): void {
+    for (const fn of this.listeners.get(event) ?? []) fn({ url })
   }
 }
 
