@@ -181,6 +181,8 @@ export function e2eSuite(name: string, body: (e2e: E2E) => void): void {
         const token = await control.login(options.signedInAs)
         // Once per tab: a reload keeps what the app itself did to the storage.
         await context.addInitScript((t: string) => {
+          // the app's own window only: web-view frames may have no storage at all
+          if (window.top !== window) return
           if (sessionStorage.getItem('e2e-token-seeded')) return
           localStorage.setItem('token', JSON.stringify(t))
           sessionStorage.setItem('e2e-token-seeded', '1')

@@ -1,6 +1,7 @@
 import type { Child, Parent, SandboxApp, SandboxRequest, SandboxState } from '../app.ts'
 import { fail, ok } from '../app.ts'
 import { currentChild } from './children.ts'
+import { homeworkOf } from './cloud.ts'
 import { homeTasks } from './tasks.ts'
 
 // The campus home: its activity pop-ups, the push binding, the child-link state,
@@ -163,11 +164,6 @@ export const ARTICLES = [
   { id: 503, cover_path: 'sample/article-food.png', title: '春季幼儿饮食小贴士', ctime: '2024-03-05' },
 ]
 
-const HOMEWORK: Record<number, unknown> = {
-  101: { exercise_id: 401, exercise_name: '认识颜色', classify: '美术', grade: '大班', cover_path: '/uploads/sample/ai-colour.png', status: 1 },
-  102: null,
-}
-
 const DAILY: Record<number, unknown> = {
   101: { name: '午睡中', ctime: '12:30', lightup_icon: 'sample/daily-sleep.png' },
   102: { name: '户外活动', ctime: '10:15', lightup_icon: 'sample/daily-play.png' },
@@ -263,7 +259,7 @@ export default function register(app: SandboxApp): void {
 
   app.product('/parent/Index/indexHomework', (req) => {
     const c = child(req)
-    return ok(c ? (HOMEWORK[c.id] ?? null) : null)
+    return ok(c ? homeworkOf(c.id) : null)
   })
 
   app.main('/parent/MyInfo/myinfo', (req) => ok(profile(req.state, req.parent!)))

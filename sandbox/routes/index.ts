@@ -2,6 +2,7 @@ import type { SandboxApp } from '../app.ts'
 import albums from './albums.ts'
 import campus from './campus.ts'
 import children from './children.ts'
+import cloud from './cloud.ts'
 import core from './core.ts'
 import enrolment from './enrolment.ts'
 import feed from './feed.ts'
@@ -30,6 +31,7 @@ const modules: ((app: SandboxApp) => void)[] = [
   enrolment,
   signIn,
   mine,
+  cloud,
 ]
 
 export function registerAll(app: SandboxApp): void {

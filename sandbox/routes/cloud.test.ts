@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+
+import { PHONES } from '../seed.ts'
+import { startSandbox, type RunningSandbox } from '../server.ts'
+import { IAP_COURSE_ID } from './cloud.ts'
+
+let sandbox: RunningSandbox
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, quiet: true, distDir: '/nonexistent-dist' })
+})
+afterAll(async () => {
+  await sandbox.close()
+})
+beforeEach(async () => {
+  await control('reset')
+})
+
+async function control(name: string, body: unknown = {}): Promise<any> {
+  const res = await fetch(`${sandbox.url}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) })
+  return res.json()
+}
+
+async function as(phone: string) {
+  const { token } = (await control('login', { phone })) as { token: string }
+  const post = async (base: string, path: string, body: Record<string, unknown>): Promise<any> => {
+    const res = await fetch(`${sandbox.url}${base}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: token },
+      body: JSON.stringify(body),
+    })
+    return res.json()
+  }
+  return {
+    main: (path: string, body: Record<string, unknown> = {}) => post('/v2', path, { ...body, token }),
+    product: (path: string, body: Record<string, unknown> = {}) => post('/v1', path, { ...body, Authorization: token }),
+  }
+}
+
+describe('sandbox: online courses', () => {
+  it('lists the AI and video courses with what the parent has bought', async () => {
+    const api = await as(PHONES.twoChildren)
+    const { data } = await api.main('/parent/Pivu/coursePayList')
+    expect(data.aiInfo.map((c: any) => [c.id, c.is_pay])).toEqual([[38, 1], [IAP_COURSE_ID, 0]])
+    expect(data.vcInfo.map((c: any) => [c.vc_id, c.is_pay])).toEqual([[301, 1], [302, 0]])
+    expect(data.aiInfo[0].cover_path).toMatch(/^\/uploads\/sample\/.+\.png$/)
+  })
+
+  it('the in-app order and its confirmation buy the course; an unknown order is refused', async () => {
+    const api = await as(PHONES.twoChildren)
+    expect((await api.product('/parent/Mpay/iosPay', { id: '40', total_fee: 798 })).code).not.toBe(0)
+    const order = await api.product('/parent/Mpay/iosPay', { id: '39', total_fee: 798 })
+    expect(order.code).toBe(0)
+    expect((await api.product('/parent/Mpay/iosPayCallback', { order_num: 'nope' })).message).toBe('订单不存在')
+    expect((await api.product('/parent/Mpay/iosPayCallback', { order_num: order.data.order_num })).code).toBe(0)
+    const { data } = await api.main('/parent/Pivu/coursePayList')
+    expect(data.aiInfo.every((c: any) => c.is_pay === 1)).toBe(true)
+  })
+
+  it('pages the current child\'s exercises by date group; another child has none', async () => {
+    const api = await as(PHONES.twoChildren)
+    const first = await api.product('/parent/Material/aiList', { page: 1, perpage: 3 })
+    expect(first.data.map((g: any) => g.ctime)).toEqual(['2024-03-20', '2024-03-19', '2024-03-18'])
+    expect(first.data[0].info.map((e: any) => e.exercise_id)).toEqual([401, 402])
+    const second = await api.product('/parent/Material/aiList', { page: 2, perpage: 3 })
+    expect(second.data[0].ctime).toBe('2024-03-17')
+    await api.main('/parent/Login/checkChild', { child_id: 102 })
+    expect((await api.product('/parent/Material/aiList', { page: 1, perpage: 20 })).data).toEqual([])
+    expect((await api.product('/parent/Index/indexHomework')).data).toBeNull()
+  })
+
+  it('the detail names the lesson pages, which the sandbox serves; an unknown exercise is refused', async () => {
+    const api = await as(PHONES.twoChildren)
+    const { data } = await api.product('/parent/Material/aiInfo2', { exercise_id: 401 })
+    expect(data).toMatchObject({ textbook_file_path: '/lesson/401.html', homework_file_path: '/lesson/401-practice.html', success_level: 0, remark: {} })
+    expect((await api.product('/parent/Material/aiInfo2', { exercise_id: 402 })).data.remark.remark_user).toBe('李老师')
+    expect((await api.product('/parent/Material/aiInfo2', { exercise_id: 999 })).code).toBe(1)
+    const page = await fetch(`${sandbox.url}${data.textbook_file_path}`)
+    expect(page.status).toBe(200)
+    const html = await page.text()
+    expect(html).toContain('pomelin:page-storage')
+    expect(html).toContain('认识颜色')
+  })
+
+  it('the campus home\'s AI card is the child\'s newest unfinished exercise', async () => {
+    const api = await as(PHONES.twoChildren)
+    expect((await api.product('/parent/Index/indexHomework')).data).toMatchObject({ exercise_id: 401, status: 1, classify: '美术' })
+  })
+})
