@@ -1,0 +1,125 @@
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+
+import { encodePng } from '../sandbox/png.ts'
+import { FOLDERS } from '../sandbox/routes/albums.ts'
+import { ADD_PHOTO } from '../sandbox/routes/upload.ts'
+import { PHONES } from '../sandbox/seed.ts'
+import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
+import { ALBUM_ROUTES } from '../src/services/album-records.ts'
+import { e2eSuite, pageErrors, waitForRoute, type E2E } from './harness.ts'
+
+// The albums of a signed-in parent, from the mine tab: the personal folders,
+// a folder's photos by date, an upload that shows once the background upload
+// has finished, and a class folder whose second page joins its last date.
+
+async function openMine(e2e: E2E): Promise<Page> {
+  await e2e.control.override({ service: 'main', path: '/common/Menu/startupPage', answer: { code: 0, message: 'ok', data: [] } })
+  const page = await e2e.newPage({ signedInAs: PHONES.twoChildren })
+  await waitForRoute(page, CAMPUS_ROUTE)
+  await page.getByTestId('tabbar').getByText('我的').click()
+  const mine = await waitForRoute(page, '/pages/mine/my/my')
+  await mine.getByText('王小明').first().waitFor()
+  await idle(page)
+  return page
+}
+
+/** Waits until no loading indicator masks the page (it takes the taps while it shows). */
+async function idle(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+}
+
+function today(): string {
+  const d = new Date()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+const picture = (): Buffer => encodePng(64, 48, (x, y) => [(x * 4) % 256, (y * 5) % 256, 160, 255])
+
+e2eSuite('albums', (e2e) => {
+  it('opens a personal folder with its photos by date and uploads a picture that shows once sent', async () => {
+    const page = await openMine(e2e)
+    await (await waitForRoute(page, '/pages/mine/my/my')).getByTestId('my-album').click()
+
+    const list = await waitForRoute(page, ALBUM_ROUTES.myAlbum)
+    await list.getByTestId('new-folder').waitFor()
+    const folders = list.getByTestId('folder')
+    await expect.poll(() => folders.allTextContents()).toEqual(['默认相册2张照片', '周末出游0张照片', '宝宝成长记9张照片'])
+    await folders.filter({ hasText: '宝宝成长记' }).click()
+
+    const detail = await waitForRoute(page, ALBUM_ROUTES.ablumDetail)
+    await detail.getByTestId('detail-bar').getByText('宝宝成长记').waitFor()
+    await expect.poll(() => detail.getByTestId('section-date').allTextContents()).toEqual(['2025-05-20', '2025-05-12', '2025-04-30'])
+    const sections = detail.getByTestId('photo-section')
+    expect(await sections.nth(0).getByTestId('thumbnail').count()).toBe(3)
+    expect(await detail.getByTestId('thumbnail').count()).toBe(9)
+
+    await detail.getByTestId('detail-upload').click()
+    // the picker's hidden file input opens the browser's file chooser
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.van-action-sheet__item', { hasText: '图片' }).click()
+    await (await chooser).setFiles({ name: 'sandbox-day.png', mimeType: 'image/png', buffer: picture() })
+
+    const upload = await waitForRoute(page, ALBUM_ROUTES.uploadImg)
+    await upload.getByTestId('upload-target').getByText('宝宝成长记').waitFor()
+    await expect.poll(() => upload.getByTestId('picked-image').count()).toBe(1)
+    await upload.getByTestId('popular-tag').filter({ hasText: '#春游' }).click()
+    await upload.getByTestId('upload-submit').click()
+
+    await waitForRoute(page, ALBUM_ROUTES.ablumDetail)
+    const attached = await e2e.control.waitForRequest('main', ADD_PHOTO)
+    expect(attached.body).toMatchObject({ folder_id: String(FOLDERS.growth), label: '春游' })
+    // the finished upload reloads the folder: the new picture stands first, under today
+    await expect.poll(() => detail.getByTestId('thumbnail').count()).toBe(10)
+    expect(await detail.getByTestId('section-date').first().textContent()).toBe(today())
+    // the floating badge is gone with the batch
+    await expect.poll(() => page.locator('.overlay-view:visible').count()).toBe(0)
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('a class folder pages on at the bottom, its second page joining the last date', async () => {
+    const page = await openMine(e2e)
+    await (await waitForRoute(page, '/pages/mine/my/my')).getByTestId('class-album').click()
+
+    const list = await waitForRoute(page, ALBUM_ROUTES.classAlbum)
+    await list.getByTestId('folder').filter({ hasText: '春游活动' }).click()
+
+    const detail = await waitForRoute(page, ALBUM_ROUTES.classAblumDetail)
+    await expect.poll(() => detail.getByTestId('thumbnail').count()).toBe(20)
+    expect(await detail.getByTestId('section-date').allTextContents()).toEqual(['2025-04-18', '2025-04-17'])
+    expect(await detail.getByTestId('collect-mark').count()).toBe(20)
+
+    await detail.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => detail.getByTestId('thumbnail').count()).toBe(24)
+    expect(await detail.getByTestId('section-date').allTextContents()).toEqual(['2025-04-18', '2025-04-17'])
+    expect(await detail.getByTestId('photo-section').nth(1).getByTestId('thumbnail').count()).toBe(9)
+
+    // collecting from the grid
+    await detail.getByTestId('collect-mark').first().click()
+    await page.getByText('收藏成功').waitFor()
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('a new folder opens empty, and deleting it returns to the folder list without it', async () => {
+    const page = await openMine(e2e)
+    await (await waitForRoute(page, '/pages/mine/my/my')).getByTestId('my-album').click()
+    const list = await waitForRoute(page, ALBUM_ROUTES.myAlbum)
+    await list.getByTestId('new-folder').click()
+
+    const editor = await waitForRoute(page, ALBUM_ROUTES.createAlbum)
+    await editor.getByText('新建相册').waitFor()
+    await editor.getByTestId('folder-name').locator('input').fill('海边玩沙')
+    await editor.getByTestId('save-folder').click()
+
+    const empty = await waitForRoute(page, ALBUM_ROUTES.albumName)
+    await empty.getByText('还没有上传过照片哦！').waitFor()
+    await empty.getByTestId('delete-folder').click()
+    await page.getByTestId('delete-question').getByText('确认删除此相册吗？').waitFor()
+    await page.getByTestId('delete-confirm').click()
+
+    await waitForRoute(page, ALBUM_ROUTES.myAlbum)
+    await expect.poll(() => list.getByTestId('folder').allTextContents()).toEqual(['默认相册2张照片', '周末出游0张照片', '宝宝成长记9张照片'])
+    expect(pageErrors(page)).toEqual([])
+  })
+})
