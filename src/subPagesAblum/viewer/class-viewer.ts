@@ -1,0 +1,103 @@
+import type { ScreenContext } from '../../platform/shell/screen'
+import { nav } from '../../platform/shell/stack'
+import { ui } from '../../platform/ui'
+import { ALBUM_PATHS, type PhotoItem } from '../../services/album-records'
+import { isOk, messageOf } from '../../services/answer'
+import { $request } from '../../services/request'
+import { submitGuard } from '../../services/submit'
+import { photoViewer, VIEWER_IMAGES, type MenuEntry } from './viewer-core'
+
+// The viewer of a class folder: the parent swipes through it, collects or
+// uncollects the photo shown and downloads it; the folder itself does not
+// change. A collect change is made on the shared photo record, so the class
+// album detail's grid shows it on return.
+
+export const COLLECTED_TOAST = '收藏成功'
+export const UNCOLLECTED_TOAST = '已取消收藏'
+export const MENU_NAMES = { collect: '收藏', download: '下载' } as const
+
+/** Only 1 counts as collected: the icon and the request always agree. */
+export function isCollected(photo: PhotoItem | undefined): boolean {
+  return photo?.is_collect === 1
+}
+
+export function classViewer(ctx: ScreenContext) {
+  const core = photoViewer(
+    ctx,
+    {
+      /** the collect icon of the photo shown */
+      urlImg: VIEWER_IMAGES.unsaved as string,
+      saveIcon: VIEWER_IMAGES.saved,
+      unSaveIcon: VIEWER_IMAGES.unsaved,
+    },
+    {
+      shown(photo) {
+        showCollect(photo)
+      },
+    },
+  )
+  const { state } = core
+  const collecting = submitGuard()
+
+  function showCollect(photo: PhotoItem | undefined): void {
+    state.urlImg = isCollected(photo) ? state.saveIcon : state.unSaveIcon
+    state.moreList = [
+      { name: MENU_NAMES.collect, icon: state.urlImg },
+      { name: MENU_NAMES.download, icon: VIEWER_IMAGES.download },
+    ]
+  }
+  showCollect(undefined)
+
+  async function collection(): Promise<void> {
+    const photo = core.shownPhoto()
+    if (!photo) return
+    const collect = !isCollected(photo)
+    const answer: unknown = (
+      await $request.post(collect ? ALBUM_PATHS.addCollect : ALBUM_PATHS.unCollect, { photo_id: photo.id, from_folder_id: state.folder_id })
+    ).data
+    if (ctx.disposed) return
+    if (!isOk(answer)) {
+      ui.toast(messageOf(answer))
+      return
+    }
+    // the state the service now holds, not a flip: a repeated answer cannot turn it back
+    photo.is_collect = collect ? 1 : 0
+    core.album.newAlbum = state.list
+    ui.toast(collect ? COLLECTED_TOAST : UNCOLLECTED_TOAST)
+    // the menu stays open and shows the icon of the photo now shown
+    showCollect(core.shownPhoto())
+  }
+
+  const collectionOp = () => ctx.run(() => collecting.run(collection))
+
+  return {
+    state,
+    onLoad(): Promise<void> | undefined {
+      if (!core.init()) return undefined
+      return core.loadIfAtEnd()
+    },
+    onShow: core.onShow,
+    onHide: core.onHide,
+    onUnload: core.onUnload,
+    attachPlayers: core.attachPlayers,
+    change: core.change,
+    getImage: () => ctx.run(core.getImage),
+    isAssetTypeAnImage: core.isAssetTypeAnImage,
+    lookMore: core.lookMore,
+    isShow: core.isShow,
+    touchStart: core.touchStart,
+    touchEnd: core.touchEnd,
+    /** a menu entry: "收藏" keeps the menu open, "下载" closes it */
+    eventList(entry: MenuEntry | string): Promise<unknown> | void {
+      const name = typeof entry === 'string' ? entry : entry.name
+      if (name === MENU_NAMES.collect) return collectionOp()
+      if (name === MENU_NAMES.download) return core.download()
+    },
+    collection: collectionOp,
+    download: core.download,
+    /** the back arrow: nothing to tell the detail screen, which keeps its grid */
+    leftClick: () => nav.back(1),
+  }
+}
+
+export type ClassViewer = ReturnType<typeof classViewer>
