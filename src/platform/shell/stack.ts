@@ -195,8 +195,13 @@ function start(page: Page): void {
 
 // Navigation runs one operation at a time, in the order it was asked for.
 let queue: Promise<unknown> = Promise.resolve()
+// A reset (tests) drops navigation asked for before it, e.g. by an unload handler.
+let generation = 0
+
 function serial<T>(op: () => Promise<T>): Promise<T> {
-  const next = queue.then(op, op)
+  const gen = generation
+  const run = (): Promise<T> => (gen === generation ? op() : Promise.resolve(undefined as T))
+  const next = queue.then(run, run)
   queue = next.catch(() => undefined)
   // settle() waits for navigation too (a screen's chunk may still be loading)
   const tracked = queue
@@ -354,5 +359,6 @@ export function resetShell(): void {
   state.stack = []
   state.tabs = []
   handlerErrors.length = 0
+  generation++
   queue = Promise.resolve()
 }

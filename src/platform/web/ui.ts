@@ -20,18 +20,43 @@ export function closeSheet(index: number): void {
   resolve?.(index)
 }
 
+// The UI kit shows one toast at a time. A message must not be swallowed by a
+// loading indicator that a screen raises right after it (a list reloading after
+// "提交成功"), so the indicator waits until the message has had its time, and
+// hiding the indicator never closes a message.
+let messageUntil = 0
+let loadingShown = false
+let pendingLoading: ReturnType<typeof setTimeout> | undefined
+
+function showLoadingNow(title: string): void {
+  pendingLoading = undefined
+  loadingShown = true
+  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+}
+
 export const webUi: Ui = {
   toast(title, options = {}) {
     const duration = options.duration ?? 1500
+    clearTimeout(pendingLoading)
+    pendingLoading = undefined
+    loadingShown = false
+    messageUntil = Date.now() + duration
     if (options.icon === 'success') showSuccessToast({ message: title, duration })
     else if (options.icon === 'fail') showFailToast({ message: title, duration })
     else if (options.icon === 'loading') showLoadingToast({ message: title, duration })
     else showToast({ message: title, duration })
   },
   showLoading(title = '') {
-    showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    clearTimeout(pendingLoading)
+    const wait = messageUntil - Date.now()
+    if (wait > 0) pendingLoading = setTimeout(() => showLoadingNow(title), wait)
+    else showLoadingNow(title)
   },
   hideLoading() {
+    clearTimeout(pendingLoading)
+    pendingLoading = undefined
+    if (!loadingShown) return
+    loadingShown = false
     closeToast()
   },
   async modal(options) {
