@@ -1,0 +1,105 @@
+import { reactive } from 'vue'
+
+import { defineScreen } from '../../../../platform/shell/screen'
+import { nav } from '../../../../platform/shell/stack'
+import type { Query } from '../../../../platform/shell/url'
+import { ui } from '../../../../platform/ui'
+import { isOk } from '../../../../services/answer'
+import { productPicture } from '../../../../services/product-picture'
+import { $requestY } from '../../../../services/request'
+import {
+  VC_PATHS,
+  msgOf,
+  readLessonTypes,
+  readLessons,
+  text,
+  type LessonItem,
+  type LessonType,
+} from '../../../videocourse/records'
+
+// One course day's lessons, a tab per lesson type. A cover tap plays the lesson
+// over the whole screen; leaving the player's full screen closes it. Both calls
+// carry their failure text in `msg`.
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    /** the course day */
+    id: '',
+    tabs: [] as LessonType[],
+    /** the chosen type's id, sent as `type` */
+    type: '1',
+    /** the chosen tab's position */
+    active: 0,
+    list: [] as LessonItem[],
+    player: { show: false, url: '' },
+  })
+  // a later tab's lessons are never overwritten by an earlier tab's late answer
+  let round = 0
+  let wentFull = false
+
+  async function getnowtype(): Promise<void> {
+    const res = await $requestY.post(VC_PATHS.lessonTypes, { id: state.id })
+    if (ctx.disposed) return
+    if (!isOk(res.data)) {
+      ui.toast(msgOf(res.data))
+      return
+    }
+    state.tabs = readLessonTypes(res.data.data)
+    const chosen = state.tabs.findIndex((t) => Number(t.select) === 1)
+    if (chosen >= 0) {
+      state.type = text(state.tabs[chosen].id)
+      state.active = chosen
+    } else {
+      state.active = 0
+    }
+    await getdetaildata(state.type)
+  }
+
+  async function getdetaildata(type: string): Promise<void> {
+    const mine = ++round
+    const res = await $requestY.post(VC_PATHS.lessons, { id: state.id, type })
+    if (ctx.disposed || mine !== round) return
+    if (!isOk(res.data)) {
+      ui.toast(msgOf(res.data))
+      return
+    }
+    state.list = readLessons(res.data.data)
+  }
+
+  function closePlayer(): void {
+    state.player = { show: false, url: '' }
+    wentFull = false
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.id = query.id ?? ''
+      return getnowtype()
+    },
+    getnowtype: () => ctx.run(getnowtype),
+    getdetaildata: (type: string) => ctx.run(() => getdetaildata(type)),
+    /** a tab tap: that type's lessons replace the shown ones */
+    tabschange(index: number) {
+      const tab = state.tabs[index]
+      if (!tab) return
+      state.active = index
+      state.type = text(tab.id)
+      return ctx.run(() => getdetaildata(state.type))
+    },
+    videoClick(item: LessonItem): void {
+      wentFull = false
+      state.player = { show: true, url: item.oss_path }
+    },
+    /** the player's back picture */
+    back: closePlayer,
+    /** the player entered (true) or left (false) its full screen */
+    fullscreenChange(on: boolean): void {
+      if (on) wentFull = true
+      else if (wentFull) closePlayer()
+    },
+    leftClick: () => nav.back(1),
+    cover: (item: LessonItem) => productPicture(item.cover),
+    timeRange: (item: LessonItem) => `${item.start}-${item.end}`,
+  }
+})
