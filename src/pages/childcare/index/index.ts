@@ -1,0 +1,59 @@
+import { reactive } from 'vue'
+
+import { runtime } from '../../../platform/runtime'
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import { buildUrl } from '../../../platform/shell/url'
+import { ui } from '../../../platform/ui'
+import { isOk, messageOf } from '../../../services/answer'
+import { $request } from '../../../services/request'
+import { ARTICLE_PATHS, ARTICLE_ROUTES, articleCover, readCategories, type ArticleCategory, type ArticleItem } from '../articles'
+
+// The childcare tab: parenting articles, one tab per category. Every show
+// reloads the categories (each arrives whole, there is no paging) and keeps
+// the chosen tab; a tap opens the article.
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    list: [] as ArticleCategory[],
+    /** the tab texts, the categories' names in the answer's order */
+    tabs: [] as string[],
+    /** the chosen tab's position */
+    active: 0,
+    statusBarHeight: 0,
+  })
+  // a later show's answer is never overwritten by an earlier one still under way
+  let round = 0
+
+  async function getData(): Promise<void> {
+    const mine = ++round
+    const res = await $request.post(ARTICLE_PATHS.list, {})
+    if (ctx.disposed || mine !== round) return
+    if (!isOk(res.data)) {
+      ui.toast(messageOf(res.data))
+      return
+    }
+    state.list = readCategories(res.data.data)
+    state.tabs = state.list.map((c) => c.type_name)
+    // a shorter list than before would leave no tab chosen
+    if (state.active >= state.list.length) state.active = 0
+  }
+
+  return {
+    state,
+    onLoad(): void {
+      state.statusBarHeight = runtime.systemInfo().statusBarHeight
+    },
+    onShow: getData,
+    getData: () => ctx.run(getData),
+    change(index: number): void {
+      state.active = index
+    },
+    goDetail(item: ArticleItem) {
+      return nav.open(buildUrl(ARTICLE_ROUTES.detail, { id: item.id }))
+    },
+    /** the chosen category's articles */
+    articles: (): ArticleItem[] => state.list[state.active]?.list ?? [],
+    cover: articleCover,
+  }
+})

@@ -1,0 +1,95 @@
+import { reactive } from 'vue'
+
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import type { Query } from '../../../platform/shell/url'
+import { ui } from '../../../platform/ui'
+import { isOk, messageOf } from '../../../services/answer'
+import { $request } from '../../../services/request'
+import { submitGuard } from '../../../services/submit'
+import type { PlayerElement } from '../../../components/video-control'
+import {
+  ARTICLE_PATHS,
+  ARTICLE_TEXTS,
+  emptyDetail,
+  fileKind,
+  isCollected,
+  readDetail,
+  type ArticleDetail,
+  type ArticleFile,
+} from '../../../pages/childcare/articles'
+
+// One parenting article: title, date, its audio and video files and its HTML
+// text (shown only sanitised), with the collection toggle. The mark changes
+// only as the service answers a toggle.
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    id: '',
+    info: emptyDetail() as ArticleDetail,
+    player: { show: false, url: '' },
+  })
+  /** the audio players, handed over by the view */
+  const audios = new Set<PlayerElement>()
+  // one toggle at a time: a second tap while one is under way would toggle back
+  const toggle = submitGuard()
+
+  async function getData(): Promise<void> {
+    ui.showLoading()
+    try {
+      const res = await $request.post(ARTICLE_PATHS.info, { id: state.id })
+      if (ctx.disposed) return
+      if (isOk(res.data)) state.info = readDetail(res.data.data)
+      else ui.toast(messageOf(res.data))
+    } finally {
+      ui.hideLoading()
+    }
+  }
+
+  async function save(): Promise<void> {
+    ui.showLoading()
+    try {
+      const res = await $request.post(ARTICLE_PATHS.collect, { id: state.id })
+      if (ctx.disposed) return
+      if (!isOk(res.data)) {
+        ui.toast(messageOf(res.data))
+        return
+      }
+      const value = res.data.data
+      if (typeof value === 'number' || typeof value === 'string') state.info.is_collect = value
+    } finally {
+      ui.hideLoading()
+    }
+  }
+
+  function pauseAudio(): void {
+    for (const audio of audios) audio.pause()
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.id = query.id ?? ''
+      return getData()
+    },
+    getData: () => ctx.run(getData),
+    save: () => toggle.run(() => ctx.run(save)),
+    /** a video file's cover: the player opens on it and the audio stops */
+    player(file: ArticleFile): void {
+      pauseAudio()
+      state.player = { show: true, url: file.url }
+    },
+    /** the player's back picture */
+    back(): void {
+      state.player = { show: false, url: '' }
+    },
+    bindAudio(el: PlayerElement, on: boolean): void {
+      if (on) audios.add(el)
+      else audios.delete(el)
+    },
+    leftClick: () => nav.back(1),
+    collected: () => isCollected(state.info.is_collect),
+    collectText: () => (isCollected(state.info.is_collect) ? ARTICLE_TEXTS.collected : ARTICLE_TEXTS.notCollected),
+    fileKind,
+  }
+})
