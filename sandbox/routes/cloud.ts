@@ -130,6 +130,16 @@ function boughtBy(state: SandboxState, parent: Parent): Set<string> {
   return set
 }
 
+/** What a parent has bought: "ai:<id>" and "vc:<vc_id>" (the video course calendar and the payment pages use it too). */
+export function courseBought(state: SandboxState, parent: Parent, key: string): boolean {
+  return boughtBy(state, parent).has(key)
+}
+
+/** A parent buys a course (the payment pages' button). */
+export function buyCourse(state: SandboxState, parent: Parent, key: string): void {
+  boughtBy(state, parent).add(key)
+}
+
 function num(value: unknown, fallback: number): number {
   const n = typeof value === 'number' ? value : Number(value)
   return Number.isFinite(n) ? n : fallback

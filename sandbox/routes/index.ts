@@ -4,6 +4,7 @@ import campus from './campus.ts'
 import children from './children.ts'
 import cloud from './cloud.ts'
 import core from './core.ts'
+import courses from './courses.ts'
 import enrolment from './enrolment.ts'
 import feed from './feed.ts'
 import messages from './messages.ts'
@@ -32,6 +33,7 @@ const modules: ((app: SandboxApp) => void)[] = [
   signIn,
   mine,
   cloud,
+  courses,
 ]
 
 export function registerAll(app: SandboxApp): void {
