@@ -1,0 +1,181 @@
+import { expect, it } from 'vitest'
+import type { Frame, Page } from 'playwright-core'
+
+import { PHONES } from '../sandbox/seed.ts'
+import { PAY_PAGES } from '../sandbox/routes/courses.ts'
+import { CLOUD_TAB } from '../src/app-root.ts'
+import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
+import { ARTICLE_ROUTES } from '../src/pages/childcare/articles.ts'
+import { VC_ROUTES } from '../src/subPagesCloud/videocourse/records.ts'
+import { e2eSuite, pageErrors, waitForRoute, type E2E } from './harness.ts'
+
+// Parenting articles and video courses of a signed-in parent: the childcare
+// tab, an article with its files and collection, a bought course's calendar,
+// a day's lessons and the player, and an unbought course bought on its
+// payment page, which closes the payment screen by its end address.
+
+async function signedIn(e2e: E2E): Promise<Page> {
+  await e2e.control.override({ service: 'main', path: '/common/Menu/startupPage', answer: { code: 0, message: 'ok', data: [] } })
+  const page = await e2e.newPage({ signedInAs: PHONES.twoChildren })
+  await waitForRoute(page, CAMPUS_ROUTE)
+  return page
+}
+
+async function openCloud(e2e: E2E): Promise<Page> {
+  const page = await signedIn(e2e)
+  await page.getByTestId('mid-button').getByText('云幼儿园').click()
+  await waitForRoute(page, CLOUD_TAB)
+  return page
+}
+
+async function webViewFrame(page: Page): Promise<Frame> {
+  const iframe = page.locator('[data-webview="custom-webview"] iframe')
+  await iframe.waitFor({ state: 'attached' })
+  const frame = await (await iframe.elementHandle())!.contentFrame()
+  if (!frame) throw new Error('the web view has no page')
+  return frame
+}
+
+e2eSuite('parenting articles and video courses', (e2e) => {
+  it('the childcare tab lists the articles by category; an article opens with its files and text and is collected', async () => {
+    const page = await signedIn(e2e)
+    await page.getByTestId('tabbar').getByText('育儿').click()
+    const tab = await waitForRoute(page, ARTICLE_ROUTES.tab)
+    const tabs = tab.getByTestId('article-tabs')
+    await tabs.getByText('入园适应').waitFor()
+    await tab.getByTestId('article').getByText('如何帮助孩子养成午睡习惯').waitFor()
+    await tabs.getByText('营养健康').click()
+    await tab.getByTestId('article').getByText('春季幼儿饮食小贴士').waitFor()
+    await tabs.getByText('亲子游戏').click()
+    await expect.poll(() => tab.getByTestId('article').count()).toBe(0)
+    await tabs.getByText('入园适应').click()
+    await tab.getByTestId('article').getByText('入园焦虑：家长可以做的五件事').click()
+
+    const detail = await waitForRoute(page, ARTICLE_ROUTES.detail)
+    await expect.poll(() => detail.getByTestId('article-title').textContent()).toBe('入园焦虑：家长可以做的五件事')
+    await detail.getByTestId('article-audio').getByText('音频预览').waitFor()
+    await detail.getByTestId('article-content').getByText('说好接的时间').waitFor()
+    const collect = detail.getByTestId('collect')
+    await collect.getByText('未收藏').waitFor()
+    await collect.click()
+    await collect.getByText('已收藏').waitFor()
+    await e2e.control.waitForRequest('main', '/parent/Article/toCollect', (r) => String(r.body.id) === '502')
+
+    // back on the tab, the same category is still chosen
+    await detail.locator('.van-nav-bar__left').click()
+    await waitForRoute(page, ARTICLE_ROUTES.tab)
+    await tab.getByTestId('article').getByText('入园焦虑：家长可以做的五件事').waitFor()
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('an article\'s HTML shows sanitised, and its video cover opens the player', async () => {
+    const page = await signedIn(e2e)
+    await page.getByTestId('tabbar').getByText('育儿').click()
+    const tab = await waitForRoute(page, ARTICLE_ROUTES.tab)
+    await tab.getByTestId('article').getByText('如何帮助孩子养成午睡习惯').click()
+    const detail = await waitForRoute(page, ARTICLE_ROUTES.detail)
+    const content = detail.getByTestId('article-content')
+    await content.getByText('固定时间上床').waitFor()
+    await content.locator('img[alt="安静的午睡环境"]').waitFor({ state: 'attached' })
+    expect(await content.locator('script').count()).toBe(0)
+    expect(await content.locator('[onclick]').count()).toBe(0)
+    // seeded as collected for this parent
+    await detail.getByTestId('collect').getByText('已收藏').waitFor()
+
+    await detail.getByTestId('article-video').click()
+    const overlay = detail.getByTestId('video-overlay')
+    await overlay.waitFor()
+    expect(await overlay.locator('video').getAttribute('src')).toBe(`${e2e.url}/media/lesson.mp4`)
+    await overlay.getByTestId('video-back').click()
+    await expect.poll(() => detail.getByTestId('video-overlay').count()).toBe(0)
+    expect(await page.evaluate(() => (window as { __articleScriptRan?: unknown }).__articleScriptRan ?? null)).toBeNull()
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('a bought video course opens its calendar; an open day lists its lessons, and a cover plays the lesson', async () => {
+    const page = await openCloud(e2e)
+    const cloud = await waitForRoute(page, CLOUD_TAB)
+    await cloud.getByTestId('video-card').filter({ hasText: '亲子律动操' }).click()
+
+    const calendar = await waitForRoute(page, VC_ROUTES.calendar)
+    await expect.poll(() => calendar.getByTestId('calendar-month').count()).toBe(3)
+    const today = await page.evaluate(() => {
+      const d = new Date()
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    })
+    // an open weekday on or before today (weekends have no lesson)
+    const open = calendar.locator('[data-testid^="day-"]').filter({ has: page.locator('img[alt="可学习"]') }).last()
+    await open.waitFor()
+    expect((await open.getAttribute('data-testid'))! <= `day-${today}`).toBe(true)
+    await open.click()
+
+    const lessons = await waitForRoute(page, VC_ROUTES.lessons)
+    const tabs = lessons.getByTestId('lesson-tabs')
+    await tabs.getByText('午后故事').waitFor()
+    await lessons.getByTestId('lesson').getByText('好饿的毛毛虫').waitFor()
+    await lessons.getByText('14:00-14:20').waitFor()
+    await tabs.getByText('早间律动').click()
+    await lessons.getByTestId('lesson').getByText('跳跳小兔').waitFor()
+    await expect.poll(() => lessons.getByTestId('lesson').count()).toBe(2)
+    await tabs.getByText('睡前儿歌').click()
+    await lessons.getByText('暂无信息').waitFor()
+    await tabs.getByText('早间律动').click()
+
+    await lessons.getByTestId('lesson-cover').first().click()
+    const video = lessons.getByTestId('video-overlay').locator('video')
+    await video.waitFor()
+    // the sample video really plays
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10000 }).toBeGreaterThanOrEqual(2)
+    await lessons.getByTestId('video-back').click()
+    await expect.poll(() => lessons.getByTestId('video-overlay').count()).toBe(0)
+
+    await lessons.locator('.van-nav-bar__left').click()
+    await waitForRoute(page, VC_ROUTES.calendar)
+    await calendar.locator('.van-nav-bar__left').click()
+    await waitForRoute(page, CLOUD_TAB)
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('an unbought course is bought on its payment page, which goes back to the buy screen by "callback"', async () => {
+    const page = await openCloud(e2e)
+    const cloud = await waitForRoute(page, CLOUD_TAB)
+    await cloud.getByTestId('video-card').filter({ hasText: '绘本故事会' }).click()
+
+    const buy = await waitForRoute(page, VC_ROUTES.buy)
+    await buy.getByTestId('introduction').getByText('￥39.00').waitFor()
+    await buy.getByTestId('introduction').getByText('2025-06-30到期').waitFor()
+    await buy.getByText('课程目录').click()
+    await buy.locator('[data-testid^="day-"]').filter({ has: page.locator('img[alt="未购买"]') }).first().click()
+    await page.getByText('该课程还未购买哦~').waitFor()
+    await buy.getByTestId('buy').click()
+
+    await waitForRoute(page, VC_ROUTES.payment)
+    const pay = await webViewFrame(page)
+    expect(pay.url()).toContain(`${PAY_PAGES.video}?id=302&Authorization=`)
+    await pay.getByText('订单：绘本故事会（￥39.00）').waitFor()
+    await pay.getByText('确认支付').click()
+
+    await waitForRoute(page, VC_ROUTES.buy)
+    await expect.poll(() => page.locator('[data-webview="custom-webview"]').count()).toBe(0)
+    expect((await e2e.control.action<{ payments: unknown[] }>('coursesPayments')).payments).toEqual([{ parentId: 1, kind: 'video', id: '302' }])
+
+    // the cloud tab learns of the purchase when it shows again
+    await buy.locator('.van-nav-bar__left').click()
+    await waitForRoute(page, CLOUD_TAB)
+    await expect.poll(() => cloud.getByTestId('video-card').filter({ hasText: '绘本故事会' }).getByText('￥39.00').count()).toBe(0)
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('cancelling on the payment page goes back past the buy screen by "backtwo"', async () => {
+    const page = await openCloud(e2e)
+    const cloud = await waitForRoute(page, CLOUD_TAB)
+    await cloud.getByTestId('video-card').filter({ hasText: '绘本故事会' }).click()
+    const buy = await waitForRoute(page, VC_ROUTES.buy)
+    await buy.getByTestId('buy').click()
+    await waitForRoute(page, VC_ROUTES.payment)
+    const pay = await webViewFrame(page)
+    await pay.getByText('不买了，返回课程列表').click()
+    await waitForRoute(page, CLOUD_TAB)
+    expect(pageErrors(page)).toEqual([])
+  })
+})
