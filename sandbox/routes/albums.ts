@@ -1,4 +1,4 @@
-import type { Parent, SandboxApp, SandboxRequest, SandboxState } from '../app.ts'
+import type { Answer, Parent, SandboxApp, SandboxRequest, SandboxState } from '../app.ts'
 import { fail, ok } from '../app.ts'
 import { currentChild } from './children.ts'
 import { addPhotoRecord, folderPhotos, type AlbumPhoto } from './upload.ts'
@@ -133,7 +133,13 @@ function ids(value: unknown): number[] | null {
   return pieces.map(Number)
 }
 
-function collectedBy(state: SandboxState, parent: Parent): Set<number> {
+/** The folders of every child and class (the records themselves). */
+export function albumFolders(state: SandboxState): AlbumFolder[] {
+  return slice(state).folders
+}
+
+/** The class photo ids a parent collected (the set itself). */
+export function collectedBy(state: SandboxState, parent: Parent): Set<number> {
   const all = slice(state).collected
   let set = all.get(parent.id)
   if (!set) all.set(parent.id, (set = new Set()))
@@ -191,6 +197,14 @@ function folderList(req: SandboxRequest, owner: (f: AlbumFolder) => boolean) {
     .folders.filter(owner)
     .sort((a, b) => (a.range_type === 'normal') === (b.range_type === 'normal') ? b.folder_id - a.folder_id : a.range_type === 'normal' ? 1 : -1)
   return ok({ count: folders.length, list: page(req, folders).map((f) => folderRecord(req, f)) })
+}
+
+type CollectById = (req: SandboxRequest, on: boolean) => Answer
+let collectById: CollectById | null = null
+
+/** Lets another module answer the collect calls that name a photo by `id` instead of `photo_id`. */
+export function answerCollectById(handler: CollectById): void {
+  collectById = handler
 }
 
 export default function register(app: SandboxApp): void {
@@ -299,6 +313,8 @@ export default function register(app: SandboxApp): void {
   })
 
   const collect = (on: boolean) => (req: SandboxRequest) => {
+    // the find album names its photos by `id` alone; the module of that screen answers it
+    if (req.body.photo_id === undefined && req.body.id !== undefined && collectById) return collectById(req, on)
     const folder = visibleFolder(req, req.body.from_folder_id)
     if (!folder) return fail(40401, '相册不存在')
     const photo = folderPhotos(req.state, folder.folder_id).find((p) => String(p.id) === text(req.body.photo_id))

@@ -14,6 +14,7 @@ import shell from './shell.ts'
 import signIn from './sign-in.ts'
 import tasks from './tasks.ts'
 import upload from './upload.ts'
+import viewers from './viewers.ts'
 
 // Every area's route module, one line each. A module default-exports
 // `register(app)` and keeps its records in its own state slice.
@@ -29,6 +30,7 @@ const modules: ((app: SandboxApp) => void)[] = [
   feed,
   upload,
   albums,
+  viewers,
   enrolment,
   signIn,
   mine,
