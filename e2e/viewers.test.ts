@@ -1,0 +1,127 @@
+import { expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+
+import { ALBUM_PATHS, FOLDERS } from '../sandbox/routes/albums.ts'
+import { FIND_ALBUM_PATHS } from '../sandbox/routes/viewers.ts'
+import { PHONES } from '../sandbox/seed.ts'
+import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
+import { ALBUM_ROUTES } from '../src/services/album-records.ts'
+import { FIND_ALBUM_ROUTE } from '../src/subPagesFind/pages/classAlbum/find-album.ts'
+import { e2eSuite, launchLink, pageErrors, waitForRoute, type E2E } from './harness.ts'
+
+// The full-screen viewers opened from the album details, swiped with a
+// finger, and the find album screen that a launch link opens.
+
+async function openMine(e2e: E2E): Promise<Page> {
+  await e2e.control.override({ service: 'main', path: '/common/Menu/startupPage', answer: { code: 0, message: 'ok', data: [] } })
+  const page = await e2e.newPage({ signedInAs: PHONES.twoChildren })
+  await waitForRoute(page, CAMPUS_ROUTE)
+  await page.getByTestId('tabbar').getByText('我的').click()
+  const mine = await waitForRoute(page, '/pages/mine/my/my')
+  await mine.getByText('王小明').first().waitFor()
+  await idle(page)
+  return page
+}
+
+/** Waits until no loading indicator masks the page (it takes the taps while it shows). */
+async function idle(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+}
+
+/** A finger drawn from right to left across the element, as a parent swipes to the next photo. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to swipe on')
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width * 0.8) })
+  for (let i = 1; i <= 6; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width * (0.8 - i * 0.1)) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+e2eSuite('photo viewers', (e2e) => {
+  it('a tapped photo of a personal folder shows full screen, and a swipe shows the next', async () => {
+    const page = await openMine(e2e)
+    await (await waitForRoute(page, '/pages/mine/my/my')).getByTestId('my-album').click()
+    const list = await waitForRoute(page, ALBUM_ROUTES.myAlbum)
+    await list.getByTestId('folder').filter({ hasText: '宝宝成长记' }).click()
+    const detail = await waitForRoute(page, ALBUM_ROUTES.ablumDetail)
+    await expect.poll(() => detail.getByTestId('thumbnail').count()).toBe(9)
+    await idle(page)
+    await detail.getByTestId('thumbnail').nth(0).click()
+
+    const viewer = await waitForRoute(page, ALBUM_ROUTES.myViewer)
+    await expect.poll(() => viewer.getByTestId('viewer-title').textContent()).toBe('宝宝成长记(1/9)')
+    const picture = viewer.getByTestId('viewer-picture').first()
+    await picture.waitFor()
+    // over the whole window: the picture takes the window's width
+    const box = await viewer.getByTestId('viewer').boundingBox()
+    expect(box).toMatchObject({ width: 390, height: 844 })
+    expect((await picture.boundingBox())?.width).toBe(390)
+
+    await swipeLeft(page, viewer.getByTestId('viewer'))
+    await expect.poll(() => viewer.getByTestId('viewer-title').textContent()).toBe('宝宝成长记(2/9)')
+
+    // the menu and the back arrow: "look" sends the detail a reload
+    await viewer.getByTestId('viewer-more').click()
+    await expect.poll(() => viewer.getByTestId('menu-entry').allTextContents()).toEqual(['删除', '下载', '转移'])
+    await e2e.control.clearRequests()
+    await viewer.getByTestId('viewer-back').click()
+    await waitForRoute(page, ALBUM_ROUTES.ablumDetail)
+    const reload = await e2e.control.waitForRequest('main', ALBUM_PATHS.photoList)
+    expect(reload.body).toMatchObject({ folder_id: String(FOLDERS.growth), page: 1 })
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('a class photo collected in its viewer shows collected on the grid after going back', async () => {
+    const page = await openMine(e2e)
+    await (await waitForRoute(page, '/pages/mine/my/my')).getByTestId('class-album').click()
+    const list = await waitForRoute(page, ALBUM_ROUTES.classAlbum)
+    await list.getByTestId('folder').filter({ hasText: '运动会' }).click()
+    const detail = await waitForRoute(page, ALBUM_ROUTES.classAblumDetail)
+    await expect.poll(() => detail.getByTestId('thumbnail').count()).toBe(5)
+    await idle(page)
+    await detail.getByTestId('thumbnail').nth(1).click()
+
+    const viewer = await waitForRoute(page, ALBUM_ROUTES.classViewer)
+    await expect.poll(() => viewer.getByTestId('viewer-title').textContent()).toBe('运动会(2/5)')
+    await viewer.getByTestId('viewer-more').click()
+    await viewer.getByTestId('menu-entry').filter({ hasText: '收藏' }).click()
+    await page.getByText('收藏成功').waitFor()
+    const sent = await e2e.control.waitForRequest('main', ALBUM_PATHS.addCollect)
+    expect(sent.body).toMatchObject({ from_folder_id: String(FOLDERS.sports) })
+    // the menu stays open with the collected icon
+    await expect.poll(() => viewer.getByTestId('menu-entry').first().locator('img').getAttribute('src')).toBe('/subPagesAblum/static/images/save_icon.png')
+
+    await viewer.getByTestId('viewer-back').click()
+    await waitForRoute(page, ALBUM_ROUTES.classAblumDetail)
+    await expect.poll(() => detail.getByTestId('collect-mark').nth(1).getAttribute('src')).toBe('/subPagesAblum/static/images/collect1.png')
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('the find album opens by a launch link, collects with a star, and the collection lists what was starred', async () => {
+    const page = await e2e.newPage({ signedInAs: PHONES.twoChildren, launch: launchLink(`${FIND_ALBUM_ROUTE}?type=class&status=collect`) })
+    const album = await waitForRoute(page, FIND_ALBUM_ROUTE)
+    await album.getByText('班级相册').first().waitFor()
+    await expect.poll(() => album.getByTestId('album-group').count()).toBe(2)
+    await idle(page)
+    await album.getByTestId('star').first().click()
+    const collected = await e2e.control.waitForRequest('main', ALBUM_PATHS.addCollect)
+    expect(Object.keys(collected.body)).toContain('id')
+    await expect.poll(() => album.getByTestId('star').first().getAttribute('src')).toBe('/subPagesFind/static/images/collect1.png')
+
+
+    // the family's own photos are the collection: the photo just starred is there
+    const mine = await e2e.newPage({ signedInAs: PHONES.twoChildren, launch: launchLink(`${FIND_ALBUM_ROUTE}?type=family&status=look`) })
+    const own = await waitForRoute(mine, FIND_ALBUM_ROUTE)
+    await own.getByText('我的相册').first().waitFor()
+    await expect.poll(() => own.getByTestId('album-item').count()).toBe(1)
+    expect((await e2e.control.requests('main', FIND_ALBUM_PATHS.myPhoto)).map((r) => r.body.page)).toEqual([1])
+    expect(pageErrors(mine)).toEqual([])
+    expect(pageErrors(page)).toEqual([])
+  })
+})
