@@ -1,84 +1,14 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-import { encodePng, type Rgba } from '../sandbox/png.ts'
+import { CLEAR, circle, frame, heart, hex, type Layer, line, pixel, png, polygon, polyline, rect, ring, roundRect, type Rgba, type Shape, writePicture } from './draw.ts'
 
 // Draws the campus home's pictures as simple shapes into public/static/images/.
 // Run with `npx tsx scripts/make-campus-images.ts`; the pictures are committed.
 
 const OUT = fileURLToPath(new URL('../public/static/images/', import.meta.url))
 
-type Shape = (x: number, y: number) => boolean
-type Layer = [Shape, Rgba]
-
-const hex = (h: string, a = 255): Rgba => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16), a]
 const WHITE = hex('#FFFFFF')
-const CLEAR: Rgba = [0, 0, 0, 0]
-
-// Shapes in pixels of the picture they are drawn into.
-const circle = (cx: number, cy: number, r: number): Shape => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-const ring = (cx: number, cy: number, r: number, w: number): Shape => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy)
-  return d <= r && d >= r - w
-}
-const rect = (x0: number, y0: number, x1: number, y1: number): Shape => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
-const roundRect = (x0: number, y0: number, x1: number, y1: number, r: number): Shape => (x, y) => {
-  if (!rect(x0, y0, x1, y1)(x, y)) return false
-  const cx = Math.min(Math.max(x, x0 + r), x1 - r)
-  const cy = Math.min(Math.max(y, y0 + r), y1 - r)
-  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-}
-const frame = (x0: number, y0: number, x1: number, y1: number, r: number, w: number): Shape => (x, y) =>
-  roundRect(x0, y0, x1, y1, r)(x, y) && !roundRect(x0 + w, y0 + w, x1 - w, y1 - w, Math.max(0, r - w))(x, y)
-const line = (ax: number, ay: number, bx: number, by: number, w: number): Shape => (x, y) => {
-  const t = Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)))
-  return Math.hypot(x - (ax + t * (bx - ax)), y - (ay + t * (by - ay))) <= w / 2
-}
-const polyline = (w: number, ...pts: number[]): Shape => {
-  const segs: Shape[] = []
-  for (let i = 0; i + 3 < pts.length; i += 2) segs.push(line(pts[i], pts[i + 1], pts[i + 2], pts[i + 3], w))
-  return (x, y) => segs.some((s) => s(x, y))
-}
-const polygon = (...pts: number[]): Shape => (x, y) => {
-  let inside = false
-  for (let i = 0, j = pts.length - 2; i < pts.length; j = i, i += 2) {
-    const [xi, yi, xj, yj] = [pts[i], pts[i + 1], pts[j], pts[j + 1]]
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-  }
-  return inside
-}
-const heart = (cx: number, cy: number, s: number): Shape => (x, y) => {
-  const u = (x - cx) / s
-  const v = -(y - cy) / s
-  return (u * u + v * v - 1) ** 3 - u * u * v * v * v <= 0
-}
-
-/** the colour of a pixel, 3x3 supersampled so edges are smooth */
-function pixel(layers: Layer[], px: number, py: number): Rgba {
-  const n = 3
-  let r = 0
-  let g = 0
-  let b = 0
-  let a = 0
-  for (let sy = 0; sy < n; sy++) {
-    for (let sx = 0; sx < n; sx++) {
-      let c = CLEAR
-      for (const [shape, colour] of layers) if (shape(px + (sx + 0.5) / n, py + (sy + 0.5) / n)) c = colour
-      const alpha = c[3] / 255
-      r += c[0] * alpha
-      g += c[1] * alpha
-      b += c[2] * alpha
-      a += alpha
-    }
-  }
-  if (a === 0) return CLEAR
-  return [Math.round(r / a), Math.round(g / a), Math.round(b / a), Math.round((a / (n * n)) * 255)]
-}
-
-function png(width: number, height: number, layers: Layer[]): Buffer {
-  return encodePng(width, height, (x, y) => pixel(layers, x, y))
-}
 
 /** An animated GIF of frames drawn in the given palette (index 0 is transparent). */
 function gif(width: number, height: number, palette: Rgba[], frames: Layer[][], delayCs: number): Buffer {
@@ -213,9 +143,7 @@ const pictures: [string, number, number, Layer[]][] = [
 ]
 
 function write(name: string, data: Buffer): void {
-  const file = resolve(OUT, name)
-  mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, data)
+  writePicture(resolve(OUT, name), data)
   console.log(`wrote public/static/images/${name}`)
 }
 
