@@ -111,8 +111,8 @@ export function myViewer(ctx: ScreenContext, options: MyViewerOptions) {
     dropFromSections(photo)
     state.total = state.list.length
     if (state.total === state.current && state.current > 0) state.current -= 1
-    state.totalNum -= 1
-    album.total -= 1
+    state.totalNum = Math.max(state.totalNum - 1, 0)
+    album.total = Math.max(album.total - 1, 0)
     album.newAlbum = state.list
     ui.toast(DELETED_TOAST)
     if (state.list.length === 0) {
