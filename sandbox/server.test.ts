@@ -1,42 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
 import { ok } from './app.ts'
 import { PASSWORD, PHONES } from './seed.ts'
-import { SIGNED_OUT, startSandbox, type RunningSandbox } from './server.ts'
+import { SIGNED_OUT } from './server.ts'
+import { useSandbox } from './test-client.ts'
 
 const ECHO = '/test/Echo/echo'
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  sandbox = await startSandbox({
-    port: 0,
-    quiet: true,
-    distDir: '/nonexistent-dist',
-    extraRoutes(app) {
-      app.main(ECHO, (req) => ok({ parent: req.parent?.phone ?? null, body: req.body }))
-      app.product(ECHO, (req) => ok({ parent: req.parent?.phone ?? null }))
-      app.main('/test/Open/echo', () => ok('open'), { auth: false })
-    },
-  })
+const sandbox = useSandbox({
+  extraRoutes(app) {
+    app.main(ECHO, (req) => ok({ parent: req.parent?.phone ?? null, body: req.body }))
+    app.product(ECHO, (req) => ok({ parent: req.parent?.phone ?? null }))
+    app.main('/test/Open/echo', () => ok('open'), { auth: false })
+  },
 })
-afterAll(async () => {
-  await sandbox.close()
-})
-beforeEach(async () => {
-  await control('reset')
-})
-
-async function control(name: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${sandbox.url}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) })
-  return res.json()
-}
+const { control, signIn } = sandbox
 
 async function post(path: string, body: Record<string, unknown> = {}, headers: Record<string, string> = {}): Promise<Response> {
   return fetch(sandbox.url + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
-}
-
-async function signIn(phone: string = PHONES.twoChildren): Promise<string> {
-  return ((await control('login', { phone })) as { token: string }).token
 }
 
 type Carried = [Record<string, string>, Record<string, string>]

@@ -1,39 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
 import { PHONES } from '../seed.ts'
-import { startSandbox, type RunningSandbox } from '../server.ts'
+import { useSandbox } from '../test-client.ts'
 import { ALBUM_PATHS, FOLDERS } from './albums.ts'
 import { ADD_PHOTO, COMMON_FILE } from './upload.ts'
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, quiet: true, distDir: '/nonexistent-dist' })
-})
-afterAll(async () => {
-  await sandbox.close()
-})
-beforeEach(async () => {
-  await control('reset')
-})
-
-async function control(name: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${sandbox.url}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) })
-  return res.json()
-}
-
-async function signIn(phone: string = PHONES.twoChildren): Promise<string> {
-  return ((await control('login', { phone })) as { token: string }).token
-}
-
-async function post(token: string, path: string, body: Record<string, unknown> = {}): Promise<any> {
-  const res = await fetch(`${sandbox.url}/v2${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'App-Type': 'parent', Authorization: token },
-    body: JSON.stringify({ ...body, token }),
-  })
-  return res.json()
-}
+const sandbox = useSandbox()
+const { signIn } = sandbox
+const post = (token: string, path: string, body: Record<string, unknown> = {}): Promise<any> => sandbox.withToken(token).main(path, body)
 
 const names = (answer: any): string[] => answer.data.list.map((f: any) => f.name)
 const photoIds = (answer: any): number[] => answer.data.list.flatMap((s: any) => s.list.map((p: any) => p.id))
@@ -129,10 +103,7 @@ describe('sandbox albums: photos', () => {
 
   it('shows an uploaded picture first in its folder, under today', async () => {
     const token = await signIn()
-    const form = new FormData()
-    for (const [k, v] of Object.entries({ file_name: 'new.jpg', token, type: 'photo', blob_num: '1', total_blob_num: '1' })) form.append(k, v)
-    form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'new.jpg')
-    const stored = JSON.parse(await (await fetch(`${sandbox.url}/upload/uploadFile.php`, { method: 'POST', body: form })).text())
+    const stored = await sandbox.storeFile(token, 'new.jpg', 'image/jpeg')
     const file = await post(token, COMMON_FILE, { filename: 'new.jpg', path: stored.path, server_id: '2', thumbnail_path: stored.thumbnail_path })
     expect((await post(token, ADD_PHOTO, { file_ids: String(file.data), folder_id: FOLDERS.growth, label: '' })).code).toBe(0)
     const list = await post(token, ALBUM_PATHS.photoList, { folder_id: FOLDERS.growth, page: 1, perpage: 20 })

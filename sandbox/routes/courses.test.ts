@@ -1,43 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
 import { PHONES } from '../seed.ts'
-import { startSandbox, type RunningSandbox } from '../server.ts'
+import { useSandbox } from '../test-client.ts'
 import { COURSE_PATHS, MEDIA, PAY_PAGES, catalogue, dayId } from './courses.ts'
 import { VIDEO_COURSES } from './cloud.ts'
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, quiet: true, distDir: '/nonexistent-dist' })
-})
-afterAll(async () => {
-  await sandbox.close()
-})
-beforeEach(async () => {
-  await control('reset')
-})
-
-async function control(name: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${sandbox.url}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) })
-  return res.json()
-}
-
-async function as(phone: string) {
-  const { token } = (await control('login', { phone })) as { token: string }
-  const post = async (base: string, path: string, body: Record<string, unknown>, auth: Record<string, string>): Promise<any> => {
-    const res = await fetch(`${sandbox.url}${base}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...auth },
-      body: JSON.stringify(body),
-    })
-    return res.json()
-  }
-  return {
-    token,
-    main: (path: string, body: Record<string, unknown> = {}) => post('/v2', path, { ...body, token }, {}),
-    product: (path: string, body: Record<string, unknown> = {}) => post('/v1', path, { ...body, Authorization: token }, { Authorization: token, range: 'qrv' }),
-  }
-}
+const sandbox = useSandbox()
+const { as, control } = sandbox
 
 const statuses = (months: { data: { status: number }[] }[]) => new Set(months.flatMap((m) => m.data.map((d) => d.status)))
 

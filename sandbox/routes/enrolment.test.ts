@@ -1,38 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
 import { PHONES } from '../seed.ts'
-import { startSandbox, type RunningSandbox } from '../server.ts'
+import { useSandbox } from '../test-client.ts'
 import { ENROL_PATHS } from './enrolment.ts'
 import { COMMON_FILE, UPLOAD_IMG } from './upload.ts'
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, quiet: true, distDir: '/nonexistent-dist' })
-})
-afterAll(async () => {
-  await sandbox.close()
-})
-beforeEach(async () => {
-  await control('reset')
-})
-
-async function control(name: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${sandbox.url}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) })
-  return res.json()
-}
+const sandbox = useSandbox()
+const { control } = sandbox
 
 /** A signed-in parent's calls, sent as the admissions app unless another App-Type is given. */
 async function as(phone: string) {
-  const { token } = (await control('login', { phone })) as { token: string }
-  const call = async (path: string, body: Record<string, unknown> = {}, appType = 'wechatminienroll'): Promise<any> => {
-    const res = await fetch(`${sandbox.url}/v2${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'App-Type': appType, Authorization: token },
-      body: JSON.stringify({ ...body, token }),
-    })
-    return res.json()
-  }
+  const api = await sandbox.as(phone)
+  const { token } = api
+  const call = (path: string, body: Record<string, unknown> = {}, appType = 'wechatminienroll'): Promise<any> => api.main(path, body, appType)
   const picture = async (field = 'image', type = 'image/png'): Promise<any> => {
     const form = new FormData()
     form.append('token', token)
@@ -41,10 +21,7 @@ async function as(phone: string) {
     return res.json()
   }
   const attachment = async (): Promise<number> => {
-    const form = new FormData()
-    for (const [k, v] of Object.entries({ file_name: 'id.png', token, type: 'photo', blob_num: '1', total_blob_num: '1' })) form.append(k, v)
-    form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'id.png')
-    const stored = await (await fetch(`${sandbox.url}/upload/uploadFile.php`, { method: 'POST', body: form })).json()
+    const stored = await sandbox.storeFile(token, 'id.png', 'image/png')
     const registered = await call(COMMON_FILE, { filename: 'id.png', path: stored.path, thumbnail_path: stored.thumbnail_path, server_id: '2' }, 'parent')
     return registered.data
   }

@@ -1,37 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
 import { PHONES } from '../seed.ts'
-import { startSandbox, type RunningSandbox } from '../server.ts'
+import { useSandbox } from '../test-client.ts'
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, quiet: true, distDir: '/nonexistent-dist' })
-})
-afterAll(async () => {
-  await sandbox.close()
-})
-beforeEach(async () => {
-  await control('reset')
-})
-
-async function control(name: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${sandbox.url}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) })
-  return res.json()
-}
+const sandbox = useSandbox()
+const { control } = sandbox
 
 /** A signed-in parent's calls to the main API. */
-async function as(phone: string) {
-  const { token } = (await control('login', { phone })) as { token: string }
-  return async (path: string, body: Record<string, unknown> = {}): Promise<any> => {
-    const res = await fetch(`${sandbox.url}/v2${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ...body, token }),
-    })
-    return res.json()
-  }
-}
+const as = async (phone: string) => (await sandbox.as(phone)).main
 
 describe('sandbox: messages', () => {
   it('pages the class messages by 20 and marks a page read once shown; the group follows', async () => {

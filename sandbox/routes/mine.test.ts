@@ -1,42 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
 import { PHONES, SMS_CODE } from '../seed.ts'
-import { startSandbox, type RunningSandbox } from '../server.ts'
+import { useSandbox } from '../test-client.ts'
 import { MINE_PATHS } from './mine.ts'
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, quiet: true, distDir: '/nonexistent-dist' })
-})
-afterAll(async () => {
-  await sandbox.close()
-})
-beforeEach(async () => {
-  await control('reset')
-})
-
-async function control(name: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${sandbox.url}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) })
-  return res.json()
-}
+const sandbox = useSandbox()
+const { control } = sandbox
 
 /** Main API calls with a token ('' for none). */
-function withToken(token: string) {
-  return async (path: string, body: Record<string, unknown> = {}): Promise<any> => {
-    const res = await fetch(`${sandbox.url}/v2${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', Authorization: token },
-      body: JSON.stringify({ ...body, token }),
-    })
-    return res.json()
-  }
-}
-
-async function as(phone: string) {
-  const { token } = (await control('login', { phone })) as { token: string }
-  return withToken(token)
-}
+const withToken = (token: string) => sandbox.withToken(token).main
+const as = async (phone: string) => (await sandbox.as(phone)).main
 
 const NEW = '13700137000'
 

@@ -1,29 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
 import { PASSWORD, PHONES, SMS_CODE } from '../seed.ts'
-import { startSandbox, type RunningSandbox } from '../server.ts'
+import { useSandbox } from '../test-client.ts'
 import { IDENTITY_PAGE, IDENTITY_PAGE_MARK, UNKNOWN_PHONE } from './sign-in.ts'
 
-let sandbox: RunningSandbox
+const sandbox = useSandbox()
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, quiet: true, distDir: '/nonexistent-dist' })
-})
-afterAll(async () => {
-  await sandbox.close()
-})
-beforeEach(async () => {
-  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', body: '{}' })
-})
-
-async function call(path: string, body: Record<string, unknown> = {}): Promise<any> {
-  const res = await fetch(`${sandbox.url}/v2${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...body, token: '' }),
-  })
-  return res.json()
-}
+const call = (path: string, body: Record<string, unknown> = {}): Promise<any> => sandbox.withToken('').main(path, body)
 
 const parentOf = (token: string) => sandbox.state.tokens.get(token)
 

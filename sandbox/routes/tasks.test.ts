@@ -1,40 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
 import { PHONES } from '../seed.ts'
-import { startSandbox, type RunningSandbox } from '../server.ts'
+import { useSandbox } from '../test-client.ts'
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, quiet: true, distDir: '/nonexistent-dist' })
-})
-afterAll(async () => {
-  await sandbox.close()
-})
-beforeEach(async () => {
-  await control('reset')
-})
-
-async function control(name: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${sandbox.url}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) })
-  return res.json()
-}
+const sandbox = useSandbox()
+const { control } = sandbox
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47])
 
 /** A signed-in parent's product API calls, JSON and multipart. */
 async function as(phone: string) {
-  const { token } = (await control('login', { phone })) as { token: string }
+  const { token, product } = await sandbox.as(phone)
   return {
     token,
-    async product(path: string, body: Record<string, unknown> = {}): Promise<any> {
-      const res = await fetch(`${sandbox.url}/v1${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', Authorization: token, range: 'qrv' },
-        body: JSON.stringify({ ...body, Authorization: token }),
-      })
-      return res.json()
-    },
+    product,
     /** the clock-in upload as the app sends it: token in the header and the form */
     async clockIn(fields: Record<string, string>, files: [field: string, name: string, type: string][]): Promise<any> {
       const form = new FormData()

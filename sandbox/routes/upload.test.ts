@@ -1,45 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
 import { PHONES } from '../seed.ts'
-import { startSandbox, type RunningSandbox } from '../server.ts'
+import { useSandbox } from '../test-client.ts'
 import { ADD_PHOTO, COMMON_FILE } from './upload.ts'
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, quiet: true, distDir: '/nonexistent-dist' })
-})
-afterAll(async () => {
-  await sandbox.close()
-})
-beforeEach(async () => {
-  await control('reset')
-})
-
-async function control(name: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${sandbox.url}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) })
-  return res.json()
-}
-
-async function signIn(phone: string): Promise<string> {
-  return ((await control('login', { phone })) as { token: string }).token
-}
-
-async function post(token: string, path: string, body: Record<string, unknown>): Promise<any> {
-  const res = await fetch(`${sandbox.url}/v2${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'App-Type': 'parent', Authorization: token },
-    body: JSON.stringify({ ...body, token }),
-  })
-  return res.json()
-}
+const sandbox = useSandbox()
+const { control, signIn } = sandbox
+const post = (token: string, path: string, body: Record<string, unknown> = {}): Promise<any> => sandbox.withToken(token).main(path, body)
 
 /** The album upload's two steps for one file: its id. */
 async function uploadFile(token: string, name: string, type = 'image/jpeg'): Promise<number> {
-  const form = new FormData()
-  for (const [k, v] of Object.entries({ file_name: name, token, type: 'photo', blob_num: '1', total_blob_num: '1' })) form.append(k, v)
-  form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type }), name)
-  const stored = JSON.parse(await (await fetch(`${sandbox.url}/upload/uploadFile.php`, { method: 'POST', body: form })).text())
+  const stored = await sandbox.storeFile(token, name, type)
   const registered = await post(token, COMMON_FILE, { filename: name, path: stored.path, server_id: '2', thumbnail_path: stored.thumbnail_path })
   expect(registered.code).toBe(0)
   return registered.data
