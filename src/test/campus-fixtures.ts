@@ -1,32 +1,18 @@
-import type { ChildItem, LoginState } from '../services/account'
+import type { ChildItem } from '../services/account'
 import type { CampusPopup } from '../pages/campus/index/records'
+import { makeChild, makeLoginState } from './children'
 import { api } from './harness'
 
 // Records and scripts of the campus home's services, with fixed values.
 
 export const CAMPUS = '/pages/campus/index/index'
 
-export function loginState(overrides: Partial<LoginState> = {}): LoginState {
-  return { status: 1, child_id: 101, branch_id: 1, is_childcare: 0, name: '王妈妈', phone: '13800138000', ...overrides }
-}
+/** the account state of a parent at stage 1 with child 101 current */
+export const loginState = makeLoginState
 
+/** a child of the account list; the campus tests' child is the current one unless said otherwise */
 export function childItem(overrides: Partial<ChildItem> = {}): ChildItem {
-  return {
-    child_id: 101,
-    child_name: '王小明',
-    sex: 1,
-    age: '5岁',
-    head_img: '',
-    branch_name: '阳光幼儿园',
-    class_id: 11,
-    class_name: '大一班',
-    student_code: 'S1',
-    status: 1,
-    bind_status: 1,
-    sign_in_status: 1,
-    is_current: 1,
-    ...overrides,
-  }
+  return makeChild({ is_current: 1, ...overrides })
 }
 
 export const TWO_CHILDREN = [

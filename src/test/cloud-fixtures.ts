@@ -1,7 +1,7 @@
 import { CHECK_LOGIN_PATH } from '../services/account'
 import { COURSE_PAY_LIST_PATH, type AiCourseItem, type VcItem } from '../pages/cloudKindergarten/index/courses'
 import type { ExerciseDetail, ExerciseGroup, ExerciseItem } from '../subPagesCloud/aicourse/records'
-import { loginState } from './campus-fixtures'
+import { makeLoginState } from './children'
 import { api } from './harness'
 
 // Records and scripts of the course services, with fixed values.
@@ -16,7 +16,7 @@ export function vcCourse(overrides: Partial<VcItem> = {}): VcItem {
 
 /** The account check at a stage, then the course lists. */
 export function scriptCourses(aiInfo: unknown = [aiCourse()], vcInfo: unknown = [vcCourse()], status = 1): void {
-  api.on('main', CHECK_LOGIN_PATH, { code: 0, data: loginState({ status }) })
+  api.on('main', CHECK_LOGIN_PATH, { code: 0, data: makeLoginState({ status }) })
   api.on('main', COURSE_PAY_LIST_PATH, { code: 0, data: { aiInfo, vcInfo } })
 }
 

@@ -10,6 +10,7 @@ import { NO_ANSWER_TOAST } from '../../../services/guard'
 import { useStore } from '../../../store'
 import { SELECT_SHEET_TITLE } from '../../../store/select'
 import { api, model, openTab, routes, settle, store, top, ui, where } from '../../../test/harness'
+import { makeLoginState } from '../../../test/children'
 import { NO_ANSWER } from '../../../test/fakes'
 import { feedPage, makePosts } from '../../../test/feed-fixtures'
 import { UPDATE_STATUS } from '../../campus/index/events'
@@ -23,7 +24,7 @@ const CLASS = FEED_PATHS.classFeed
 const HOME = FEED_PATHS.homeFeed
 
 function checkAnswers(status: number) {
-  api.on('main', CHECK_LOGIN_PATH, { code: 0, data: { status, child_id: 101, branch_id: 1, is_childcare: 0, name: '王妈妈', phone: '13800138000' } })
+  api.on('main', CHECK_LOGIN_PATH, { code: 0, data: makeLoginState({ status }) })
 }
 
 async function openFind(status = 1): Promise<{ m: Find; page: Page }> {
