@@ -1,21 +1,11 @@
 import { expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 
 import { PHONES } from '../sandbox/seed.ts'
-import { ENTRY_ROUTE } from '../src/platform/shell/routes.ts'
 import { CAMPUS_TAB, CHILD_ROUTES } from '../src/services/child-records.ts'
-import { e2eSuite, pageErrors, topFrame, waitForRoute, type E2E } from './harness.ts'
+import { campusHome, e2eSuite, pageErrors, topFrame, waitForRoute } from './harness.ts'
 
 // The campus home blocks a child not yet linked to the school's record; the
 // parent confirms the matched record, or finds and chooses it by name.
-
-async function campusHome(e2e: E2E, phone: string): Promise<Page> {
-  const page = await e2e.newPage({ signedInAs: phone })
-  await waitForRoute(page, ENTRY_ROUTE)
-  await page.getByTestId('splash-skip').click()
-  await waitForRoute(page, CAMPUS_TAB)
-  return page
-}
 
 e2eSuite('linking a child to the school record', (e2e) => {
   it('confirms the matched record from the campus pop-up and comes back to the campus tab', async () => {

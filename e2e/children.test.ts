@@ -1,10 +1,8 @@
 import { expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 
 import { PHONES, UNBOUND_CHILD_NAME } from '../sandbox/seed.ts'
 import { CAMPUS_TAB, CHILD_ROUTES } from '../src/services/child-records.ts'
-import { ENTRY_ROUTE } from '../src/platform/shell/routes.ts'
-import { e2eSuite, pageErrors, topFrame, waitForRoute, type E2E } from './harness.ts'
+import { campusHome, e2eSuite, pageErrors, topFrame, waitForRoute, type E2E } from './harness.ts'
 
 // A parent without a child binds one by search, sees the application waiting
 // for review and withdraws it.
@@ -18,15 +16,6 @@ async function stageOf(e2e: E2E, phone: string): Promise<number> {
     body: JSON.stringify({ token }),
   })
   return ((await res.json()) as { data: { status: number } }).data.status
-}
-
-/** Starts the app signed in, past the splash screen, on the campus tab. */
-async function campusHome(e2e: E2E, phone: string): Promise<Page> {
-  const page = await e2e.newPage({ signedInAs: phone })
-  await waitForRoute(page, ENTRY_ROUTE)
-  await page.getByTestId('splash-skip').click()
-  await waitForRoute(page, CAMPUS_TAB)
-  return page
 }
 
 e2eSuite('binding a child', (e2e) => {

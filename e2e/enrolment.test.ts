@@ -4,23 +4,14 @@ import type { Locator, Page } from 'playwright-core'
 import { samplePicture } from '../sandbox/png.ts'
 import { ENROL_PATHS } from '../sandbox/routes/enrolment.ts'
 import { PHONES } from '../sandbox/seed.ts'
-import { ENTRY_ROUTE } from '../src/platform/shell/routes.ts'
 import { CAMPUS_TAB } from '../src/services/child-records.ts'
-import { e2eSuite, pageErrors, waitForRoute, type E2E } from './harness.ts'
+import { campusHome, e2eSuite, pageErrors, waitForRoute } from './harness.ts'
 
 // A parent whose child's enrolment form is not filled in opens it from the
 // campus home, fills in the three steps with a head picture and an
 // attachment, and submits; the campus home then shows the child waiting for a class.
 
 const REGISTER_ROUTE = '/subPagesChildcare/pages/register/register'
-
-async function campusHome(e2e: E2E, phone: string): Promise<Page> {
-  const page = await e2e.newPage({ signedInAs: phone })
-  await waitForRoute(page, ENTRY_ROUTE)
-  await page.getByTestId('splash-skip').click()
-  await waitForRoute(page, CAMPUS_TAB)
-  return page
-}
 
 /** Picks a generated picture in the file chooser that a tap on `target` opens. */
 async function pickPicture(page: Page, target: Locator, name: string): Promise<void> {

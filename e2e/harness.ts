@@ -9,6 +9,8 @@ import type { Override, LoggedRequest } from '../sandbox/control.ts'
 import type { ServiceName } from '../sandbox/app.ts'
 import { startSandbox, type RunningSandbox } from '../sandbox/server.ts'
 import { LAUNCH_SCHEME } from '../src/app-root.ts'
+import { ENTRY_ROUTE } from '../src/platform/shell/routes.ts'
+import { CAMPUS_TAB } from '../src/services/child-records.ts'
 
 // End-to-end journeys: the built app served by its own sandbox (one per test
 // file, on a free port) in the machine's headless Chromium at a phone's size.
@@ -238,6 +240,15 @@ export async function waitForRoute(page: Page, route: string, timeoutMs = 10000)
   const frame = page.locator(`.page-frame.is-top[data-route="${route.replace(/["\\]/g, '\\$&')}"]`)
   await frame.waitFor({ state: 'visible', timeout: timeoutMs })
   return frame
+}
+
+/** Starts the app signed in as the phone's parent, past the splash screen, on the campus tab. */
+export async function campusHome(e2e: E2E, phone: string): Promise<Page> {
+  const page = await e2e.newPage({ signedInAs: phone })
+  await waitForRoute(page, ENTRY_ROUTE)
+  await page.getByTestId('splash-skip').click()
+  await waitForRoute(page, CAMPUS_TAB)
+  return page
 }
 
 /** The launch argument that opens a route, as a URL-scheme start hands it to the app. */
