@@ -1,0 +1,156 @@
+import { isObject } from '../../services/query'
+import { isWebAddress } from '../../services/web-address'
+
+// The pet screen's view side: it runs with the rendered page, owns the game's
+// frame and talks to the game page by window messages. The screen's model never
+// sees the frame; the view hands this bridge the frame's window, the token and
+// the model's two jumps.
+//
+// The game page posts { value: '<JSON text>' } to the app, the JSON naming its
+// `events`. The app calls the game page's two functions by posting
+// { type: GAME_CALL, name, args } into the frame:
+// - a game on an origin of its own keeps that origin and is addressed by it
+//   (targetOrigin is the game's origin, never "*"), so a page the frame was led
+//   to elsewhere receives nothing;
+// - a game on the app's own origin runs without allow-same-origin, so it cannot
+//   read the app's storage (the login token) or reach into the app's window. Its
+//   origin is then opaque and cannot be named as a target: it is answered on the
+//   MessagePort it sends with its messages, which reaches the page that sent it
+//   and nothing else.
+
+export const GAME_EVENTS = {
+  getToken: 'getToken',
+  toClasses: 'toClasses',
+  callBackFinish: 'callBackFinish',
+} as const
+
+export type GameEvent = (typeof GAME_EVENTS)[keyof typeof GAME_EVENTS]
+
+/** The functions the game page offers. */
+export const GAME_FUNCTIONS = {
+  token: 'sendMsgToUnityToken',
+  refreshWallet: 'refreshWalletToUnity',
+} as const
+
+/** The type of the app's message that calls one of the game page's functions. */
+export const GAME_CALL = 'pomelin:game-call'
+
+export interface GameCall {
+  type: typeof GAME_CALL
+  name: string
+  args: unknown[]
+}
+
+export interface GameWindow {
+  postMessage(message: unknown, targetOrigin: string): void
+}
+
+export interface GamePort {
+  postMessage(message: unknown): void
+}
+
+/** What the bridge reads of a window message. */
+export interface GameMessageEvent {
+  data: unknown
+  origin: string
+  source: unknown
+  ports?: ReadonlyArray<GamePort>
+}
+
+export interface GameBridgeOptions {
+  gameUrl: string
+  /** the app's own origin (location.origin) */
+  appOrigin: string
+  /** the game frame's window, null while there is none */
+  frame(): GameWindow | null | undefined
+  token(): string
+  toClasses(): void
+  callBackFinish(): void
+}
+
+const EVENTS: readonly string[] = Object.values(GAME_EVENTS)
+
+/** The `events` of a game message, or null for anything else (also a `value` that is no JSON). */
+export function readGameEvent(data: unknown): GameEvent | null {
+  if (!isObject(data) || typeof data.value !== 'string') return null
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(data.value)
+  } catch {
+    return null
+  }
+  if (!isObject(parsed) || typeof parsed.events !== 'string') return null
+  return EVENTS.includes(parsed.events) ? (parsed.events as GameEvent) : null
+}
+
+/** The game's origin; '' when its address is no http(s) address (the frame then loads nothing). */
+export function gameOrigin(gameUrl: string): string {
+  return isWebAddress(gameUrl) ? new URL(gameUrl).origin : ''
+}
+
+/**
+ * The game frame's sandbox. A game on another origin keeps it (and with it its
+ * own storage, which web games cache in); the browser keeps it apart from the
+ * app. A game on the app's own origin gets an opaque one.
+ */
+export function gameFrameSandbox(gameUrl: string, appOrigin: string): string {
+  const base = 'allow-scripts allow-pointer-lock'
+  const origin = gameOrigin(gameUrl)
+  return origin !== '' && origin !== appOrigin ? `${base} allow-same-origin` : base
+}
+
+export function createGameBridge(options: GameBridgeOptions) {
+  const origin = gameOrigin(options.gameUrl)
+  const opaque = origin !== '' && origin === options.appOrigin
+  /** the port of the game page's last message (a game on the app's own origin) */
+  let port: GamePort | null = null
+
+  function fromGame(event: GameMessageEvent): boolean {
+    if (origin === '') return false
+    const frame = options.frame()
+    if (!frame || event.source !== frame) return false
+    // a sandboxed page without allow-same-origin reports the opaque origin "null"
+    return event.origin === (opaque ? 'null' : origin)
+  }
+
+  /** Calls a function of the game page; false when the page cannot be reached yet. */
+  function call(name: string, args: unknown[]): boolean {
+    const message: GameCall = { type: GAME_CALL, name, args }
+    if (opaque) {
+      if (!port) return false
+      port.postMessage(message)
+      return true
+    }
+    const frame = options.frame()
+    if (!frame || origin === '') return false
+    frame.postMessage(message, origin)
+    return true
+  }
+
+  const sendMsgToUnityToken = () => call(GAME_FUNCTIONS.token, [{ token: options.token() }])
+  const refreshWalletToUnity = () => call(GAME_FUNCTIONS.refreshWallet, [])
+
+  /** The window message listener. */
+  function unityWatch(event: GameMessageEvent): void {
+    if (!fromGame(event)) return
+    const sent = event.ports?.[0]
+    if (opaque && sent) port = sent
+    switch (readGameEvent(event.data)) {
+      case GAME_EVENTS.getToken:
+        sendMsgToUnityToken()
+        break
+      case GAME_EVENTS.toClasses:
+        options.toClasses()
+        break
+      case GAME_EVENTS.callBackFinish:
+        options.callBackFinish()
+        break
+      default:
+        break
+    }
+  }
+
+  return { unityWatch, sendMsgToUnityToken, refreshWalletToUnity }
+}
+
+export type GameBridge = ReturnType<typeof createGameBridge>
