@@ -1,0 +1,129 @@
+import { reactive } from 'vue'
+
+import { runtime } from '../../../platform/runtime'
+import { defineScreen } from '../../../platform/shell/screen'
+import { nav } from '../../../platform/shell/stack'
+import { buildUrl } from '../../../platform/shell/url'
+import { storedText } from '../../../platform/storage'
+import { ui } from '../../../platform/ui'
+import { CHECK_LOGIN_PATH, STAGE, type LoginState } from '../../../services/account'
+import { isOk, messageOf } from '../../../services/answer'
+import { $request } from '../../../services/request'
+import { settings } from '../../../services/settings'
+import { isWebAddress } from '../../../services/web-address'
+import {
+  CLOUD_TEXTS,
+  COURSE_PAY_LIST_PATH,
+  cardsOf,
+  type AiCourseItem,
+  type CoursePayData,
+  type VcItem,
+} from '../../../pages/cloudKindergarten/index/courses'
+import { BLANK_PAGE } from '../../../subPagesCommon/pages/blankpage'
+import { NAVIGATE_PAGE } from '../../../subPagesCommon/pages/navigatePage'
+import { PIVUPET_LANDSCAPE } from '../../../subPagesCloud/videocourse/records'
+
+// The pet game: a web game shown full screen in landscape. This model holds the
+// token, the parent's video courses and the wallet counter; the view's game
+// bridge (subPagesWork/pivupet/game-bridge.ts) talks to the game page and calls
+// toClasses and callBackFinish when the game asks for them.
+
+export const PIVUPET_ROUTE = '/subPagesWork/pages/pivupet/pivupet'
+
+/** A course jump while the parent has no video course opens nothing. */
+export const NO_VIDEO_COURSE = '暂无视频课程'
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    /** the login token, handed to the game when it asks */
+    token: '',
+    /** the AI courses of the last answer; null while none came or when the answer has none */
+    ailist: null as AiCourseItem[] | null,
+    /** the video courses; the course jump opens the first one */
+    vclist: [] as VcItem[],
+    /** raised on every show; the view tells the game to refresh its wallet on each change */
+    refreshWallet: 0,
+  })
+  // set by a course jump until the screen shows again, so a repeated jump opens one course
+  let jumping = false
+
+  function landscape(): void {
+    runtime.setFullscreen(true)
+    runtime.lockOrientation('landscape-primary')
+  }
+
+  async function getcourselist(): Promise<void> {
+    const res = await $request.post<LoginState>(CHECK_LOGIN_PATH, {})
+    if (ctx.disposed) return
+    if (!isOk(res.data)) {
+      ui.toast(messageOf(res.data))
+      return
+    }
+    const status = Number(res.data.data?.status)
+    if (status === STAGE.inClass) await loadCourses()
+    else if (status === STAGE.noChild) ui.toast(CLOUD_TEXTS.noChild)
+    else if (status === STAGE.underReview) ui.toast(CLOUD_TEXTS.underReview)
+  }
+
+  async function loadCourses(): Promise<void> {
+    const res = await $request.post<CoursePayData>(COURSE_PAY_LIST_PATH, {})
+    if (ctx.disposed) return
+    if (!isOk(res.data)) {
+      ui.toast(messageOf(res.data))
+      return
+    }
+    const data = (res.data.data ?? {}) as Partial<CoursePayData>
+    state.ailist = typeof data.aiInfo === 'string' ? null : cardsOf<AiCourseItem>(data.aiInfo)
+    state.vclist = typeof data.vcInfo === 'string' ? [] : cardsOf<VcItem>(data.vcInfo)
+  }
+
+  /** The game's course jump: the first video course, in portrait. */
+  function toClasses(): void {
+    // a game left running behind a course screen cannot jump again from there
+    if (!ctx.visible || jumping) return
+    const first = state.vclist[0]
+    if (!first) {
+      // stays in the game, in landscape: there is nothing to open
+      ui.toast(NO_VIDEO_COURSE)
+      return
+    }
+    jumping = true
+    runtime.lockOrientation('portrait-primary')
+    runtime.setFullscreen(false)
+    void nav.open(buildUrl(NAVIGATE_PAGE, { vc_id: first.vc_id ?? undefined, is_pay: first.is_pay ?? undefined }))
+  }
+
+  /** The game is finished: the screen closes (its unload turns the app back to portrait). */
+  function callBackFinish(): void {
+    if (!ctx.visible || jumping) return
+    jumping = true
+    void nav.back(1)
+  }
+
+  return {
+    state,
+    /** the game page; nothing but an http(s) address is loaded */
+    gameUrl: isWebAddress(settings.gameUrl) ? settings.gameUrl : '',
+    getcourselist,
+    toClasses,
+    callBackFinish,
+    onLoad(): Promise<void> {
+      landscape()
+      state.token = storedText('token')
+      const loading = getcourselist()
+      // the course screens send it as they close; it ends with this screen, so
+      // closing them when another screen opened them leaves the app in portrait
+      ctx.on(PIVUPET_LANDSCAPE, landscape)
+      return loading
+    },
+    onShow(): void {
+      jumping = false
+      state.refreshWallet += 1
+    },
+    onUnload(): void {
+      void nav.open(BLANK_PAGE)
+      runtime.lockOrientation('portrait-primary')
+      runtime.setFullscreen(false)
+    },
+  }
+})
