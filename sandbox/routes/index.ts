@@ -9,6 +9,7 @@ import enrolment from './enrolment.ts'
 import feed from './feed.ts'
 import messages from './messages.ts'
 import mine from './mine.ts'
+import pet from './pet.ts'
 import schoolLife from './school-life.ts'
 import shell from './shell.ts'
 import signIn from './sign-in.ts'
@@ -36,6 +37,7 @@ const modules: ((app: SandboxApp) => void)[] = [
   mine,
   cloud,
   courses,
+  pet,
 ]
 
 export function registerAll(app: SandboxApp): void {
