@@ -1,0 +1,78 @@
+import { expect, it } from 'vitest'
+import type { Frame, Page } from 'playwright-core'
+
+import { PHONES } from '../sandbox/seed.ts'
+import { GAME_TEXTS } from '../sandbox/routes/pet.ts'
+import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
+import { CLOUD_ROUTES, COURSE_PAY_LIST_PATH } from '../src/pages/cloudKindergarten/index/courses.ts'
+import { PIVUPET_ROUTE } from '../src/subPagesWork/pages/pivupet/pivupet.ts'
+import { e2eSuite, pageErrors, readStorage, waitForRoute } from './harness.ts'
+
+// The pet game from the campus home: the game page gets the token when it asks,
+// its course button leads to the parent's first video course and back into the
+// game, and its finish button closes the game.
+
+/** The page inside the game frame. */
+async function gameFrame(page: Page): Promise<Frame> {
+  const iframe = page.getByTestId('pet-game')
+  await iframe.waitFor({ state: 'attached' })
+  const frame = await (await iframe.elementHandle())!.contentFrame()
+  if (!frame) throw new Error('the game frame has no page')
+  return frame
+}
+
+e2eSuite('pet game', (e2e) => {
+  it('hands the game its token, jumps to the course and back, and closes', async () => {
+    await e2e.control.override({ service: 'main', path: '/common/Menu/startupPage', answer: { code: 0, message: 'ok', data: [] } })
+    const page = await e2e.newPage({ signedInAs: PHONES.twoChildren })
+    const campus = await waitForRoute(page, CAMPUS_ROUTE)
+    await campus.getByTestId('pet-button').click()
+    await waitForRoute(page, PIVUPET_ROUTE)
+
+    const game = await gameFrame(page)
+    const token = String(await readStorage(page, 'token'))
+    expect(token).not.toBe('')
+    await game.getByText(`${GAME_TEXTS.received}${token.length} 位）`).waitFor()
+    // the game page runs apart from the app: neither the app's storage nor its window is in reach
+    expect(
+      await game.evaluate(() => {
+        const reach = (f: () => unknown) => {
+          try {
+            f()
+            return 'reached'
+          } catch {
+            return 'blocked'
+          }
+        }
+        return [reach(() => localStorage.getItem('token')), reach(() => window.parent.document.title)]
+      }),
+    ).toEqual(['blocked', 'blocked'])
+    // the parent's video courses have arrived (the course jump opens the first one)
+    await page.locator('[data-testid="pivupet"]:not([data-courses="0"])').waitFor()
+    expect((await e2e.control.requests('main', COURSE_PAY_LIST_PATH)).length).toBe(1)
+
+    // the headless browser refuses the orientation lock: in its portrait viewport the game is turned to landscape
+    expect(await page.getByTestId('pet-game').evaluate((el) => getComputedStyle(el).transform)).not.toBe('none')
+    // and the phone turns as the lock asks (the frame's content is then clicked where it is drawn)
+    await page.setViewportSize({ width: 844, height: 390 })
+    await expect.poll(() => page.getByTestId('pet-game').evaluate((el) => getComputedStyle(el).transform)).toBe('none')
+
+    // the parent's first video course (301) is bought: its calendar
+    await game.getByRole('button', { name: GAME_TEXTS.toClasses }).click()
+    await waitForRoute(page, CLOUD_ROUTES.videoCalendar)
+    await e2e.control.waitForRequest('product', '/parent/VideoCourse/vcCatalogue', (r) => String(r.body.id) === '301')
+
+    await page.setViewportSize({ width: 390, height: 844 })
+    await page.goBack()
+    await waitForRoute(page, PIVUPET_ROUTE)
+    await page.setViewportSize({ width: 844, height: 390 })
+    // the game was kept while the course showed and refreshes its wallet on the return
+    await game.getByText(`${GAME_TEXTS.wallet}1 次`).waitFor()
+    await game.getByText(`${GAME_TEXTS.received}${token.length} 位）`).waitFor()
+
+    await game.getByRole('button', { name: GAME_TEXTS.finish }).click()
+    await waitForRoute(page, CAMPUS_ROUTE)
+    await expect.poll(() => page.getByTestId('pet-game').count()).toBe(0)
+    expect(pageErrors(page)).toEqual([])
+  })
+})
