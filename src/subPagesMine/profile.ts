@@ -1,3 +1,4 @@
+import { FROM_OPENED, FROM_OPENER } from '../services/page-events'
 import { isObject } from '../services/query'
 
 // The parent's profile as the account screens load and save it, their routes,
@@ -34,9 +35,9 @@ export const ARTICLE_ROUTE = '/subPagesChildcare/pages/detail/detail'
 /** The channel events between an opener and the nickname or signature screen. */
 export const PROFILE_CHANNEL = {
   /** opener to opened: `{ name }`, the text to edit */
-  toOpened: 'acceptDataFromOpenerPage',
+  toOpened: FROM_OPENER,
   /** opened to opener after a save: `{ isFresh: true }` */
-  toOpener: 'acceptDataFromOpenedPage',
+  toOpener: FROM_OPENED,
 } as const
 
 /** A profile field the save call names. */

@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installShare, installStats, type WebPageShare } from '../../../platform/share'
 import { storage } from '../../../platform/storage'
 import { nav } from '../../../platform/shell/stack'
+import { CLOCK_HAND_BACK } from '../../../services/page-events'
 import { api, model, openTab, routes, settle, top, ui, where } from '../../../test/harness'
 import { NO_ANSWER } from '../../../test/fakes'
 import { BLOCKS, CAMPUS, END_OF_CHAIN, TWO_CHILDREN, deferred, loginState, popup, scriptStageOne, task } from '../../../test/campus-fixtures'
 import type setup from './index'
-import { HAND_BACK } from './events'
 import { hasDot, taskProgress, taskThumbnail, toTaskCards } from './blocks'
 
 type Campus = ReturnType<typeof setup>
@@ -113,7 +113,7 @@ describe('campus home: task cards', () => {
     await nav.back()
     await settle()
     vi.useFakeTimers()
-    channel.emit(HAND_BACK, { isShare: true, clock_id: 77, id: 1 })
+    channel.emit(CLOCK_HAND_BACK, { isShare: true, clock_id: 77, id: 1 })
     await vi.advanceTimersByTimeAsync(999)
     expect(shared).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -136,7 +136,7 @@ describe('campus home: task cards', () => {
     const channel = top().ctx.channel
     await nav.back()
     vi.useFakeTimers()
-    channel.emit(HAND_BACK, { clock_id: 77, id: 1 })
+    channel.emit(CLOCK_HAND_BACK, { clock_id: 77, id: 1 })
     await vi.advanceTimersByTimeAsync(2000)
     expect(shared).toEqual([])
   })

@@ -3,11 +3,11 @@ import { ui } from '../../../platform/ui'
 import type { ScreenContext } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
+import { CLOCK_HAND_BACK, type ClockHandBack } from '../../../services/page-events'
 import { $request } from '../../../services/request'
 import { SCENE, shareLink, shareWebPage } from '../../../services/share-link'
 import { PATHS } from './blocks'
 import { AI_CLASS_LINK, GRID, ROUTES, TASK_ENTRY } from './entries'
-import { HAND_BACK, type ClockHandBack } from './events'
 import type { CampusState, ExerciseItem, TaskItem } from './records'
 
 // Where each tap of the stage-1 page leads.
@@ -37,7 +37,7 @@ export function createTaps(state: CampusState, ctx: ScreenContext) {
   }
 
   /** after a clock-in from a task card the clock-in is shared to moments, once back on this screen */
-  function onClockHandBack(data: ClockHandBack | undefined): void {
+  function onClockHandBack(data: Partial<ClockHandBack> | undefined): void {
     if (data?.isShare !== true) return
     ctx.after(CLOCK_SHARE_DELAY_MS, () => {
       const childName = storedText('child_name')
@@ -56,7 +56,7 @@ export function createTaps(state: CampusState, ctx: ScreenContext) {
       ui.toast(CLOCKED_TOAST)
       return
     }
-    void nav.open(buildUrl(ROUTES.clickCard, { id: task.id }), { events: { [HAND_BACK]: onClockHandBack } })
+    void nav.open(buildUrl(ROUTES.clickCard, { id: task.id }), { events: { [CLOCK_HAND_BACK]: onClockHandBack } })
   }
 
   return {
