@@ -44,6 +44,8 @@ const internals = new WeakMap<Page, PageInternals>()
 export const handlerErrors: unknown[] = []
 /** handler promises still running; tests await them to settle */
 const pending = new Set<Promise<unknown>>()
+/** navigation still under way (it waits on nothing but a screen's chunk) */
+const navigating = new Set<Promise<unknown>>()
 
 export const state = shallowReactive({
   /** the visible stack, bottom first; a tab page is at the bottom when one is open */
@@ -88,8 +90,11 @@ const realSetTimeout = globalThis.setTimeout
  */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 50; i++) {
+    // navigation is awaited however long a chunk takes; handlers only for a
+    // bounded number of turns, since one may wait on a (fake) timer
+    while (navigating.size > 0) await Promise.allSettled([...navigating])
     await new Promise((r) => realSetTimeout(r, 0))
-    if (pending.size === 0) return
+    if (pending.size === 0 && navigating.size === 0) return
   }
 }
 
@@ -205,8 +210,8 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
   queue = next.catch(() => undefined)
   // settle() waits for navigation too (a screen's chunk may still be loading)
   const tracked = queue
-  pending.add(tracked)
-  void tracked.finally(() => pending.delete(tracked))
+  navigating.add(tracked)
+  void tracked.finally(() => navigating.delete(tracked))
   return next
 }
 
