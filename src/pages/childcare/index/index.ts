@@ -4,8 +4,7 @@ import { runtime } from '../../../platform/runtime'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
-import { ui } from '../../../platform/ui'
-import { isOk, messageOf } from '../../../services/answer'
+import { latestLoad } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
 import { ARTICLE_PATHS, ARTICLE_ROUTES, articleCover, readCategories, type ArticleCategory, type ArticleItem } from '../articles'
 
@@ -23,20 +22,18 @@ export default defineScreen((ctx) => {
     statusBarHeight: 0,
   })
   // a later show's answer is never overwritten by an earlier one still under way
-  let round = 0
+  const load = latestLoad(ctx, { loading: false })
 
-  async function getData(): Promise<void> {
-    const mine = ++round
-    const res = await $request.post(ARTICLE_PATHS.list, {})
-    if (ctx.disposed || mine !== round) return
-    if (!isOk(res.data)) {
-      ui.toast(messageOf(res.data))
-      return
-    }
-    state.list = readCategories(res.data.data)
-    state.tabs = state.list.map((c) => c.type_name)
-    // a shorter list than before would leave no tab chosen
-    if (state.active >= state.list.length) state.active = 0
+  function getData(): Promise<void> {
+    return load(
+      () => $request.post(ARTICLE_PATHS.list, {}),
+      (data) => {
+        state.list = readCategories(data)
+        state.tabs = state.list.map((c) => c.type_name)
+        // a shorter list than before would leave no tab chosen
+        if (state.active >= state.list.length) state.active = 0
+      },
+    )
   }
 
   return {

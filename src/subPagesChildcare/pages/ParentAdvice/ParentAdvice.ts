@@ -3,8 +3,7 @@ import { reactive } from 'vue'
 import { runtime } from '../../../platform/runtime'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
-import { ui } from '../../../platform/ui'
-import { isOk, messageOf } from '../../../services/answer'
+import { latestLoad } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
 import { settings } from '../../../services/settings'
 
@@ -45,20 +44,14 @@ export default defineScreen((ctx) => {
     array: [] as ExhortItem[],
     screenHeight: 0,
   })
-  let round = 0
+  // a later show supersedes a load still under way
+  const load = latestLoad(ctx)
 
-  async function getData(): Promise<void> {
-    const mine = ++round
-    ui.showLoading('')
-    const res = await $request.post<unknown>(EXHORT_LIST_PATH, {})
-    if (mine !== round) return
-    ui.hideLoading()
-    if (ctx.disposed) return
-    if (!isOk(res.data)) {
-      ui.toast(messageOf(res.data))
-      return
-    }
-    state.array = toExhorts(res.data.data)
+  function getData(): Promise<void> {
+    return load(
+      () => $request.post<unknown>(EXHORT_LIST_PATH, {}),
+      (data) => (state.array = toExhorts(data)),
+    )
   }
 
   return {

@@ -4,8 +4,7 @@ import { reactive } from 'vue'
 import { clock } from '../../../platform/clock'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
-import { ui } from '../../../platform/ui'
-import { isOk, messageOf } from '../../../services/answer'
+import { latestLoad } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
 import { switchDatefun } from '../../../static/js/utils'
 
@@ -90,20 +89,13 @@ export default defineScreen((ctx) => {
     arragelist: [] as DailyEntry[],
   })
   // a later date supersedes a load still under way, so the entries always belong to the date shown
-  let round = 0
+  const load = latestLoad(ctx)
 
-  async function getData(): Promise<void> {
-    const mine = ++round
-    ui.showLoading('')
-    const res = await $request.post<unknown>(DAILY_PATH, { date: state.time })
-    if (mine !== round) return
-    ui.hideLoading()
-    if (ctx.disposed) return
-    if (!isOk(res.data)) {
-      ui.toast(messageOf(res.data))
-      return
-    }
-    state.arragelist = toEntries(res.data.data)
+  function getData(): Promise<void> {
+    return load(
+      () => $request.post<unknown>(DAILY_PATH, { date: state.time }),
+      (data) => (state.arragelist = toEntries(data)),
+    )
   }
 
   return {

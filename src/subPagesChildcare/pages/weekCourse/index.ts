@@ -2,8 +2,7 @@ import { reactive } from 'vue'
 
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
-import { ui } from '../../../platform/ui'
-import { isOk, messageOf } from '../../../services/answer'
+import { latestLoad } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
 import { firstChoice, getWeekTime as weekDays, monthHeader, type WeekDay } from '../../../services/week-strip'
 
@@ -44,7 +43,7 @@ export default defineScreen((ctx) => {
     arragelist: [] as CourseSlot[],
   })
   // a later day's tap supersedes a load still under way, so the slots always belong to the marked day
-  let round = 0
+  const load = latestLoad(ctx)
 
   function getlist(): void {
     state.now_month = monthHeader()
@@ -55,18 +54,11 @@ export default defineScreen((ctx) => {
     state.weeklist = weekDays()
   }
 
-  async function getData(): Promise<void> {
-    const mine = ++round
-    ui.showLoading('')
-    const res = await $request.post<unknown>(COURSES_PATH, { date: state.time })
-    if (mine !== round) return
-    ui.hideLoading()
-    if (ctx.disposed) return
-    if (!isOk(res.data)) {
-      ui.toast(messageOf(res.data))
-      return
-    }
-    state.arragelist = toSlots(res.data.data)
+  function getData(): Promise<void> {
+    return load(
+      () => $request.post<unknown>(COURSES_PATH, { date: state.time }),
+      (data) => (state.arragelist = toSlots(data)),
+    )
   }
 
   return {

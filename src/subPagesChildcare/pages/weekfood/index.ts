@@ -4,8 +4,7 @@ import { media } from '../../../platform/media'
 import { storedText } from '../../../platform/storage'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
-import { ui } from '../../../platform/ui'
-import { isOk, messageOf } from '../../../services/answer'
+import { latestLoad } from '../../../services/latest-load'
 import { $requestY } from '../../../services/request'
 import { settings } from '../../../services/settings'
 import { SCENE, shareLink, shareWebPage } from '../../../services/share-link'
@@ -61,7 +60,7 @@ export default defineScreen((ctx) => {
     showPop: false,
   })
   // a later day's tap supersedes a load still under way, so the meals always belong to the marked day
-  let round = 0
+  const load = latestLoad(ctx)
 
   function getlist(): void {
     state.now_month = monthHeader()
@@ -72,18 +71,11 @@ export default defineScreen((ctx) => {
     state.weeklist = weekDays()
   }
 
-  async function getData(): Promise<void> {
-    const mine = ++round
-    ui.showLoading('')
-    const res = await $requestY.post<unknown>(RECIPES_PATH, { adate: state.time })
-    if (mine !== round) return
-    ui.hideLoading()
-    if (ctx.disposed) return
-    if (!isOk(res.data)) {
-      ui.toast(messageOf(res.data))
-      return
-    }
-    state.foodlist = toMeals(res.data.data)
+  function getData(): Promise<void> {
+    return load(
+      () => $requestY.post<unknown>(RECIPES_PATH, { adate: state.time }),
+      (data) => (state.foodlist = toMeals(data)),
+    )
   }
 
   /** the chosen day's recipe page; the page needs the login token in its address */

@@ -4,8 +4,7 @@ import { reactive } from 'vue'
 import { clock } from '../../../platform/clock'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
-import { ui } from '../../../platform/ui'
-import { isOk, messageOf } from '../../../services/answer'
+import { latestLoad } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
 import { switchDatefun } from '../../../static/js/utils'
 
@@ -105,7 +104,7 @@ export default defineScreen((ctx) => {
     datevalue: clock.now(),
   })
   // a later month supersedes a load still under way, so the dots always belong to the month shown
-  let round = 0
+  const load = latestLoad(ctx, { loading: false })
 
   function getcalendarlist(year: number, month: number): void {
     state.calendarlist = monthGrid(year, month)
@@ -128,18 +127,16 @@ export default defineScreen((ctx) => {
     state.calendarlist = state.calendarlist.slice(start, start + 7)
   }
 
-  async function getattendData(): Promise<void> {
-    const mine = ++round
-    const res = await $request.post<{ list?: unknown; attNum?: unknown; no_attNum?: unknown }>(ATTEND_PATH, { month: `${state.yearvalue}-${state.monthvalue}` })
-    if (mine !== round || ctx.disposed) return
-    if (!isOk(res.data)) {
-      ui.toast(messageOf(res.data))
-      return
-    }
-    const data = (res.data.data ?? {}) as { list?: unknown; attNum?: unknown; no_attNum?: unknown }
-    state.matedatelist = toRecords(data.list)
-    state.attNum = count(data.attNum)
-    state.no_attNum = count(data.no_attNum)
+  function getattendData(): Promise<void> {
+    return load(
+      () => $request.post<{ list?: unknown; attNum?: unknown; no_attNum?: unknown }>(ATTEND_PATH, { month: `${state.yearvalue}-${state.monthvalue}` }),
+      (answer) => {
+        const data = (answer ?? {}) as { list?: unknown; attNum?: unknown; no_attNum?: unknown }
+        state.matedatelist = toRecords(data.list)
+        state.attNum = count(data.attNum)
+        state.no_attNum = count(data.no_attNum)
+      },
+    )
   }
 
   return {

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+
+import type { HttpResponse } from '../platform/http'
+import type { ScreenContext } from '../platform/shell/screen'
+import type { ApiAnswer } from './answer'
+import { latestLoad } from './latest-load'
+import { ui } from '../test/harness'
+
+type Answer = HttpResponse<ApiAnswer<string>>
+
+/** A request the test answers when it chooses. */
+function pending() {
+  let answer!: (data: ApiAnswer<string>) => void
+  const promise = new Promise<Answer>((resolve) => (answer = (data) => resolve({ statusCode: 200, headers: {}, data })))
+  return { request: () => promise, answer }
+}
+
+function screen(): ScreenContext & { disposed: boolean } {
+  return { disposed: false } as ScreenContext & { disposed: boolean }
+}
+
+describe('latest load', () => {
+  it('applies only the latest answer; the indicator stays up until it is in', async () => {
+    const load = latestLoad(screen())
+    const shown: string[] = []
+    const first = pending()
+    const second = pending()
+    const a = load(first.request, (d) => shown.push(d))
+    const b = load(second.request, (d) => shown.push(d))
+    // the superseded request's answer is dropped, and the indicator is left to the latest
+    first.answer({ code: 0, data: 'older' })
+    await a
+    expect([shown, ui.loading]).toEqual([[], true])
+    second.answer({ code: 0, data: 'newer' })
+    await b
+    expect([shown, ui.loading, ui.loadingShown]).toEqual([['newer'], false, ['', '']])
+  })
+
+  it('shows a refusal\'s message and applies nothing', async () => {
+    const load = latestLoad(screen())
+    const shown: string[] = []
+    const call = pending()
+    const done = load(call.request, (d) => shown.push(d))
+    call.answer({ code: 1, message: '没有数据', data: 'x' })
+    await done
+    expect([shown, ui.toastTexts, ui.loading]).toEqual([[], ['没有数据'], false])
+  })
+
+  it('after the screen has closed, hides the indicator but applies and says nothing', async () => {
+    const ctx = screen()
+    const load = latestLoad(ctx)
+    const shown: string[] = []
+    const call = pending()
+    const done = load(call.request, (d) => shown.push(d))
+    ctx.disposed = true
+    call.answer({ code: 1, message: '没有数据', data: 'x' })
+    await done
+    expect([shown, ui.toastTexts, ui.loading]).toEqual([[], [], false])
+  })
+
+  it('without the indicator shows none', async () => {
+    const load = latestLoad(screen(), { loading: false })
+    const shown: string[] = []
+    const call = pending()
+    const done = load(call.request, (d) => shown.push(d))
+    call.answer({ code: 0, data: 'x' })
+    await done
+    expect([shown, ui.loadingShown]).toEqual([['x'], []])
+  })
+})
