@@ -3,6 +3,7 @@ import { runtime } from '../platform/runtime'
 import { ui } from '../platform/ui'
 import { $request } from '../services/request'
 import { isOk, messageOf, type ApiAnswer } from '../services/answer'
+import { plainText } from '../services/fields'
 import { settings } from '../services/settings'
 
 // The post record of the class feed and the home feed, what its card shows,
@@ -89,10 +90,6 @@ export const FEED_PICTURES = {
   back: '/static/images/find/back.svg',
 } as const
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 export function isLink(value: unknown): value is DynamicsLink {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
@@ -112,7 +109,7 @@ export function repliesOf(post: DynamicsItem): DynamicsReply[] {
 
 /** The prepared `like` text ('' when nobody likes the post). */
 export function likeText(post: DynamicsItem): string {
-  return Array.isArray(post.like) ? post.like.map(text).join(',') : text(post.like)
+  return Array.isArray(post.like) ? post.like.map(plainText).join(',') : plainText(post.like)
 }
 
 /**
@@ -120,8 +117,8 @@ export function likeText(post: DynamicsItem): string {
  * main API's upload host, a list of likes becomes one text.
  */
 export function preparePost(post: DynamicsItem, imgApi: string = settings.img_Api): DynamicsItem {
-  const files = filesOf(post).map((f) => ({ ...f, url: imgApi + text(f.url) }))
-  const like = Array.isArray(post.like) && post.like.length ? post.like.map(text).join(',') : post.like
+  const files = filesOf(post).map((f) => ({ ...f, url: imgApi + plainText(f.url) }))
+  const like = Array.isArray(post.like) && post.like.length ? post.like.map(plainText).join(',') : post.like
   return { ...post, files, like }
 }
 
@@ -144,7 +141,7 @@ export function pictureGrid(files: DynamicsFile[]): { kind: GridKind; shown: Dyn
 }
 
 export function avatarOf(post: DynamicsItem): string {
-  const head = text(post.send_head_img)
+  const head = plainText(post.send_head_img)
   return head ? settings.img_Api + head : FEED_PICTURES.teacher
 }
 
@@ -152,7 +149,7 @@ export function avatarOf(post: DynamicsItem): string {
 export function linkPicture(post: DynamicsItem, feed: FeedKind | 'detail'): string {
   const link = linkOf(post)
   if (!link) return ''
-  const cover = text(link.cover_path)
+  const cover = plainText(link.cover_path)
   if (cover) return settings.img_Api + cover
   if (feed === 'home') return post.content_type === 'notice' || post.content_type === 'task' ? FEED_PICTURES.qinzi : ''
   if (post.content_type === 'notice') return FEED_PICTURES.notice
@@ -174,8 +171,8 @@ export function visibilityLabel(post: DynamicsItem): string {
 
 /** One reply line: "name：text" for a comment, "name回复了other：text" for a reply. */
 export function replyLine(reply: DynamicsReply): string {
-  const huifu = text(reply.huifu)
-  return huifu ? `${text(reply.send_name)}回复了${huifu}：${text(reply.content)}` : `${text(reply.send_name)}：${text(reply.content)}`
+  const huifu = plainText(reply.huifu)
+  return huifu ? `${plainText(reply.send_name)}回复了${huifu}：${plainText(reply.content)}` : `${plainText(reply.send_name)}：${plainText(reply.content)}`
 }
 
 /** Whether the block of likes and replies shows. */
@@ -191,8 +188,8 @@ export function detailsUrl(post: DynamicsItem): string {
 export function linkUrl(post: DynamicsItem): string | null {
   const link = linkOf(post)
   if (!link) return null
-  if (post.content_type === 'notice') return buildUrl(DYNAMICS_ROUTES.notice, { id: text(link.id) })
-  if (post.content_type === 'task') return buildUrl(DYNAMICS_ROUTES.task, { id: text(link.id) })
+  if (post.content_type === 'notice') return buildUrl(DYNAMICS_ROUTES.notice, { id: plainText(link.id) })
+  if (post.content_type === 'task') return buildUrl(DYNAMICS_ROUTES.task, { id: plainText(link.id) })
   return null
 }
 
@@ -216,7 +213,7 @@ export async function toggleLike(post: DynamicsItem, isCurrent: () => boolean = 
     ui.toast(BAD_ANSWER_TOAST)
     return false
   }
-  const names = answer.data.map(text)
+  const names = answer.data.map(plainText)
   post.is_mylike = isLiked(post) ? 0 : 1
   post.like = names.join(',')
   post.like_num = names.length

@@ -1,4 +1,5 @@
 import type { AlbumState } from '../store'
+import { plainText } from './fields'
 import { isObject } from './query'
 
 // The album records the folder lists, the album details and the full-screen
@@ -100,21 +101,17 @@ export interface PhotoSection {
   list: PhotoItem[]
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /** A folder record as the screens read it: texts where the service left a field out. */
 export function folderOf(raw: unknown): FolderItem | null {
   if (!raw || typeof raw !== 'object') return null
   const f = raw as Record<string, unknown>
   return {
     ...f,
-    folder_id: typeof f.folder_id === 'number' ? f.folder_id : text(f.folder_id),
-    name: text(f.name),
-    cover_path: text(f.cover_path),
-    photo_num: typeof f.photo_num === 'number' ? f.photo_num : text(f.photo_num),
-    range_type: text(f.range_type),
+    folder_id: typeof f.folder_id === 'number' ? f.folder_id : plainText(f.folder_id),
+    name: plainText(f.name),
+    cover_path: plainText(f.cover_path),
+    photo_num: typeof f.photo_num === 'number' ? f.photo_num : plainText(f.photo_num),
+    range_type: plainText(f.range_type),
   }
 }
 
@@ -128,11 +125,11 @@ export function sectionsOf(raw: unknown): PhotoSection[] {
     const list = Array.isArray(section.list) ? (section.list.filter((p) => p && typeof p === 'object') as PhotoItem[]) : []
     // the section record itself is kept, so what the viewers add to it stays shared
     const kept = section as PhotoSection
-    kept.date = text(section.date)
+    kept.date = plainText(section.date)
     kept.list = list
     for (const photo of list) {
-      photo.path = text(photo.path)
-      photo.thumbnail_path = text(photo.thumbnail_path)
+      photo.path = plainText(photo.path)
+      photo.thumbnail_path = plainText(photo.thumbnail_path)
       if (!Array.isArray(photo.label)) photo.label = []
     }
     out.push(kept)
@@ -152,7 +149,7 @@ export function targetOf(value: unknown): UploadTarget | null {
   const name = value.name
   const id = value.folder_id
   return {
-    name: typeof name === 'string' ? name : typeof name === 'number' ? String(name) : '',
+    name: plainText(name),
     folder_id: typeof id === 'number' || typeof id === 'string' ? id : '',
   }
 }

@@ -95,10 +95,7 @@ export interface InfoRow {
   picture?: boolean
 }
 
-/** A field of a record as text: a missing value reads as the empty text. */
-export function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+export { shown } from './fields'
 
 export interface RelationOption {
   name: string

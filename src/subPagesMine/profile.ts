@@ -1,3 +1,4 @@
+import { plainText } from '../services/fields'
 import { FROM_OPENED, FROM_OPENER } from '../services/page-events'
 import { isObject } from '../services/query'
 
@@ -66,10 +67,6 @@ export interface MyInfoData {
   child: ChildSummary
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /**
  * The profile of an answer's `data`, with every text a text: a record the
  * service sent short or with wrong kinds of values shows as empty fields
@@ -79,12 +76,12 @@ export function readMyInfo(data: unknown): MyInfoData {
   const record = isObject(data) ? data : {}
   const p = isObject(record.parent) ? record.parent : null
   const parent: ParentProfile | null = p && {
-    head_portrait: textOf(p.head_portrait),
-    name: textOf(p.name),
-    relation: textOf(p.relation),
-    sign: p.sign === null || p.sign === undefined ? null : textOf(p.sign),
-    phone: textOf(p.phone),
-    birthday: p.birthday === null || p.birthday === undefined ? null : textOf(p.birthday),
+    head_portrait: plainText(p.head_portrait),
+    name: plainText(p.name),
+    relation: plainText(p.relation),
+    sign: p.sign === null || p.sign === undefined ? null : plainText(p.sign),
+    phone: plainText(p.phone),
+    birthday: p.birthday === null || p.birthday === undefined ? null : plainText(p.birthday),
   }
   const child = isObject(record.child) ? (record.child as ChildSummary) : {}
   return { parent, child }

@@ -1,3 +1,4 @@
+import { plainText } from '../../services/fields'
 import { isObject } from '../../services/query'
 import { settings } from '../../services/settings'
 
@@ -55,17 +56,16 @@ export interface ArticleDetail {
   files: ArticleFile[]
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 function readArticle(value: Record<string, unknown>): ArticleItem {
-  return { id: value.id as ArticleItem['id'], cover_path: text(value.cover_path), title: text(value.title), ctime: text(value.ctime) }
+  return { id: value.id as ArticleItem['id'], cover_path: plainText(value.cover_path), title: plainText(value.title), ctime: plainText(value.ctime) }
 }
 
 /** The categories of a list answer; anything that is no list gives none, a category without a list has no articles. */
 export function readCategories(value: unknown): ArticleCategory[] {
   if (!Array.isArray(value)) return []
   return value.filter(isObject).map((c) => ({
-    type_name: text(c.type_name),
+    type_name: plainText(c.type_name),
     list: Array.isArray(c.list) ? c.list.filter(isObject).map(readArticle) : [],
   }))
 }
@@ -77,11 +77,11 @@ export function emptyDetail(): ArticleDetail {
 export function readDetail(value: unknown): ArticleDetail {
   if (!isObject(value)) return emptyDetail()
   return {
-    title: text(value.title),
-    ctime: text(value.ctime),
+    title: plainText(value.title),
+    ctime: plainText(value.ctime),
     is_collect: (typeof value.is_collect === 'number' || typeof value.is_collect === 'string' ? value.is_collect : 0) as number | string,
-    content: text(value.content),
-    files: Array.isArray(value.files) ? value.files.filter(isObject).map((f) => ({ url: text(f.url) })) : [],
+    content: plainText(value.content),
+    files: Array.isArray(value.files) ? value.files.filter(isObject).map((f) => ({ url: plainText(f.url) })) : [],
   }
 }
 

@@ -1,4 +1,5 @@
 import { messageOf } from '../../services/answer'
+import { plainText } from '../../services/fields'
 import { isObject } from '../../services/query'
 
 // Video courses: a course's months of lesson days (the course calendar and the
@@ -95,10 +96,6 @@ export interface LessonItem {
 
 export const PLACEHOLDER_DAY: Readonly<CourseDay> = { id: -1, date: '0000-00-00', status: -1 }
 
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 export function emptyIntroduction(): CourseIntroduction {
   return { cover: '', video: '', title: '', price: '', etime: '', introduce: '' }
 }
@@ -106,12 +103,12 @@ export function emptyIntroduction(): CourseIntroduction {
 export function readIntroduction(value: unknown): CourseIntroduction {
   if (!isObject(value)) return emptyIntroduction()
   return {
-    cover: text(value.cover),
-    video: text(value.video),
-    title: text(value.title),
-    price: text(value.price),
-    etime: text(value.etime),
-    introduce: text(value.introduce),
+    cover: plainText(value.cover),
+    video: plainText(value.video),
+    title: plainText(value.title),
+    price: plainText(value.price),
+    etime: plainText(value.etime),
+    introduce: plainText(value.introduce),
   }
 }
 
@@ -125,7 +122,7 @@ export function leadingBlanks(month: string): number {
 
 function readDay(value: unknown): CourseDay | null {
   if (!isObject(value)) return null
-  return { id: value.id as CourseDay['id'], date: text(value.date), status: value.status as CourseDay['status'] }
+  return { id: value.id as CourseDay['id'], date: plainText(value.date), status: value.status as CourseDay['status'] }
 }
 
 /**
@@ -136,7 +133,7 @@ function readDay(value: unknown): CourseDay | null {
 export function buildMonths(list: unknown): CatalogueMonth[] {
   if (!Array.isArray(list)) return []
   return list.filter(isObject).map((entry) => {
-    const month = text(entry.month)
+    const month = plainText(entry.month)
     const days = Array.isArray(entry.data) ? entry.data.map(readDay).filter((d): d is CourseDay => d !== null) : []
     const blanks = Array.from({ length: leadingBlanks(month) }, () => ({ ...PLACEHOLDER_DAY }))
     return { month, data: [...blanks, ...days] }
@@ -167,17 +164,17 @@ export function markOf(day: CourseDay): DayMark {
 
 export function readLessonTypes(value: unknown): LessonType[] {
   if (!Array.isArray(value)) return []
-  return value.filter(isObject).map((t) => ({ id: t.id as LessonType['id'], name: text(t.name), select: t.select as LessonType['select'] }))
+  return value.filter(isObject).map((t) => ({ id: t.id as LessonType['id'], name: plainText(t.name), select: t.select as LessonType['select'] }))
 }
 
 export function readLessons(value: unknown): LessonItem[] {
   if (!Array.isArray(value)) return []
   return value.filter(isObject).map((l) => ({
-    start: text(l.start),
-    end: text(l.end),
-    title: text(l.title),
-    cover: text(l.cover),
-    oss_path: text(l.oss_path),
+    start: plainText(l.start),
+    end: plainText(l.end),
+    title: plainText(l.title),
+    cover: plainText(l.cover),
+    oss_path: plainText(l.oss_path),
   }))
 }
 

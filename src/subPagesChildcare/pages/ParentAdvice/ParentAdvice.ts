@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { runtime } from '../../../platform/runtime'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
+import { recordsOf, shown } from '../../../services/fields'
 import { latestLoad } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
 import { settings } from '../../../services/settings'
@@ -23,16 +24,9 @@ export interface ExhortItem {
   content: string
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** The answer's instructions; anything that is no list of records shows as none. */
 export function toExhorts(data: unknown): ExhortItem[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null)
-    .map((v) => ({ head_portrait: text(v.head_portrait), send_name: text(v.send_name), ctime: text(v.ctime), content: text(v.content) }))
+  return recordsOf(data).map((v) => ({ head_portrait: shown(v.head_portrait), send_name: shown(v.send_name), ctime: shown(v.ctime), content: shown(v.content) }))
 }
 
 export function senderPicture(item: ExhortItem): string {

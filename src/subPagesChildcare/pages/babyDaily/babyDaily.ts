@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { clock } from '../../../platform/clock'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
+import { recordsOf, shown } from '../../../services/fields'
 import { latestLoad } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
 import { switchDatefun } from '../../../static/js/utils'
@@ -33,23 +34,15 @@ export interface DailyEntry {
   courseList: string[]
 }
 
-function records(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null) : []
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** The answer's entries with the lists the screen shows; anything that is no list of records shows as none. */
 export function toEntries(data: unknown): DailyEntry[] {
-  return records(data).map((entry) => {
+  return recordsOf(data).map((entry) => {
     const menuList =
       entry.type === DAILY_TYPE.meal
-        ? records(entry.daily_data).flatMap((meal) => records(meal.menu).map((d) => ({ name: text(d.name), num: d.num as number | string, checked: d.checked as string | number })))
+        ? recordsOf(entry.daily_data).flatMap((meal) => recordsOf(meal.menu).map((d) => ({ name: shown(d.name), num: d.num as number | string, checked: d.checked as string | number })))
         : []
-    const courseList = entry.type === DAILY_TYPE.course ? records(entry.daily_data).map((c) => text(c.title)).filter((t) => t !== '') : []
-    return { type: entry.type, ctime: text(entry.ctime), daily_data: entry.daily_data, menuList, courseList }
+    const courseList = entry.type === DAILY_TYPE.course ? recordsOf(entry.daily_data).map((c) => shown(c.title)).filter((t) => t !== '') : []
+    return { type: entry.type, ctime: shown(entry.ctime), daily_data: entry.daily_data, menuList, courseList }
   })
 }
 

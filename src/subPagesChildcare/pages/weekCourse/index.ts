@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
+import { recordsOf, shown } from '../../../services/fields'
 import { latestLoad } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
 import { firstChoice, getWeekTime as weekDays, monthHeader, type WeekDay } from '../../../services/week-strip'
@@ -19,19 +20,12 @@ export interface CourseSlot {
 
 /** The answer's slots; anything that is no list of records shows as none, a slot without items as one without them. */
 export function toSlots(data: unknown): CourseSlot[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((slot): slot is Record<string, unknown> => typeof slot === 'object' && slot !== null)
-    .map((slot) => ({
-      stime: text(slot.stime),
-      etime: text(slot.etime),
-      activity_type: text(slot.activity_type),
-      list: Array.isArray(slot.list) ? slot.list.filter((i) => typeof i === 'object' && i !== null).map((i) => ({ name: text(i.name) })) : [],
-    }))
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
+  return recordsOf(data).map((slot) => ({
+    stime: shown(slot.stime),
+    etime: shown(slot.etime),
+    activity_type: shown(slot.activity_type),
+    list: recordsOf(slot.list).map((i) => ({ name: shown(i.name) })),
+  }))
 }
 
 export default defineScreen((ctx) => {

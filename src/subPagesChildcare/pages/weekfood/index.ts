@@ -4,6 +4,7 @@ import { media } from '../../../platform/media'
 import { storedText } from '../../../platform/storage'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
+import { recordsOf, shown } from '../../../services/fields'
 import { latestLoad } from '../../../services/latest-load'
 import { $requestY } from '../../../services/request'
 import { settings } from '../../../services/settings'
@@ -21,21 +22,13 @@ export interface RecipeTypeEntry {
   files: { path: string }[]
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-function records(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null) : []
-}
-
 /** The meals of an answer's data; anything that is no list of records shows as none. */
 export function toMeals(data: unknown): RecipeTypeEntry[] {
   const types = data && typeof data === 'object' ? (data as { recipe_type?: unknown }).recipe_type : undefined
-  return records(types).map((meal) => ({
-    name: text(meal.name),
-    menu: records(meal.menu).map((dish) => ({ name: text(dish.name) })),
-    files: records(meal.files).map((file) => ({ path: text(file.path) })),
+  return recordsOf(types).map((meal) => ({
+    name: shown(meal.name),
+    menu: recordsOf(meal.menu).map((dish) => ({ name: shown(dish.name) })),
+    files: recordsOf(meal.files).map((file) => ({ path: shown(file.path) })),
   }))
 }
 

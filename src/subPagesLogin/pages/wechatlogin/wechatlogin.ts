@@ -7,6 +7,7 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
 import { codeOf, type ApiAnswer } from '../../../services/answer'
+import { shown } from '../../../services/fields'
 import { $request } from '../../../services/request'
 import {
   AGREEMENT_TITLE,
@@ -91,8 +92,8 @@ export default defineScreen((ctx) => {
         }
         if (ctx.disposed || !info || !info.openId) return
         state.openId = String(info.openId)
-        state.unionId = text(info.unionId)
-        state.nickName = text(info.nickName)
+        state.unionId = shown(info.unionId)
+        state.nickName = shown(info.nickName)
         storeSignInRecord(LOGIN_KEY, info)
         ui.showLoading()
         const res = await $request.post(CHECK_OPEN_ID_PATH, { openId: state.openId })
@@ -115,7 +116,7 @@ export default defineScreen((ctx) => {
           return
         }
         if (ctx.disposed || !info || !info.identityToken) return
-        const openId = text(info.openId)
+        const openId = shown(info.openId)
         ui.showLoading()
         const res = await $request.post(CHECK_OPEN_ID_IOS_PATH, { ios_openId: openId })
         ui.hideLoading()
@@ -160,7 +161,3 @@ export default defineScreen((ctx) => {
 
   return { state, signIn, onLoad, showApple, wechatLogin, appleLogin, toSms, toggleAgreement, openAgreement }
 })
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
-}

@@ -5,6 +5,7 @@ import { nav } from '../../../../platform/shell/stack'
 import type { Query } from '../../../../platform/shell/url'
 import { ui } from '../../../../platform/ui'
 import { isOk } from '../../../../services/answer'
+import { plainText } from '../../../../services/fields'
 import { productPicture } from '../../../../services/product-picture'
 import { $requestY } from '../../../../services/request'
 import {
@@ -12,7 +13,6 @@ import {
   msgOf,
   readLessonTypes,
   readLessons,
-  text,
   type LessonItem,
   type LessonType,
 } from '../../../videocourse/records'
@@ -47,7 +47,7 @@ export default defineScreen((ctx) => {
     state.tabs = readLessonTypes(res.data.data)
     const chosen = state.tabs.findIndex((t) => Number(t.select) === 1)
     if (chosen >= 0) {
-      state.type = text(state.tabs[chosen].id)
+      state.type = plainText(state.tabs[chosen].id)
       state.active = chosen
     } else {
       state.active = 0
@@ -84,7 +84,7 @@ export default defineScreen((ctx) => {
       const tab = state.tabs[index]
       if (!tab) return
       state.active = index
-      state.type = text(tab.id)
+      state.type = plainText(tab.id)
       return ctx.run(() => getdetaildata(state.type))
     },
     videoClick(item: LessonItem): void {
