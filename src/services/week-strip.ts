@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 
 import { clock } from '../platform/clock'
+import type { ScreenContext } from '../platform/shell/screen'
 import { switchDatefun } from '../static/js/utils'
 
 // The strip of the seven days of the current week (Sunday first) under the bar
@@ -42,4 +43,35 @@ export function getWeekTime(now: number = clock.now()): WeekDay[] {
 /** The chosen day at first: today's weekday and today as "YYYY-MM-DD" (leading zeros). */
 export function firstChoice(now: number = clock.now()): { now_day: number; time: string } {
   return { now_day: dayjs(now).day(), time: switchDatefun('day', now) ?? '' }
+}
+
+/** The strip's part of a screen's state, under the names both week screens give it. */
+export interface WeekStripState {
+  now_month: string
+  weeklist: WeekDay[]
+  now_day: number
+  time: string
+}
+
+/**
+ * The strip's operations over a screen's own state: `getlist` fills the header
+ * and the days, `getWeekTime` the days alone, and `select` marks a tapped day
+ * and loads it through the screen's guard.
+ */
+export function weekStrip(ctx: ScreenContext, state: WeekStripState, load: () => Promise<void>) {
+  function fillDays(): void {
+    state.weeklist = getWeekTime()
+  }
+  return {
+    getlist(): void {
+      state.now_month = monthHeader()
+      fillDays()
+    },
+    getWeekTime: fillDays,
+    select(day: WeekDay) {
+      state.now_day = day.weekkey
+      state.time = day.date
+      return ctx.run(load)
+    },
+  }
 }

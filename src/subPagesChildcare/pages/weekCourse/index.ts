@@ -5,7 +5,7 @@ import { nav } from '../../../platform/shell/stack'
 import { recordsOf, shown } from '../../../services/fields'
 import { latestLoad } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
-import { firstChoice, getWeekTime as weekDays, monthHeader, type WeekDay } from '../../../services/week-strip'
+import { firstChoice, weekStrip, type WeekDay } from '../../../services/week-strip'
 
 // The week's courses of the child's class: the time slots of the chosen day.
 
@@ -39,21 +39,13 @@ export default defineScreen((ctx) => {
   // a later day's tap supersedes a load still under way, so the slots always belong to the marked day
   const load = latestLoad(ctx)
 
-  function getlist(): void {
-    state.now_month = monthHeader()
-    getWeekTime()
-  }
-
-  function getWeekTime(): void {
-    state.weeklist = weekDays()
-  }
-
   function getData(): Promise<void> {
     return load(
       () => $request.post<unknown>(COURSES_PATH, { date: state.time }),
       (data) => (state.arragelist = toSlots(data)),
     )
   }
+  const { getlist, getWeekTime, select } = weekStrip(ctx, state, getData)
 
   return {
     state,
@@ -66,11 +58,7 @@ export default defineScreen((ctx) => {
     getlist,
     getWeekTime,
     getData,
-    select(day: WeekDay) {
-      state.now_day = day.weekkey
-      state.time = day.date
-      return ctx.run(getData)
-    },
+    select,
     leftClick: () => nav.back(1),
   }
 })

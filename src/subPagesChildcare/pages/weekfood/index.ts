@@ -9,7 +9,7 @@ import { latestLoad } from '../../../services/latest-load'
 import { $requestY } from '../../../services/request'
 import { settings } from '../../../services/settings'
 import { SCENE, shareLink, shareWebPage } from '../../../services/share-link'
-import { firstChoice, getWeekTime as weekDays, monthHeader, type WeekDay } from '../../../services/week-strip'
+import { firstChoice, weekStrip, type WeekDay } from '../../../services/week-strip'
 
 // The week's recipes of the child's class: the meals of the chosen day, their
 // photos, and the day's recipe page shared to WeChat.
@@ -55,21 +55,13 @@ export default defineScreen((ctx) => {
   // a later day's tap supersedes a load still under way, so the meals always belong to the marked day
   const load = latestLoad(ctx)
 
-  function getlist(): void {
-    state.now_month = monthHeader()
-    getWeekTime()
-  }
-
-  function getWeekTime(): void {
-    state.weeklist = weekDays()
-  }
-
   function getData(): Promise<void> {
     return load(
       () => $requestY.post<unknown>(RECIPES_PATH, { adate: state.time }),
       (data) => (state.foodlist = toMeals(data)),
     )
   }
+  const { getlist, getWeekTime, select } = weekStrip(ctx, state, getData)
 
   /** the chosen day's recipe page; the page needs the login token in its address */
   function recipeLink(): { href: string; branch: string } {
@@ -90,11 +82,7 @@ export default defineScreen((ctx) => {
     getlist,
     getWeekTime,
     getData,
-    select(day: WeekDay) {
-      state.now_day = day.weekkey
-      state.time = day.date
-      return ctx.run(getData)
-    },
+    select,
     /** every photo of the meal, from the first, whichever was tapped */
     previewImg(files: { path: string }[]) {
       state.imgList = files.map(photoUrl)
