@@ -4,9 +4,9 @@ import { runtime } from '../platform/runtime'
 import type { ScreenContext } from '../platform/shell/screen'
 import { ui } from '../platform/ui'
 import { isOk, messageOf } from './answer'
-import { pagedList, type PagedList } from './paged-list'
+import { mergeDateGroups, pagedList, type PagedList } from './paged-list'
 import { $request } from './request'
-import { folderOf, PER_PAGE, type FolderItem } from './album-records'
+import { ALBUM_PATHS, folderOf, PER_PAGE, sectionsOf, type FolderItem, type PhotoSection } from './album-records'
 
 // The paging of the album screens (folder lists, the folder chooser and both
 // album details): 20 to a page, the number of pages taken from the first
@@ -148,4 +148,35 @@ export function folderPages(ctx: ScreenContext, path: string, options: { loading
     },
   })
   return { state, getData: pages.getData, loadMoreData: pages.loadMoreData }
+}
+
+/**
+ * A folder's photos as date sections (both album details): a next page's first
+ * date joins the last one shown; a first page with photos gives the count and
+ * the number of pages and shows every photo unselected.
+ */
+export function folderPhotoPages(
+  ctx: ScreenContext,
+  folderId: string,
+  info: { total: number; totalPage: number },
+  options: { onEmpty?: () => void; onMore?: (page: number) => void } = {},
+): AlbumPages<PhotoSection> {
+  return albumPages<PhotoSection>({
+    ctx,
+    path: ALBUM_PATHS.photoList,
+    body: () => ({ folder_id: folderId }),
+    items: (data) => sectionsOf(data.list),
+    merge: mergeDateGroups,
+    totalPage: () => info.totalPage,
+    onFirst(sections, count) {
+      if (sections.length === 0) {
+        options.onEmpty?.()
+        return
+      }
+      info.total = count
+      info.totalPage = Math.ceil(count / PER_PAGE)
+      for (const section of sections) for (const photo of section.list) photo.isSelected = false
+    },
+    onMore: options.onMore,
+  })
 }

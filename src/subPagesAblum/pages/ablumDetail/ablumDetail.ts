@@ -10,17 +10,14 @@ import {
   ALBUM_EVENTS,
   ALBUM_PATHS,
   ALBUM_ROUTES,
-  PER_PAGE,
   UPLOAD_BUSY_TOAST,
   handOverToViewer,
-  sectionsOf,
   thumbnailOf,
   type PhotoItem,
   type PhotoSection,
 } from '../../../services/album-records'
-import { albumPages } from '../../../services/album-pages'
+import { folderPhotoPages } from '../../../services/album-pages'
 import { isOk, messageOf } from '../../../services/answer'
-import { mergeDateGroups } from '../../../services/paged-list'
 import { $request } from '../../../services/request'
 import { SCENE, shareLink, shareWebPage } from '../../../services/share-link'
 import { submitGuard } from '../../../services/submit'
@@ -92,22 +89,10 @@ export default defineScreen((ctx) => {
     },
   })
 
-  const pages = albumPages<PhotoSection>({
-    ctx,
-    path: ALBUM_PATHS.photoList,
-    body: () => ({ folder_id: folderId }),
-    items: (data) => sectionsOf(data.list),
-    merge: mergeDateGroups,
-    totalPage: () => state.totalPage,
-    onFirst(sections, count) {
-      if (sections.length === 0) {
-        state.showDel2 = state.showDel
-        state.isDeleteAblum = false
-        return
-      }
-      state.total = count
-      state.totalPage = Math.ceil(count / PER_PAGE)
-      for (const section of sections) for (const photo of section.list) photo.isSelected = false
+  const pages = folderPhotoPages(ctx, folderId, state, {
+    onEmpty() {
+      state.showDel2 = state.showDel
+      state.isDeleteAblum = false
     },
   })
   const list = pages.paged.state

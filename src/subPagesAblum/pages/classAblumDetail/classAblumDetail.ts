@@ -8,16 +8,13 @@ import {
   ALBUM_IMAGES,
   ALBUM_PATHS,
   ALBUM_ROUTES,
-  PER_PAGE,
   handOverToViewer,
-  sectionsOf,
   thumbnailOf,
   type PhotoItem,
   type PhotoSection,
 } from '../../../services/album-records'
-import { albumPages } from '../../../services/album-pages'
+import { folderPhotoPages } from '../../../services/album-pages'
 import { isOk, messageOf } from '../../../services/answer'
-import { mergeDateGroups } from '../../../services/paged-list'
 import { $request } from '../../../services/request'
 import { useStore } from '../../../store'
 
@@ -41,26 +38,6 @@ export default defineScreen((ctx) => {
   const store = useStore()
   const folderId = q.folder_id ?? ''
 
-  const pages = albumPages<PhotoSection>({
-    ctx,
-    path: ALBUM_PATHS.photoList,
-    body: () => ({ folder_id: folderId }),
-    items: (data) => sectionsOf(data.list),
-    merge: mergeDateGroups,
-    totalPage: () => state.totalPage,
-    onFirst(sections, count) {
-      if (sections.length === 0) return
-      state.total = count
-      state.totalPage = Math.ceil(count / PER_PAGE)
-      for (const section of sections) for (const photo of section.list) photo.isSelected = false
-    },
-    onMore(page) {
-      // the viewer starts from this page when it opens
-      store.album.page = page
-    },
-  })
-  const list = pages.paged.state
-
   const state = reactive({
     title: q.title ?? '',
     folder_id: folderId,
@@ -80,6 +57,14 @@ export default defineScreen((ctx) => {
       return list.loaded
     },
   })
+
+  const pages = folderPhotoPages(ctx, folderId, state, {
+    onMore(page) {
+      // the viewer starts from this page when it opens
+      store.album.page = page
+    },
+  })
+  const list = pages.paged.state
 
   const scope = effectScope(true)
   scope.run(() => {
