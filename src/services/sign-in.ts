@@ -3,8 +3,9 @@ import { ui } from '../platform/ui'
 import { nav } from '../platform/shell/stack'
 import { buildUrl } from '../platform/shell/url'
 import { useStore } from '../store'
-import { messageOf } from './answer'
-import { CODE_LOGIN_ROUTE } from './request'
+import { isOk, messageOf } from './answer'
+import type { Countdown } from './countdown'
+import { $request, CODE_LOGIN_ROUTE } from './request'
 import { settings } from './settings'
 
 // What the sign-in screens share: their routes, answer codes, storage keys and
@@ -73,6 +74,25 @@ export function eyeIcon(masked: boolean): string {
 /** Shows a refusal's own text. */
 export function showRefusal(answer: unknown): void {
   ui.toast(messageOf(answer, TOAST.refused))
+}
+
+/**
+ * Asks for an SMS code, as every code screen does once its own checks have
+ * passed: a code 0 says the code was sent and starts the resend countdown, a
+ * refusal is shown. True once the code was sent.
+ */
+export async function requestCode(body: Record<string, unknown>, countdown: Countdown, disposed: () => boolean): Promise<boolean> {
+  ui.showLoading()
+  const res = await $request.post(SEND_SMS_PATH, body)
+  ui.hideLoading()
+  if (disposed()) return false
+  if (!isOk(res.data)) {
+    showRefusal(res.data)
+    return false
+  }
+  ui.toast(TOAST.codeSent)
+  countdown.start()
+  return true
 }
 
 /** The sign-in record as stored: a non-empty head portrait gets the portrait host in front. */

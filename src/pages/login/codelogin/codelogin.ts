@@ -17,7 +17,7 @@ import {
   PASSWORD_LOGIN_ROUTE,
   phoneHandOver,
   PRIVACY_TITLE,
-  SEND_SMS_PATH,
+  requestCode,
   setPasswordUrl,
   showRefusal,
   SMS_LOGIN_PATH,
@@ -57,14 +57,7 @@ export default defineScreen((ctx) => {
     await ctx.run(async () => {
       if (countdown.isRunning()) return ui.toast(TOAST.countdownRunning)
       if (state.phone.length !== 11) return ui.toast(TOAST.phoneWrong)
-      ui.showLoading()
-      const res = await $request.post(SEND_SMS_PATH, { phone: state.phone })
-      ui.hideLoading()
-      if (ctx.disposed) return
-      if (codeOf(res.data) === 0) {
-        ui.toast(TOAST.codeSent)
-        countdown.start()
-      } else showRefusal(res.data)
+      await requestCode({ phone: state.phone }, countdown, () => ctx.disposed)
     })
   }
 

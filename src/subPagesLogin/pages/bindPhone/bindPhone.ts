@@ -4,10 +4,8 @@ import { ui } from '../../../platform/ui'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl, type Query } from '../../../platform/shell/url'
-import { codeOf } from '../../../services/answer'
 import { CODE_RESEND_SECONDS, useCountdown } from '../../../services/countdown'
-import { $request } from '../../../services/request'
-import { INPUT_CODE_ROUTE, SEND_SMS_PATH, showRefusal, TOAST } from '../../../services/sign-in'
+import { INPUT_CODE_ROUTE, requestCode, TOAST } from '../../../services/sign-in'
 
 // Binding a phone number to a WeChat or Apple identity, first step: the phone
 // number, and the SMS code sent to it.
@@ -45,13 +43,7 @@ export default defineScreen((ctx) => {
     await ctx.run(async () => {
       if (countdown.isRunning()) return ui.toast(TOAST.countdownRunning)
       if (state.phone.length !== 11) return ui.toast(TOAST.phoneWrong)
-      ui.showLoading()
-      const res = await $request.post(SEND_SMS_PATH, { phone: state.phone })
-      ui.hideLoading()
-      if (ctx.disposed) return
-      if (codeOf(res.data) !== 0) return showRefusal(res.data)
-      ui.toast(TOAST.codeSent)
-      countdown.start()
+      if (!(await requestCode({ phone: state.phone }, countdown, () => ctx.disposed))) return
       await nav.open(
         buildUrl(INPUT_CODE_ROUTE, {
           openId: state.openId,

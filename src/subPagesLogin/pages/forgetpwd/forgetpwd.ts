@@ -4,10 +4,8 @@ import { ui } from '../../../platform/ui'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl, type Query } from '../../../platform/shell/url'
-import { codeOf } from '../../../services/answer'
 import { CODE_RESEND_SECONDS, useCountdown } from '../../../services/countdown'
-import { $request } from '../../../services/request'
-import { CODE_NO_PASSWORD, RESET_PWD_ROUTE, SEND_SMS_PATH, showRefusal, TOAST } from '../../../services/sign-in'
+import { CODE_NO_PASSWORD, requestCode, RESET_PWD_ROUTE, TOAST } from '../../../services/sign-in'
 
 // A new password for a phone proven by an SMS code, first step: the phone and
 // the code. In set-password mode (an account without a password yet) the phone
@@ -40,14 +38,7 @@ export default defineScreen((ctx) => {
     await ctx.run(async () => {
       if (countdown.isRunning()) return ui.toast(COUNTDOWN_RUNNING_TOAST)
       if (state.phone.length !== 11) return ui.toast(TOAST.phoneWrong)
-      ui.showLoading()
-      const res = await $request.post(SEND_SMS_PATH, { phone: state.phone })
-      ui.hideLoading()
-      if (ctx.disposed) return
-      if (codeOf(res.data) === 0) {
-        ui.toast(TOAST.codeSent)
-        countdown.start()
-      } else showRefusal(res.data)
+      await requestCode({ phone: state.phone }, countdown, () => ctx.disposed)
     })
   }
 

@@ -7,7 +7,7 @@ import type { Query } from '../../../platform/shell/url'
 import { codeOf } from '../../../services/answer'
 import { useCountdown } from '../../../services/countdown'
 import { $request } from '../../../services/request'
-import { CAMPUS_ROUTE, SEND_SMS_PATH, showRefusal, TOAST, WX_LOGIN_PATH } from '../../../services/sign-in'
+import { CAMPUS_ROUTE, requestCode, showRefusal, TOAST, WX_LOGIN_PATH } from '../../../services/sign-in'
 import { submitGuard } from '../../../services/submit'
 
 // Binding a phone number to a WeChat or Apple identity, second step: the code
@@ -52,14 +52,7 @@ export default defineScreen((ctx) => {
     await ctx.run(async () => {
       if (countdown.isRunning()) return ui.toast(TOAST.countdownRunning)
       if (state.phone.length !== 11) return ui.toast(TOAST.phoneWrongFormat)
-      ui.showLoading()
-      const res = await $request.post(SEND_SMS_PATH, { phone: state.phone })
-      ui.hideLoading()
-      if (ctx.disposed) return
-      if (codeOf(res.data) === 0) {
-        ui.toast(TOAST.codeSent)
-        countdown.start()
-      } else showRefusal(res.data)
+      await requestCode({ phone: state.phone }, countdown, () => ctx.disposed)
     })
   }
 

@@ -6,10 +6,10 @@ import { ui } from '../../../platform/ui'
 import { isOk } from '../../../services/answer'
 import { CODE_RESEND_SECONDS, useCountdown } from '../../../services/countdown'
 import { $request, CODE_LOGIN_ROUTE } from '../../../services/request'
-import { showRefusal } from '../../../services/sign-in'
+import { requestCode, showRefusal } from '../../../services/sign-in'
 import { loginOut } from '../../../services/sign-out'
 import { submitGuard } from '../../../services/submit'
-import { PHONE_MAX, PHONE_TOAST, requestCode, SAVE_PHONE_PATH } from '../../phone-change'
+import { PHONE_MAX, PHONE_TOAST, SAVE_PHONE_PATH } from '../../phone-change'
 
 // Second step of a phone number change: the new number proves itself with a
 // code and is saved; the parent is then signed out to sign in with it.

@@ -7,9 +7,9 @@ import { ui } from '../../../platform/ui'
 import { isOk } from '../../../services/answer'
 import { CODE_RESEND_SECONDS, useCountdown } from '../../../services/countdown'
 import { $request } from '../../../services/request'
-import { showRefusal } from '../../../services/sign-in'
+import { requestCode, showRefusal } from '../../../services/sign-in'
 import { submitGuard } from '../../../services/submit'
-import { CHECK_CODE_PATH, PHONE_TOAST, requestCode } from '../../phone-change'
+import { CHECK_CODE_PATH, PHONE_TOAST } from '../../phone-change'
 import { MINE_ROUTES } from '../../profile'
 
 // First step of a phone number change: the current number proves itself with
