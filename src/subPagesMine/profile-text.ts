@@ -4,6 +4,7 @@ import { defineScreen } from '../platform/shell/screen'
 import { nav } from '../platform/shell/stack'
 import { ui } from '../platform/ui'
 import { isOk } from '../services/answer'
+import { shown } from '../services/fields'
 import { $request } from '../services/request'
 import { showRefusal } from '../services/sign-in'
 import { submitGuard } from '../services/submit'
@@ -38,8 +39,7 @@ export function profileTextScreen(field: 'name' | 'sign') {
       saving,
       onLoad() {
         ctx.channel.on(PROFILE_CHANNEL.toOpened, (data: { name?: unknown } | undefined) => {
-          const name = data?.name
-          state.name = typeof name === 'string' ? name : name === null || name === undefined ? '' : String(name)
+          state.name = shown(data?.name)
         })
       },
       save,
