@@ -1,5 +1,6 @@
 import type { SandboxApp } from '../app.ts'
 import { ok } from '../app.ts'
+import { textPage } from '../html.ts'
 import { samplePicture } from '../png.ts'
 
 // What belongs to no single area: the upload server and the fixed web pages
@@ -26,6 +27,9 @@ export default function register(app: SandboxApp): void {
   )
 }
 
+/** these pages also style section headings (the agreement has some) */
+const page = (title: string, body: string[]): string => textPage(title, body, 'h2{font-size:17px}')
+
 const AGREEMENT = [
   '<h2>用户协议</h2>',
   '<p>欢迎使用本应用。本应用为家长提供幼儿园的通知、相册、课程等服务。使用前请仔细阅读本协议。</p>',
@@ -33,16 +37,3 @@ const AGREEMENT = [
   '<p>我们仅收集提供服务所必需的信息，例如手机号码和孩子的在园信息，并采取合理措施保护这些信息。</p>',
   '<p>这是本地演示环境中的示例文本。</p>',
 ]
-
-function page(title: string, body: string[]): string {
-  return [
-    '<!doctype html>',
-    '<html lang="zh-CN"><head><meta charset="utf-8">',
-    '<meta name="viewport" content="width=device-width, initial-scale=1">',
-    `<title>${title}</title>`,
-    '<style>body{font:15px/1.7 system-ui,sans-serif;margin:16px;color:#333}h1{font-size:20px}h2{font-size:17px}</style>',
-    `</head><body><h1>${title}</h1>`,
-    ...body,
-    '</body></html>',
-  ].join('\n')
-}

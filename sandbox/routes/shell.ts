@@ -1,5 +1,6 @@
 import type { SandboxApp, SandboxRequest } from '../app.ts'
 import { ok } from '../app.ts'
+import { textPage } from '../html.ts'
 import { VERSION_CODE, VERSION_NAME } from '../../src/platform/runtime.ts'
 
 // What the splash screen asks for: the published version (none newer than the
@@ -117,9 +118,9 @@ export default function register(app: SandboxApp): void {
   SLIDE_PICTURES.forEach((path, i) => app.page(path, slidePicture(i), 'image/svg+xml'))
   app.page(
     SLIDE_LINK_PATH,
-    page('亲子活动周', ['<p>本周园所将举办亲子活动，欢迎家长和孩子一起参加。</p>', '<p>这是本地演示环境中的示例页面。</p>']),
+    textPage('亲子活动周', ['<p>本周园所将举办亲子活动，欢迎家长和孩子一起参加。</p>', '<p>这是本地演示环境中的示例页面。</p>']),
   )
-  app.page('/view/market.html', page('应用市场', ['<p>这里是应用市场页面的本地替身。</p>', '<p>在手机上，这里会打开本应用的市场页面以便手动更新。</p>']))
+  app.page('/view/market.html', textPage('应用市场', ['<p>这里是应用市场页面的本地替身。</p>', '<p>在手机上，这里会打开本应用的市场页面以便手动更新。</p>']))
   // not a real package: enough for the download and its progress
   app.page(APK_PATH, 'PK\u0003\u0004 sandbox stand-in update package\n'.repeat(2048), 'application/vnd.android.package-archive')
 }
@@ -146,17 +147,4 @@ function slidePicture(i: number): string {
     `<text x="375" y="980" font-size="32" text-anchor="middle" fill="#3d3208" font-family="sans-serif">${line}</text>`,
     '</svg>',
   ].join('')
-}
-
-function page(title: string, body: string[]): string {
-  return [
-    '<!doctype html>',
-    '<html lang="zh-CN"><head><meta charset="utf-8">',
-    '<meta name="viewport" content="width=device-width, initial-scale=1">',
-    `<title>${title}</title>`,
-    '<style>body{font:15px/1.7 system-ui,sans-serif;margin:16px;color:#333}h1{font-size:20px}</style>',
-    `</head><body><h1>${title}</h1>`,
-    ...body,
-    '</body></html>',
-  ].join('\n')
 }
