@@ -1,7 +1,12 @@
 import type { ChildItem } from '../../../services/account'
+import type { ExerciseItem } from '../../../subPagesCloud/aicourse/records'
+import type { NoticeItem } from '../../../subPagesNew/records'
 
 // The records the campus home receives and the state it keeps. Field names are
-// the services' own.
+// the services' own. A notice and an AI exercise are the records of their own
+// areas, shown here in short.
+
+export type { ExerciseItem, NoticeItem }
 
 /** An activity pop-up of the campus chain. */
 export interface CampusPopup {
@@ -48,30 +53,10 @@ export interface GridEntry {
   isdot: boolean
 }
 
-export interface NoticeItem {
-  id: number | string
-  title: string
-  send_name?: string
-  send_head_img?: string
-  ctime: string
-  status?: unknown
-  is_read?: unknown
-}
-
 export interface BabyDailyState {
   name: string
   ctime: string
   lightup_icon: string
-}
-
-export interface ExerciseItem {
-  exercise_id: number | string
-  exercise_name: string
-  classify: string
-  grade: string
-  cover_path: string
-  /** 1 (number or text): not finished */
-  status: number | string
 }
 
 export interface TaskItem {
