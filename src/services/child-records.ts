@@ -19,7 +19,7 @@ export const CHILD_ROUTES = {
   confirmChild: '/subPagesChildcare/pages/confirmChildInfo/confirmChildInfo',
 } as const
 
-export const CAMPUS_TAB = '/pages/campus/index/index'
+export { CAMPUS_ROUTE as CAMPUS_TAB } from './sign-in'
 
 /** The child-link search of the school's records, and its two modes. */
 export const LINK_SEARCH_PATH = '/parent/ChildAuth/toSearchChild'

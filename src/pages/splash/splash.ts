@@ -13,6 +13,7 @@ import type { TimerId } from '../../platform/clock'
 import { isOk, messageOf } from '../../services/answer'
 import { $request, $requestY } from '../../services/request'
 import { settings } from '../../services/settings'
+import { CAMPUS_ROUTE as CAMPUS_TAB, WECHAT_LOGIN_ROUTE as WECHAT_LOGIN } from '../../services/sign-in'
 import { isWebAddress } from '../../services/web-address'
 import { androidUpdateDue, iosUpdateDue, isForced, notesText, type VersionInfo } from './version'
 
@@ -24,8 +25,7 @@ import { androidUpdateDue, iosUpdateDue, isForced, notesText, type VersionInfo }
 
 export const VERSION_PATH = '/parent/Version/info'
 export const SLIDES_PATH = '/common/Menu/startupPage'
-export const CAMPUS_TAB = '/pages/campus/index/index'
-export const WECHAT_LOGIN = '/subPagesLogin/pages/wechatlogin/wechatlogin'
+export { CAMPUS_TAB, WECHAT_LOGIN }
 export const WEBVIEW_ROUTE = '/subPagesWork/pages/webview/webview'
 export const SLIDE_INTERVAL_MS = 3000
 export const SLIDE_DURATION_MS = 500

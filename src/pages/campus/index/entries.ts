@@ -5,7 +5,7 @@ import type { GridEntry } from './records'
 // Where the campus home leads. Every query goes through buildUrl, so the opened
 // screen reads back exactly the value put in.
 
-export const CAMPUS_ROUTE = '/pages/campus/index/index'
+export { CAMPUS_ROUTE } from '../../../services/sign-in'
 
 export const ROUTES = {
   register: '/subPagesChildcare/pages/register/register',
