@@ -9,12 +9,14 @@ import { isOk, messageOf } from '../../../services/answer'
 import { CHILD_EVENTS, loadRelationOptions } from '../../../services/child-records'
 import { $request } from '../../../services/request'
 import { submitGuard } from '../../../services/submit'
+import { SAVE_MYINFO_PATH, SAVED_TOAST } from '../../profile'
 
 // The parent's relation to the current child: chosen from the dictionary in a
 // bottom sheet, told to the mine tab at each choice, saved when the sheet closes.
 
-export const SAVE_PROFILE_PATH = '/parent/MyInfo/saveMyinfo'
-export const SAVED_TOAST = '保存成功'
+/** the profile's save call, which takes the relation as its field */
+export const SAVE_PROFILE_PATH = SAVE_MYINFO_PATH
+export { SAVED_TOAST }
 
 export interface RelationChoice {
   name: string
