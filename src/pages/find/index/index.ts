@@ -5,6 +5,7 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { ui } from '../../../platform/ui'
 import { CHECK_LOGIN_PATH, KEYS, STAGE } from '../../../services/account'
+import { UPLOAD_BUSY_TOAST } from '../../../services/album-records'
 import { isOk } from '../../../services/answer'
 import { isObject } from '../../../services/query'
 import { $request } from '../../../services/request'
@@ -24,7 +25,8 @@ export const FIND_ROUTES = {
 
 export const UNDER_REVIEW_TOAST = '您的孩子正在审核中呢'
 export const NO_CHILD_TOAST = '您还未添加孩子呢'
-export const UPLOADING_TOAST = '正在上传，请稍后'
+/** an album upload is still under way */
+export const UPLOADING_TOAST = UPLOAD_BUSY_TOAST
 
 export default defineScreen((ctx) => {
   const store = useStore()
