@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 
 import { ui } from '../platform/ui'
-import { webviews, type ChildWebView } from '../platform/webview'
+import { SCREEN_WEBVIEW_ID, webviews, type ChildWebView } from '../platform/webview'
 import { defineScreen } from '../platform/shell/screen'
 import type { Query } from '../platform/shell/url'
 import { BAD_ADDRESS_TOAST, isWebAddress } from '../services/web-address'
@@ -11,7 +11,7 @@ import { BAD_ADDRESS_TOAST, isWebAddress } from '../services/web-address'
 // progress line. The banner and link screens are this one screen, each reading
 // the address from its own query key.
 
-export const WEB_PAGE_ID = 'custom-webview'
+export const WEB_PAGE_ID = SCREEN_WEBVIEW_ID
 export const PROGRESS = { color: '#f8dc6c', height: 1 } as const
 
 export function webPageScreen(addressKey: string) {

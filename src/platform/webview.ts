@@ -6,6 +6,9 @@ import type { ScreenContext } from './shell/screen'
 // top one) and closes it when it unloads. The page gets no access to the app's
 // interfaces. Only http(s) addresses are loaded.
 
+/** the id every screen gives the one web view it lays over itself */
+export const SCREEN_WEBVIEW_ID = 'custom-webview'
+
 export interface WebViewProgress {
   /** a CSS colour */
   color: string

@@ -1,3 +1,4 @@
+import { SCREEN_WEBVIEW_ID } from '../../platform/webview'
 import { settings } from '../../services/settings'
 
 // The course payment pages of the product API, the payment provider's return
@@ -9,7 +10,7 @@ export const PAY_PAGE_PATHS = {
   video: '/v1/parent/vcPay/toPay',
 } as const
 
-export const PAY_WEBVIEW_ID = 'custom-webview'
+export const PAY_WEBVIEW_ID = SCREEN_WEBVIEW_ID
 /** px kept free under the web view */
 export const PAY_BOTTOM_GAP = 44
 

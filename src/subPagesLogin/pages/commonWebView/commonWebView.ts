@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { runtime } from '../../../platform/runtime'
 import { storedText } from '../../../platform/storage'
 import { ui } from '../../../platform/ui'
-import { webviews, type ChildWebView } from '../../../platform/webview'
+import { SCREEN_WEBVIEW_ID, webviews, type ChildWebView } from '../../../platform/webview'
 import { nav } from '../../../platform/shell/stack'
 import { defineScreen } from '../../../platform/shell/screen'
 import type { Query } from '../../../platform/shell/url'
@@ -13,7 +13,7 @@ import { BAD_ADDRESS_TOAST, commonWebViewAddress } from '../../../services/web-a
 // page in a child web view below it. With `isBranch` the login token goes along,
 // but only to a page of the main API.
 
-export const WEBVIEW_ID = 'custom-webview'
+export const WEBVIEW_ID = SCREEN_WEBVIEW_ID
 export const NAV_BAR_PX = 44
 export const BOTTOM_GAP_PX = 10
 

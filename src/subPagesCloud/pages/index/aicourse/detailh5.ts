@@ -6,7 +6,7 @@ import { nav } from '../../../../platform/shell/stack'
 import type { Query } from '../../../../platform/shell/url'
 import { storedText } from '../../../../platform/storage'
 import { ui } from '../../../../platform/ui'
-import { webviews, type ChildWebView, type PageStorageEntries } from '../../../../platform/webview'
+import { SCREEN_WEBVIEW_ID, webviews, type ChildWebView, type PageStorageEntries } from '../../../../platform/webview'
 import { settings } from '../../../../services/settings'
 import { BAD_ADDRESS_TOAST, isWebAddress, sameOrigin } from '../../../../services/web-address'
 import { BLANK_PAGE } from '../../../../subPagesCommon/pages/blankpage'
@@ -18,7 +18,7 @@ import { BLANK_PAGE } from '../../../../subPagesCommon/pages/blankpage'
 // the product API's origin, so no other page ever sees the token. Closing
 // clears that storage, returns to portrait and hops through the blank screen.
 
-export const LESSON_VIEW_ID = 'custom-webview'
+export const LESSON_VIEW_ID = SCREEN_WEBVIEW_ID
 export const LESSON_BG_VIEW_ID = 'custom-webview-bg'
 export const LESSON_BG_PAGE = '/hybrid/html/webViewBG.html'
 export const LESSON_PROGRESS = { color: '#f8dc6c', height: 1 } as const
