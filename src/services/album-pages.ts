@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { runtime } from '../platform/runtime'
 import type { ScreenContext } from '../platform/shell/screen'
 import { ui } from '../platform/ui'
-import { isOk, messageOf } from './answer'
+import { isOk, messageOf, type ApiAnswer } from './answer'
 import { mergeDateGroups, pagedList, type PagedList } from './paged-list'
 import { $request } from './request'
 import { ALBUM_PATHS, folderOf, PER_PAGE, sectionsOf, type FolderItem, type PhotoSection } from './album-records'
@@ -15,6 +15,27 @@ import { ALBUM_PATHS, folderOf, PER_PAGE, sectionsOf, type FolderItem, type Phot
 // page number back, so the next scroll to the bottom asks for the same page.
 
 export type MoreStatus = '' | 'loading' | 'nomore'
+
+/**
+ * One call of an album screen under the loading indicator, which goes whatever
+ * happens. The answer, or undefined when the screen has closed meanwhile or the
+ * answer was refused (its message is shown).
+ */
+export async function albumCall(ctx: ScreenContext, path: string, body: Record<string, unknown>): Promise<ApiAnswer | undefined> {
+  ui.showLoading('')
+  let answer: unknown
+  try {
+    answer = (await $request.post(path, body)).data
+  } finally {
+    ui.hideLoading()
+  }
+  if (ctx.disposed) return undefined
+  if (!isOk(answer)) {
+    ui.toast(messageOf(answer))
+    return undefined
+  }
+  return answer
+}
 
 export interface AlbumPagesOptions<T> {
   ctx: ScreenContext

@@ -5,8 +5,7 @@ import { nav, state as stack } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
 import { ui } from '../../../platform/ui'
 import { ALBUM_PATHS, ALBUM_ROUTES, UPLOAD_BUSY_TOAST } from '../../../services/album-records'
-import { isOk, messageOf } from '../../../services/answer'
-import { $request } from '../../../services/request'
+import { albumCall } from '../../../services/album-pages'
 import { submitGuard } from '../../../services/submit'
 import { useStore } from '../../../store'
 
@@ -55,18 +54,7 @@ export default defineScreen((ctx) => {
   }
 
   async function deleteFolder(): Promise<void> {
-    ui.showLoading('')
-    let answer: unknown
-    try {
-      answer = (await $request.post(ALBUM_PATHS.folderDel, { folder_id: state.folder_id })).data
-    } finally {
-      ui.hideLoading()
-    }
-    if (ctx.disposed) return
-    if (!isOk(answer)) {
-      ui.toast(messageOf(answer))
-      return
-    }
+    if (!(await albumCall(ctx, ALBUM_PATHS.folderDel, { folder_id: state.folder_id }))) return
     state.show = false
     await leftClick()
   }

@@ -4,10 +4,8 @@ import { bus } from '../../../platform/shell/bus'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
-import { ui } from '../../../platform/ui'
 import { ALBUM_EVENTS, ALBUM_PATHS, ALBUM_ROUTES, CHANNEL_EVENTS } from '../../../services/album-records'
-import { isOk, messageOf } from '../../../services/answer'
-import { $request } from '../../../services/request'
+import { albumCall } from '../../../services/album-pages'
 import { submitGuard } from '../../../services/submit'
 import { useStore } from '../../../store'
 
@@ -40,19 +38,9 @@ export default defineScreen((ctx) => {
   const store = useStore()
 
   async function moveInto(newId: unknown): Promise<void> {
-    ui.showLoading('')
-    let answer: unknown
-    try {
-      answer = (await $request.post(ALBUM_PATHS.movePhoto, { old_folder_id: q.old_folder_id ?? '', folder_id: newId, photo_id: q.photo_id ?? '' })).data
-    } finally {
-      ui.hideLoading()
-    }
-    if (ctx.disposed) return
-    if (!isOk(answer)) {
-      // the new folder stays, empty
-      ui.toast(messageOf(answer))
-      return
-    }
+    // refused, the new folder stays, empty
+    const answer = await albumCall(ctx, ALBUM_PATHS.movePhoto, { old_folder_id: q.old_folder_id ?? '', folder_id: newId, photo_id: q.photo_id ?? '' })
+    if (!answer) return
     const viewerBelow = store.album.status === 'look' || store.album.status === 'edit'
     void nav.back(viewerBelow ? 3 : 2)
     bus.emit(ALBUM_EVENTS.manageBottom)
@@ -62,18 +50,8 @@ export default defineScreen((ctx) => {
   function save(): Promise<void> {
     return saving.run(async () => {
       const name = state.name
-      ui.showLoading('')
-      let answer: unknown
-      try {
-        answer = (await $request.post(ALBUM_PATHS.folderSave, { folder_id: renaming ? folderId : 0, name })).data
-      } finally {
-        ui.hideLoading()
-      }
-      if (ctx.disposed) return
-      if (!isOk(answer)) {
-        ui.toast(messageOf(answer))
-        return
-      }
+      const answer = await albumCall(ctx, ALBUM_PATHS.folderSave, { folder_id: renaming ? folderId : 0, name })
+      if (!answer) return
       if (renaming) {
         void nav.back(1)
         bus.emit(ALBUM_EVENTS.title, { msg: name })

@@ -5,7 +5,8 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { ui } from '../../../platform/ui'
 import { ALBUM_PATHS, ALBUM_ROUTES, CHANNEL_EVENTS, PER_PAGE, folderOf, targetOf } from '../../../services/album-records'
-import { isOk, messageOf } from '../../../services/answer'
+import { albumCall } from '../../../services/album-pages'
+import { isOk } from '../../../services/answer'
 import { parseJsonQuery } from '../../../services/query'
 import { $request } from '../../../services/request'
 import { useStore, type SelectParams } from '../../../store'
@@ -76,18 +77,8 @@ export default defineScreen((ctx) => {
   }
 
   async function loadFirstFolder(): Promise<void> {
-    ui.showLoading('')
-    let answer: unknown
-    try {
-      answer = (await $request.post(ALBUM_PATHS.childFolderList, { page: 1, perpage: PER_PAGE })).data
-    } finally {
-      ui.hideLoading()
-    }
-    if (ctx.disposed) return
-    if (!isOk(answer)) {
-      ui.toast(messageOf(answer))
-      return
-    }
+    const answer = await albumCall(ctx, ALBUM_PATHS.childFolderList, { page: 1, perpage: PER_PAGE })
+    if (!answer) return
     const list = (answer.data as { list?: unknown } | null)?.list
     const first = Array.isArray(list) ? folderOf(list[0]) : null
     if (!first) return
