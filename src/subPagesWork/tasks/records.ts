@@ -25,7 +25,6 @@ export const TASK_PICTURES = {
   endedCover: '/static/images/childTasks/qinzi.png',
   empty: '/static/images/empty_bg_qinzi.png',
   videoCover: '/static/images/video_cover.png',
-  playerBack: '/static/images/back_w.png',
   videoTile: '/static/images/video_back.png',
 } as const
 
