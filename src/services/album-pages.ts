@@ -6,7 +6,7 @@ import { ui } from '../platform/ui'
 import { isOk, messageOf, type ApiAnswer } from './answer'
 import { mergeDateGroups, pagedList, type PagedList } from './paged-list'
 import { $request } from './request'
-import { ALBUM_PATHS, folderOf, PER_PAGE, sectionsOf, type FolderItem, type PhotoSection } from './album-records'
+import { ALBUM_PATHS, folderOf, PER_PAGE, sectionsOf, type FolderItem, type PhotoItem, type PhotoSection } from './album-records'
 
 // The paging of the album screens (folder lists, the folder chooser and both
 // album details): 20 to a page, the number of pages taken from the first
@@ -35,6 +35,29 @@ export async function albumCall(ctx: ScreenContext, path: string, body: Record<s
     return undefined
   }
   return answer
+}
+
+export const COLLECTED_TOAST = '收藏成功'
+export const UNCOLLECTED_TOAST = '已取消收藏'
+
+/**
+ * Collects (or uncollects) one class photo, as the class album detail and its
+ * viewer both do: on success the record holds the state the service now holds
+ * (not a flip, so a repeated answer cannot turn it back) and the toast says so;
+ * a refused answer shows its message. True when the photo changed.
+ */
+export async function setCollected(ctx: ScreenContext, photo: PhotoItem, collect: boolean, folderId: unknown): Promise<boolean> {
+  const answer: unknown = (
+    await $request.post(collect ? ALBUM_PATHS.addCollect : ALBUM_PATHS.unCollect, { photo_id: photo.id, from_folder_id: folderId })
+  ).data
+  if (ctx.disposed) return false
+  if (!isOk(answer)) {
+    ui.toast(messageOf(answer))
+    return false
+  }
+  photo.is_collect = collect ? 1 : 0
+  ui.toast(collect ? COLLECTED_TOAST : UNCOLLECTED_TOAST)
+  return true
 }
 
 export interface AlbumPagesOptions<T> {

@@ -8,7 +8,8 @@ import { useStore } from '../../store'
 import { idsOf, photoPage, section } from '../../test/album-fixtures'
 import { gallery } from '../../test/fakes-gallery'
 import { api, model, open, routes, settle, ui } from '../../test/harness'
-import { COLLECTED_TOAST, UNCOLLECTED_TOAST, type ClassViewer } from './class-viewer'
+import { COLLECTED_TOAST, UNCOLLECTED_TOAST } from '../../services/album-pages'
+import { type ClassViewer } from './class-viewer'
 import { VIEWER_IMAGES } from './viewer-core'
 
 const DETAIL = ALBUM_ROUTES.classAblumDetail

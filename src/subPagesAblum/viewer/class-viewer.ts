@@ -1,9 +1,7 @@
 import type { ScreenContext } from '../../platform/shell/screen'
 import { nav } from '../../platform/shell/stack'
-import { ui } from '../../platform/ui'
-import { ALBUM_PATHS, type PhotoItem } from '../../services/album-records'
-import { isOk, messageOf } from '../../services/answer'
-import { $request } from '../../services/request'
+import { setCollected } from '../../services/album-pages'
+import { type PhotoItem } from '../../services/album-records'
 import { submitGuard } from '../../services/submit'
 import { photoViewer, VIEWER_IMAGES, type MenuEntry } from './viewer-core'
 
@@ -12,8 +10,6 @@ import { photoViewer, VIEWER_IMAGES, type MenuEntry } from './viewer-core'
 // change. A collect change is made on the shared photo record, so the class
 // album detail's grid shows it on return.
 
-export const COLLECTED_TOAST = '收藏成功'
-export const UNCOLLECTED_TOAST = '已取消收藏'
 export const MENU_NAMES = { collect: '收藏', download: '下载' } as const
 
 /** Only 1 counts as collected: the icon and the request always agree. */
@@ -51,19 +47,8 @@ export function classViewer(ctx: ScreenContext) {
   async function collection(): Promise<void> {
     const photo = core.shownPhoto()
     if (!photo) return
-    const collect = !isCollected(photo)
-    const answer: unknown = (
-      await $request.post(collect ? ALBUM_PATHS.addCollect : ALBUM_PATHS.unCollect, { photo_id: photo.id, from_folder_id: state.folder_id })
-    ).data
-    if (ctx.disposed) return
-    if (!isOk(answer)) {
-      ui.toast(messageOf(answer))
-      return
-    }
-    // the state the service now holds, not a flip: a repeated answer cannot turn it back
-    photo.is_collect = collect ? 1 : 0
+    if (!(await setCollected(ctx, photo, !isCollected(photo), state.folder_id))) return
     core.album.newAlbum = state.list
-    ui.toast(collect ? COLLECTED_TOAST : UNCOLLECTED_TOAST)
     // the menu stays open and shows the icon of the photo now shown
     showCollect(core.shownPhoto())
   }
@@ -71,30 +56,16 @@ export function classViewer(ctx: ScreenContext) {
   const collectionOp = () => ctx.run(() => collecting.run(collection))
 
   return {
+    ...core.screen,
     state,
-    onLoad(): Promise<void> | undefined {
-      if (!core.init()) return undefined
-      return core.loadIfAtEnd()
-    },
-    onShow: core.onShow,
-    onHide: core.onHide,
-    onUnload: core.onUnload,
-    attachPlayers: core.attachPlayers,
-    change: core.change,
-    getImage: () => ctx.run(core.getImage),
-    isAssetTypeAnImage: core.isAssetTypeAnImage,
-    lookMore: core.lookMore,
-    isShow: core.isShow,
-    touchStart: core.touchStart,
-    touchEnd: core.touchEnd,
+    onLoad: () => core.load(),
     /** a menu entry: "收藏" keeps the menu open, "下载" closes it */
     eventList(entry: MenuEntry | string): Promise<unknown> | void {
       const name = typeof entry === 'string' ? entry : entry.name
       if (name === MENU_NAMES.collect) return collectionOp()
-      if (name === MENU_NAMES.download) return core.download()
+      if (name === MENU_NAMES.download) return core.screen.download()
     },
     collection: collectionOp,
-    download: core.download,
     /** the back arrow: nothing to tell the detail screen, which keeps its grid */
     leftClick: () => nav.back(1),
   }

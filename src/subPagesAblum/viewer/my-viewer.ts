@@ -175,29 +175,18 @@ export function myViewer(ctx: ScreenContext, options: MyViewerOptions) {
   }
 
   return {
+    ...core.screen,
     state,
-    onLoad(): Promise<void> | undefined {
-      if (!core.init()) return undefined
-      if (state.status === 'edit') state.selectNum = state.list.filter((p) => p.isSelected === true).length
-      return core.loadIfAtEnd()
-    },
-    onShow: core.onShow,
-    onHide: core.onHide,
-    onUnload: core.onUnload,
-    attachPlayers: core.attachPlayers,
-    change: core.change,
-    getImage: () => ctx.run(core.getImage),
-    isAssetTypeAnImage: core.isAssetTypeAnImage,
-    lookMore: core.lookMore,
-    isShow: core.isShow,
-    touchStart: core.touchStart,
-    touchEnd: core.touchEnd,
+    onLoad: () =>
+      core.load(() => {
+        if (state.status === 'edit') state.selectNum = state.list.filter((p) => p.isSelected === true).length
+      }),
     /** a menu entry; the menu closes first */
     eventList(entry: MenuEntry | string): Promise<unknown> | void {
       const name = typeof entry === 'string' ? entry : entry.name
       state.selectshow = false
       if (name === MENU.delete.name) return delectPhoto()
-      if (name === MENU.download.name) return core.download()
+      if (name === MENU.download.name) return core.screen.download()
       if (name === MENU.transfer.name) return transfer()
     },
     delectPhoto,
@@ -207,7 +196,6 @@ export function myViewer(ctx: ScreenContext, options: MyViewerOptions) {
     closeDelect(): void {
       state.deleteShow = false
     },
-    download: core.download,
     transfer,
     /** a tap on the tag line */
     modifyTag: () => ctx.run(getTags),

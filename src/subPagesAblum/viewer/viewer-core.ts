@@ -239,16 +239,8 @@ export function photoViewer<E extends object>(ctx: ScreenContext, extra: E, hook
     )
   })
 
-  return {
-    state,
-    album,
-    shownPhoto,
-    arrive,
-    init,
-    getImage,
-    pauseVideos,
-    /** after opening: the tapped photo is the last one loaded, so the next page is read at once */
-    loadIfAtEnd: (): Promise<void> | undefined => (atLastLoaded() ? getImage() : undefined),
+  /** What both viewers hand to their screen as they are. */
+  const screen = {
     /** the view hands over its video players */
     attachPlayers(source: () => Pausable[]): void {
       players = source
@@ -262,6 +254,7 @@ export function photoViewer<E extends object>(ctx: ScreenContext, extra: E, hook
       pauseVideos()
       return atLastLoaded() ? ctx.run(getImage) : undefined
     },
+    getImage: () => ctx.run(getImage),
     isAssetTypeAnImage,
     lookMore(): void {
       state.selectshow = true
@@ -295,6 +288,25 @@ export function photoViewer<E extends object>(ctx: ScreenContext, extra: E, hook
       scope.stop()
       runtime.setFullscreen(false)
     },
+  }
+
+  return {
+    state,
+    album,
+    shownPhoto,
+    arrive,
+    pauseVideos,
+    /**
+     * The load handler: reads the hand-over and, when it holds a photo, runs
+     * `opened` and reads the next page at once if the tapped photo is the last
+     * one loaded.
+     */
+    load(opened?: () => void): Promise<void> | undefined {
+      if (!init()) return undefined
+      opened?.()
+      return atLastLoaded() ? getImage() : undefined
+    },
+    screen,
   }
 }
 

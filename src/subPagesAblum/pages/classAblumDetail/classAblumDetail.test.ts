@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 
 import type setup from './classAblumDetail'
-import { COLLECTED_TOAST, UNCOLLECTED_TOAST } from './classAblumDetail'
+import { COLLECTED_TOAST, UNCOLLECTED_TOAST } from '../../../services/album-pages'
 import { defineScreen } from '../../../platform/shell/screen'
 import { overrideScreen } from '../../../platform/shell/screens'
 import { nav, reachBottom } from '../../../platform/shell/stack'

@@ -3,28 +3,21 @@ import { effectScope, reactive, watch } from 'vue'
 import { runtime } from '../../../platform/runtime'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
-import { ui } from '../../../platform/ui'
 import {
   ALBUM_IMAGES,
-  ALBUM_PATHS,
   ALBUM_ROUTES,
   handOverToViewer,
   thumbnailOf,
   type PhotoItem,
   type PhotoSection,
 } from '../../../services/album-records'
-import { folderPhotoPages } from '../../../services/album-pages'
-import { isOk, messageOf } from '../../../services/answer'
-import { $request } from '../../../services/request'
+import { folderPhotoPages, setCollected } from '../../../services/album-pages'
 import { useStore } from '../../../store'
 
 // One class folder as date sections of thumbnails, 20 photos a page. The
 // parent collects photos from their marks and opens any of them in the class
 // viewer, which gets this screen's very sections through the album hand-over
 // and whose further pages show here too.
-
-export const COLLECTED_TOAST = '收藏成功'
-export const UNCOLLECTED_TOAST = '已取消收藏'
 
 /** The collect mark of a thumbnail; none for a value that is neither 1 nor 0. */
 export function collectMark(photo: PhotoItem): string {
@@ -80,17 +73,8 @@ export default defineScreen((ctx) => {
   })
 
   async function imgSel(photo: PhotoItem): Promise<void> {
-    const collect = photo.is_collect === 0
-    const answer: unknown = (
-      await $request.post(collect ? ALBUM_PATHS.addCollect : ALBUM_PATHS.unCollect, { photo_id: photo.id, from_folder_id: folderId })
-    ).data
-    if (ctx.disposed) return
-    if (!isOk(answer)) {
-      ui.toast(messageOf(answer))
-      return
-    }
-    photo.is_collect = collect ? 1 : 0
-    ui.toast(collect ? COLLECTED_TOAST : UNCOLLECTED_TOAST)
+    // only a photo marked 0 is collected from here; any other mark is uncollected
+    await setCollected(ctx, photo, photo.is_collect === 0, folderId)
   }
 
   async function loadMoreData(): Promise<void> {
