@@ -1,39 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
-import { PHONES } from '../seed.ts'
-import { startSandbox, type RunningSandbox } from '../server.ts'
+import { useSandbox } from '../test-client.ts'
 import { ALBUM_PATHS, FOLDERS } from './albums.ts'
 import { FIND_ALBUM_PATHS } from './viewers.ts'
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, quiet: true, distDir: '/nonexistent-dist' })
-})
-afterAll(async () => {
-  await sandbox.close()
-})
-beforeEach(async () => {
-  await control('reset')
-})
-
-async function control(name: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${sandbox.url}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) })
-  return res.json()
-}
-
-async function signIn(phone: string = PHONES.twoChildren): Promise<string> {
-  return ((await control('login', { phone })) as { token: string }).token
-}
-
-async function post(token: string, path: string, body: Record<string, unknown> = {}): Promise<any> {
-  const res = await fetch(`${sandbox.url}/v2${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'App-Type': 'parent', Authorization: token },
-    body: JSON.stringify({ ...body, token }),
-  })
-  return res.json()
-}
+const sandbox = useSandbox()
+const { signIn } = sandbox
+const post = (token: string, path: string, body: Record<string, unknown> = {}): Promise<any> => sandbox.withToken(token).main(path, body)
 
 const items = (answer: any): any[] => answer.data.data.flatMap((g: any) => g.list)
 
