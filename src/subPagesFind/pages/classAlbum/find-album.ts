@@ -1,3 +1,4 @@
+import { plainText, recordsOf } from '../../../services/fields'
 import { isWebAddress } from '../../../services/web-address'
 import { settings } from '../../../services/settings'
 
@@ -63,24 +64,13 @@ export interface AlbumGroup {
   checked: (number | string)[]
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /** The groups of a list answer's data; anything that is no group or no item is left out. */
 export function groupsOf(data: unknown): AlbumGroup[] {
   const raw = data && typeof data === 'object' ? (data as { data?: unknown }).data : undefined
-  if (!Array.isArray(raw)) return []
-  const groups: AlbumGroup[] = []
-  for (const g of raw) {
-    if (!g || typeof g !== 'object') continue
-    const group = g as Record<string, unknown>
-    const list = (Array.isArray(group.list) ? group.list : [])
-      .filter((item): item is Record<string, unknown> => !!item && typeof item === 'object')
-      .map((item) => ({ ...item, url: text(item.url) }) as unknown as AlbumPhoto)
-    groups.push({ ...(group as object), ctime: text(group.ctime), list, checked: [] })
-  }
-  return groups
+  return recordsOf(raw).map((group) => {
+    const list = recordsOf(group.list).map((item) => ({ ...item, url: plainText(item.url) }) as unknown as AlbumPhoto)
+    return { ...group, ctime: plainText(group.ctime), list, checked: [] }
+  })
 }
 
 export function isPhoto(item: AlbumPhoto): boolean {
