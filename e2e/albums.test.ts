@@ -1,33 +1,15 @@
 import { expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 
 import { encodePng } from '../sandbox/png.ts'
 import { FOLDERS } from '../sandbox/routes/albums.ts'
 import { ADD_PHOTO } from '../sandbox/routes/upload.ts'
-import { PHONES } from '../sandbox/seed.ts'
-import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
 import { ALBUM_ROUTES } from '../src/services/album-records.ts'
-import { e2eSuite, pageErrors, waitForRoute, type E2E } from './harness.ts'
+import { openFolderList } from './albums-helpers.ts'
+import { e2eSuite, pageErrors, waitForRoute } from './harness.ts'
 
 // The albums of a signed-in parent, from the mine tab: the personal folders,
 // a folder's photos by date, an upload that shows once the background upload
 // has finished, and a class folder whose second page joins its last date.
-
-async function openMine(e2e: E2E): Promise<Page> {
-  await e2e.control.override({ service: 'main', path: '/common/Menu/startupPage', answer: { code: 0, message: 'ok', data: [] } })
-  const page = await e2e.newPage({ signedInAs: PHONES.twoChildren })
-  await waitForRoute(page, CAMPUS_ROUTE)
-  await page.getByTestId('tabbar').getByText('我的').click()
-  const mine = await waitForRoute(page, '/pages/mine/my/my')
-  await mine.getByText('王小明').first().waitFor()
-  await idle(page)
-  return page
-}
-
-/** Waits until no loading indicator masks the page (it takes the taps while it shows). */
-async function idle(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
-}
 
 function today(): string {
   const d = new Date()
@@ -39,10 +21,7 @@ const picture = (): Buffer => encodePng(64, 48, (x, y) => [(x * 4) % 256, (y * 5
 
 e2eSuite('albums', (e2e) => {
   it('opens a personal folder with its photos by date and uploads a picture that shows once sent', async () => {
-    const page = await openMine(e2e)
-    await (await waitForRoute(page, '/pages/mine/my/my')).getByTestId('my-album').click()
-
-    const list = await waitForRoute(page, ALBUM_ROUTES.myAlbum)
+    const { page, list } = await openFolderList(e2e, 'mine')
     await list.getByTestId('new-folder').waitFor()
     const folders = list.getByTestId('folder')
     await expect.poll(() => folders.allTextContents()).toEqual(['默认相册2张照片', '周末出游0张照片', '宝宝成长记9张照片'])
@@ -79,10 +58,7 @@ e2eSuite('albums', (e2e) => {
   })
 
   it('a class folder pages on at the bottom, its second page joining the last date', async () => {
-    const page = await openMine(e2e)
-    await (await waitForRoute(page, '/pages/mine/my/my')).getByTestId('class-album').click()
-
-    const list = await waitForRoute(page, ALBUM_ROUTES.classAlbum)
+    const { page, list } = await openFolderList(e2e, 'class')
     await list.getByTestId('folder').filter({ hasText: '春游活动' }).click()
 
     const detail = await waitForRoute(page, ALBUM_ROUTES.classAblumDetail)
@@ -102,9 +78,7 @@ e2eSuite('albums', (e2e) => {
   })
 
   it('a new folder opens empty, and deleting it returns to the folder list without it', async () => {
-    const page = await openMine(e2e)
-    await (await waitForRoute(page, '/pages/mine/my/my')).getByTestId('my-album').click()
-    const list = await waitForRoute(page, ALBUM_ROUTES.myAlbum)
+    const { page, list } = await openFolderList(e2e, 'mine')
     await list.getByTestId('new-folder').click()
 
     const editor = await waitForRoute(page, ALBUM_ROUTES.createAlbum)

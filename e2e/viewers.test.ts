@@ -4,29 +4,13 @@ import type { Locator, Page } from 'playwright-core'
 import { ALBUM_PATHS, FOLDERS } from '../sandbox/routes/albums.ts'
 import { FIND_ALBUM_PATHS } from '../sandbox/routes/viewers.ts'
 import { PHONES } from '../sandbox/seed.ts'
-import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
 import { ALBUM_ROUTES } from '../src/services/album-records.ts'
 import { FIND_ALBUM_ROUTE } from '../src/subPagesFind/pages/classAlbum/find-album.ts'
-import { e2eSuite, launchLink, pageErrors, waitForRoute, type E2E } from './harness.ts'
+import { idle, openFolderList } from './albums-helpers.ts'
+import { e2eSuite, launchLink, pageErrors, waitForRoute } from './harness.ts'
 
 // The full-screen viewers opened from the album details, swiped with a
 // finger, and the find album screen that a launch link opens.
-
-async function openMine(e2e: E2E): Promise<Page> {
-  await e2e.control.override({ service: 'main', path: '/common/Menu/startupPage', answer: { code: 0, message: 'ok', data: [] } })
-  const page = await e2e.newPage({ signedInAs: PHONES.twoChildren })
-  await waitForRoute(page, CAMPUS_ROUTE)
-  await page.getByTestId('tabbar').getByText('我的').click()
-  const mine = await waitForRoute(page, '/pages/mine/my/my')
-  await mine.getByText('王小明').first().waitFor()
-  await idle(page)
-  return page
-}
-
-/** Waits until no loading indicator masks the page (it takes the taps while it shows). */
-async function idle(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
-}
 
 /** A finger drawn from right to left across the element, as a parent swipes to the next photo. */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
@@ -45,9 +29,7 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
 
 e2eSuite('photo viewers', (e2e) => {
   it('a tapped photo of a personal folder shows full screen, and a swipe shows the next', async () => {
-    const page = await openMine(e2e)
-    await (await waitForRoute(page, '/pages/mine/my/my')).getByTestId('my-album').click()
-    const list = await waitForRoute(page, ALBUM_ROUTES.myAlbum)
+    const { page, list } = await openFolderList(e2e, 'mine')
     await list.getByTestId('folder').filter({ hasText: '宝宝成长记' }).click()
     const detail = await waitForRoute(page, ALBUM_ROUTES.ablumDetail)
     await expect.poll(() => detail.getByTestId('thumbnail').count()).toBe(9)
@@ -78,9 +60,7 @@ e2eSuite('photo viewers', (e2e) => {
   })
 
   it('a class photo collected in its viewer shows collected on the grid after going back', async () => {
-    const page = await openMine(e2e)
-    await (await waitForRoute(page, '/pages/mine/my/my')).getByTestId('class-album').click()
-    const list = await waitForRoute(page, ALBUM_ROUTES.classAlbum)
+    const { page, list } = await openFolderList(e2e, 'class')
     await list.getByTestId('folder').filter({ hasText: '运动会' }).click()
     const detail = await waitForRoute(page, ALBUM_ROUTES.classAblumDetail)
     await expect.poll(() => detail.getByTestId('thumbnail').count()).toBe(5)
@@ -113,7 +93,6 @@ e2eSuite('photo viewers', (e2e) => {
     const collected = await e2e.control.waitForRequest('main', ALBUM_PATHS.addCollect)
     expect(Object.keys(collected.body)).toContain('id')
     await expect.poll(() => album.getByTestId('star').first().getAttribute('src')).toBe('/subPagesFind/static/images/collect1.png')
-
 
     // the family's own photos are the collection: the photo just starred is there
     const mine = await e2e.newPage({ signedInAs: PHONES.twoChildren, launch: launchLink(`${FIND_ALBUM_ROUTE}?type=family&status=look`) })
