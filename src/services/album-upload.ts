@@ -1,23 +1,19 @@
 import { watch, type WatchStopHandle } from 'vue'
 
-import { http, isTransferError } from '../platform/http'
-import { NETWORK_TIMEOUT_MS } from '../platform/shell/routes'
 import { storedText } from '../platform/storage'
 import { ui } from '../platform/ui'
 import { useStore, type UploadItem } from '../store'
-import { isOk, messageOf } from './answer'
 import {
   lastPathPart,
+  postWithToken,
   registerStoredFile,
   storeOnUploadServer,
   success,
-  tokenHeaders,
   type FileId,
   type UploadOutcome,
   type UploadResult,
 } from './file-server-upload'
 import { onSessionEnd } from './session'
-import { settings } from './settings'
 
 // The background album upload. The upload screen fills the store's uploadFiles
 // and turns `submit` true; the run then sends every picked file to the upload
@@ -54,23 +50,8 @@ export function commonFile(item: UploadItem, result: UploadResult): Promise<Uplo
 
 /** Attaches the batch's files to the folder. */
 export async function addPhoto(fileIds: string, folderId: string | number, label: string): Promise<UploadOutcome<null>> {
-  const token = storedText('token')
-  let answer: unknown
-  try {
-    const res = await http.request({
-      url: settings.baseUrl + ADD_PHOTO_PATH,
-      method: 'POST',
-      data: { file_ids: fileIds, folder_id: folderId, token, label },
-      headers: tokenHeaders(token),
-      timeout: NETWORK_TIMEOUT_MS,
-    })
-    answer = res.data
-  } catch (error) {
-    if (!isTransferError(error)) throw error
-    return { status: 'error', reason: 'no-answer', message: String((error as Error).message) }
-  }
-  if (isOk(answer)) return success(null)
-  return { status: 'error', reason: 'refused', message: messageOf(answer), code: (answer as { code?: unknown } | null)?.code }
+  const sent = await postWithToken(ADD_PHOTO_PATH, { file_ids: fileIds, folder_id: folderId, label })
+  return sent.status === 'success' ? success(null) : sent
 }
 
 function failed(store: Store): void {

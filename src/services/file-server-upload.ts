@@ -101,21 +101,18 @@ export async function storeOnUploadServer(options: StoreFileOptions): Promise<Up
   return readUploadResult(body)
 }
 
-/** Step 2: registers a stored file with the main API; yields the new file's id. */
-export async function registerStoredFile(filePath: string, result: UploadResult): Promise<UploadOutcome<FileId>> {
+/**
+ * A main API call that carries the token itself (in the body and the headers):
+ * the accepted answer, or why there is none.
+ */
+export async function postWithToken(path: string, fields: Record<string, unknown>): Promise<UploadOutcome<unknown>> {
   const token = storedText('token')
   let answer: unknown
   try {
     const res = await http.request({
-      url: settings.baseUrl + COMMON_FILE_PATH,
+      url: settings.baseUrl + path,
       method: 'POST',
-      data: {
-        token,
-        filename: lastPathPart(filePath),
-        path: result.path,
-        server_id: settings.server_id,
-        thumbnail_path: result.thumbnail_path,
-      },
+      data: { token, ...fields },
       headers: tokenHeaders(token),
       timeout: NETWORK_TIMEOUT_MS,
     })
@@ -128,6 +125,19 @@ export async function registerStoredFile(filePath: string, result: UploadResult)
     const code = answer && typeof answer === 'object' ? (answer as { code?: unknown }).code : undefined
     return { status: 'error', reason: 'refused', message: messageOf(answer), code }
   }
+  return success(answer)
+}
+
+/** Step 2: registers a stored file with the main API; yields the new file's id. */
+export async function registerStoredFile(filePath: string, result: UploadResult): Promise<UploadOutcome<FileId>> {
+  const sent = await postWithToken(COMMON_FILE_PATH, {
+    filename: lastPathPart(filePath),
+    path: result.path,
+    server_id: settings.server_id,
+    thumbnail_path: result.thumbnail_path,
+  })
+  if (sent.status !== 'success') return sent
+  const answer = sent.value
   const id = (answer as { data?: unknown }).data
   if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')) {
     return success(id as FileId)
