@@ -31,6 +31,10 @@ const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A sandboxed frame (the web views of pages on an opaque origin) would get a
+  // process of its own, and a click sent before that process has drawn its
+  // first picture lands on the frame element in the app instead of in the page.
+  '--disable-features=IsolateSandboxedIframes',
 ]
 
 /** The Chromium to drive: CHROMIUM_PATH, else chromium or chromium-browser on PATH; null when none. */
