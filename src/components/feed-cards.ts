@@ -1,6 +1,6 @@
 import { nextTick, reactive } from 'vue'
 
-import { media } from '../platform/media'
+import { previewPictures } from '../platform/media'
 import { tabBar } from '../platform/shell/tabbar'
 import { nav } from '../platform/shell/stack'
 import { ui } from '../platform/ui'
@@ -95,8 +95,7 @@ export function createFeedCards(options: FeedCardsOptions) {
   }
 
   function previewPicture(post: DynamicsItem, index: number): void {
-    const urls = filesOf(post).map((f) => f.url)
-    if (urls.length) media.previewImage({ urls, current: Math.max(0, Math.min(index, urls.length - 1)) })
+    previewPictures(filesOf(post).map((f) => f.url), index)
   }
 
   function like(post: DynamicsItem): Promise<unknown> {

@@ -52,4 +52,9 @@ const cap = capability<Media>('media', () => {
 })
 
 export const media = cap.api
+
+/** The preview of `urls` from the picture at `index`, kept within the list; nothing for no pictures. */
+export function previewPictures(urls: string[], index = 0): void {
+  if (urls.length) media.previewImage({ urls, current: Math.max(0, Math.min(index, urls.length - 1)) })
+}
 export const installMedia = cap.install

@@ -1,4 +1,4 @@
-import { media } from '../platform/media'
+import { media, previewPictures } from '../platform/media'
 import { ui } from '../platform/ui'
 import { nav } from '../platform/shell/stack'
 import { buildUrl } from '../platform/shell/url'
@@ -59,6 +59,5 @@ export function reduce(files: UploadFiles, index: number): void {
 }
 
 export function viewImg(files: UploadFiles, index: number): void {
-  if (!files.imgList.length) return
-  media.previewImage({ urls: files.imgList.map((i) => i.url), current: index })
+  previewPictures(files.imgList.map((i) => i.url), index)
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 
-import { media } from '../../../platform/media'
+import { previewPictures } from '../../../platform/media'
 import { storedText } from '../../../platform/storage'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
@@ -86,7 +86,7 @@ export default defineScreen((ctx) => {
     /** every photo of the meal, from the first, whichever was tapped */
     previewImg(files: { path: string }[]) {
       state.imgList = files.map(photoUrl)
-      if (state.imgList.length) media.previewImage({ urls: state.imgList, current: 0 })
+      previewPictures(state.imgList)
     },
     share() {
       state.showPop = true

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 
-import { media } from '../../../platform/media'
+import { previewPictures } from '../../../platform/media'
 import { runtime } from '../../../platform/runtime'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
@@ -194,7 +194,7 @@ export default defineScreen((ctx) => {
     pengyouquanTap: () => share(SCENE.moments),
     /** a tap on a photo: the preview of its group's items from the tapped one */
     onPreviewTap(items: AlbumPhoto[], item: AlbumPhoto): void {
-      media.previewImage({ urls: items.map((i) => itemAddress(i, state.type)), current: Math.max(items.indexOf(item), 0) })
+      previewPictures(items.map((i) => itemAddress(i, state.type)), items.indexOf(item))
     },
     videoShow(url: string): void {
       state.videoUrl = videoAddress(url)

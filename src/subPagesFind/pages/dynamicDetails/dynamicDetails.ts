@@ -1,6 +1,6 @@
 import { nextTick, reactive } from 'vue'
 
-import { media } from '../../../platform/media'
+import { previewPictures } from '../../../platform/media'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { tabBar } from '../../../platform/shell/tabbar'
@@ -57,8 +57,7 @@ export default defineScreen((ctx) => {
   }
 
   function previewPicture(index: number): void {
-    const urls = state.post ? filesOf(state.post).map((f) => f.url) : []
-    if (urls.length) media.previewImage({ urls, current: Math.max(0, Math.min(index, urls.length - 1)) })
+    if (state.post) previewPictures(filesOf(state.post).map((f) => f.url), index)
   }
 
   /** A reply line opens the box to answer that reply. */

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 
 import { isTransferError } from '../../../platform/http'
-import { media } from '../../../platform/media'
+import { media, previewPictures } from '../../../platform/media'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { ui } from '../../../platform/ui'
@@ -147,7 +147,7 @@ export default defineScreen((ctx) => {
   }
 
   function previewPicture(index: number): void {
-    media.previewImage({ urls: state.imgList.map((i) => i.url), current: index })
+    previewPictures(state.imgList.map((i) => i.url), index)
   }
 
   // ---- visibility ----

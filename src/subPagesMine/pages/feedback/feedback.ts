@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 
-import { media } from '../../../platform/media'
+import { media, previewPictures } from '../../../platform/media'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { ui } from '../../../platform/ui'
@@ -46,7 +46,7 @@ export default defineScreen((ctx) => {
   }
 
   function preview(index: number): void {
-    media.previewImage({ urls: [...state.imgList], current: index })
+    previewPictures([...state.imgList], index)
   }
 
   function remove(index: number): void {

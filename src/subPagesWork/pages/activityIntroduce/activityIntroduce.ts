@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 
-import { media } from '../../../platform/media'
+import { previewPictures } from '../../../platform/media'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { INTRO_DATA } from '../../tasks/events'
@@ -35,8 +35,7 @@ export default defineScreen((ctx) => {
     firstVideo: () => mediaUrl(listOf<TaskMedia>(state.item?.pic)[0]?.file_path),
     /** the preview always starts at the first picture, whichever was tapped */
     previewImg() {
-      const urls = pictures()
-      if (urls.length) media.previewImage({ urls, current: 0 })
+      previewPictures(pictures())
     },
     player(url: string) {
       if (url) state.videoUrl = url

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 
-import { media } from '../../../platform/media'
+import { previewPictures } from '../../../platform/media'
 import { ui } from '../../../platform/ui'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
@@ -157,7 +157,7 @@ export default defineScreen((ctx) => {
     },
     /** a record's picture opens the preview of that record's pictures */
     previewImg(urls: string[], index: number) {
-      if (urls.length) media.previewImage({ urls, current: Math.max(0, Math.min(index, urls.length - 1)) })
+      previewPictures(urls, index)
     },
     backClick() {
       void nav.back()

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 
-import { media } from '../../../platform/media'
+import { media, previewPictures } from '../../../platform/media'
 import { ui } from '../../../platform/ui'
 import { bus } from '../../../platform/shell/bus'
 import { defineScreen } from '../../../platform/shell/screen'
@@ -136,8 +136,7 @@ export default defineScreen((ctx) => {
     },
     /** a picture tile previews all picked pictures from the tapped one */
     preview(index: number) {
-      const urls = state.imgList.map((i) => i.url)
-      if (urls.length) media.previewImage({ urls, current: Math.max(0, Math.min(index, urls.length - 1)) })
+      previewPictures(state.imgList.map((i) => i.url), index)
     },
     /** "提交" in the bar */
     submit() {
