@@ -82,15 +82,13 @@ export function currentOf(list: ChildItem[]): ChildItem | undefined {
 
 /** Writes the current child's five keys; the last entry marked current wins, none leaves them. */
 export function storeCurrentChild(list: ChildItem[]): ChildItem | undefined {
-  let current: ChildItem | undefined
-  for (const item of list) {
-    if (!isCurrent(item)) continue
-    current = item
-    storage.set(KEYS.classId, item.class_id)
-    storage.set(KEYS.className, item.class_name)
-    storage.set(KEYS.status, item.bind_status)
-    storage.set(KEYS.childName, item.child_name)
-    storage.set(KEYS.branchName, item.branch_name)
+  const current = currentOf(list)
+  if (current) {
+    storage.set(KEYS.classId, current.class_id)
+    storage.set(KEYS.className, current.class_name)
+    storage.set(KEYS.status, current.bind_status)
+    storage.set(KEYS.childName, current.child_name)
+    storage.set(KEYS.branchName, current.branch_name)
   }
   return current
 }

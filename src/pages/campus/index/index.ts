@@ -7,12 +7,13 @@ import { ui } from '../../../platform/ui'
 import { bus } from '../../../platform/shell/bus'
 import { defineScreen } from '../../../platform/shell/screen'
 import {
-  CHECK_LOGIN_PATH,
   KEYS,
   STAGE,
   checkChild,
+  checkLoginState,
   childAvatar,
   classStatusText,
+  currentOf,
   sexText,
   switchToddlers,
   type ChildItem,
@@ -107,15 +108,14 @@ export default defineScreen((ctx) => {
     const list = await switchToddlers(() => isCurrent(r))
     if (!list || !isCurrent(r)) return
     state.branchlist = list
-    const current = list.filter((c) => Number(c?.is_current) === 1).pop()
+    const current = currentOf(list)
     if (current) state.branchinfo = headerCopy(current)
   }
 
   async function checkLogin(): Promise<void> {
     const mine = ++round
-    const res = await $request.post<LoginState>(CHECK_LOGIN_PATH, {})
+    const answer = await checkLoginState()
     if (!isCurrent(mine)) return
-    const answer = res.data
     if (!isOk(answer)) {
       ui.toast(messageOf(answer))
       ctx.stopPullDownRefresh()
@@ -231,9 +231,8 @@ export default defineScreen((ctx) => {
     stageBlock: () => STAGE_BLOCKS[state.status],
     /** the stage block's button */
     stageTap(): void {
-      if (state.status === STAGE.noChild) taps.bindChild()
-      else if (state.status === STAGE.underReview) taps.examineChild()
-      else if (state.status === STAGE.formToFill || state.status === STAGE.formToCorrect) taps.handleEdit()
+      const button = STAGE_BLOCKS[state.status]?.button
+      if (button) taps[button.tap]()
     },
     avatarOf: (child: { head_img: string; sex: number | string }) => childAvatar(child as Pick<ChildItem, 'head_img' | 'sex'>, settings.img_Api),
     markOf(child: ChildItem): string {

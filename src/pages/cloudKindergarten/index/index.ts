@@ -6,7 +6,7 @@ import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
 import { storedText } from '../../../platform/storage'
 import { ui } from '../../../platform/ui'
-import { CHECK_LOGIN_PATH, STAGE, type LoginState } from '../../../services/account'
+import { checkLoginState, STAGE } from '../../../services/account'
 import { isOk, messageOf } from '../../../services/answer'
 import { $request } from '../../../services/request'
 import { productPicture } from '../../../services/product-picture'
@@ -48,13 +48,13 @@ export default defineScreen((ctx) => {
 
   async function getcourselist(): Promise<void> {
     const mine = ++round
-    const res = await $request.post<LoginState>(CHECK_LOGIN_PATH, {})
+    const answer = await checkLoginState()
     if (ctx.disposed || mine !== round) return
-    if (!isOk(res.data)) {
-      ui.toast(messageOf(res.data))
+    if (!isOk(answer)) {
+      ui.toast(messageOf(answer))
       return
     }
-    const status = Number(res.data.data?.status)
+    const status = Number(answer.data?.status)
     if (status === STAGE.inClass) await loadCourses(mine)
     else if (status === STAGE.noChild) ui.toast(CLOUD_TEXTS.noChild)
     else if (status === STAGE.underReview) ui.toast(CLOUD_TEXTS.underReview)

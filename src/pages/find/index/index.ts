@@ -4,11 +4,10 @@ import { storage } from '../../../platform/storage'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { ui } from '../../../platform/ui'
-import { CHECK_LOGIN_PATH, KEYS, STAGE } from '../../../services/account'
+import { checkLoginState, KEYS, STAGE } from '../../../services/account'
 import { UPLOAD_BUSY_TOAST } from '../../../services/album-records'
 import { isOk } from '../../../services/answer'
 import { isObject } from '../../../services/query'
-import { $request } from '../../../services/request'
 import { useStore } from '../../../store'
 import { UPDATE_STATUS } from '../../campus/index/events'
 import { createFeed, FEED_PATHS, stageOf, storedStage } from './feeds'
@@ -104,13 +103,11 @@ export default defineScreen((ctx) => {
   let listening = false
 
   async function checkLogin(): Promise<void> {
-    const res = await $request.post<unknown>(CHECK_LOGIN_PATH, {})
+    const answer = await checkLoginState()
     if (ctx.disposed) return
-    const answer = res.data
     // the tab fails silently here: the campus home tells the parent
     if (!isOk(answer)) return
-    const data = isObject(answer.data) ? answer.data : {}
-    storage.set(KEYS.status, data.status)
+    storage.set(KEYS.status, isObject(answer.data) ? answer.data.status : undefined)
     state.storStatus = storage.get(KEYS.status)
     await visibleFeed().firstInPlace()
   }
