@@ -176,10 +176,6 @@ export function replyLine(reply: DynamicsReply): string {
 }
 
 /** Whether the block of likes and replies shows. */
-export function hasSocial(post: DynamicsItem): boolean {
-  return likeText(post) !== '' || repliesOf(post).length > 0
-}
-
 export function detailsUrl(post: DynamicsItem): string {
   return buildUrl(DYNAMICS_ROUTES.details, { data: JSON.stringify(post) })
 }
