@@ -1,12 +1,13 @@
 import type { ChildItem } from '../../../services/account'
 import type { ExerciseItem } from '../../../subPagesCloud/aicourse/records'
 import type { NoticeItem } from '../../../subPagesNew/records'
+import type { ArticleItem } from '../../childcare/articles'
 
 // The records the campus home receives and the state it keeps. Field names are
 // the services' own. A notice and an AI exercise are the records of their own
 // areas, shown here in short.
 
-export type { ExerciseItem, NoticeItem }
+export type { ArticleItem, ExerciseItem, NoticeItem }
 
 /** An activity pop-up of the campus chain. */
 export interface CampusPopup {
@@ -74,13 +75,6 @@ export interface TaskItem {
 export interface TaskCard extends TaskItem {
   /** 0 to 100 */
   progress: number
-}
-
-export interface ArticleItem {
-  id: number | string
-  cover_path: string
-  title: string
-  ctime: string
 }
 
 /** The header's copy of the current child. */

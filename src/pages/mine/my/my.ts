@@ -57,7 +57,7 @@ export default defineScreen((ctx) => {
       sign: parent?.sign ?? '',
       hasChild: childName !== '',
       childName,
-      childAvatar: child.head_img ? settings.img_Api + child.head_img : sexAvator(child.sex === '' || child.sex === undefined ? 1 : child.sex),
+      childAvatar: child.head_img ? settings.img_Api + child.head_img : sexAvator(child.sex),
       className: child.class_name ? child.class_name : NO_CLASS_TEXT,
       myPhotoNum: child.my_photo_num ?? 0,
       classPhotoNum: child.class_photo_num ?? 0,
