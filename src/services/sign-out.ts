@@ -1,12 +1,7 @@
-import { http, isTransferError } from '../platform/http'
-import { NETWORK_TIMEOUT_MS } from '../platform/shell/routes'
 import { nav } from '../platform/shell/stack'
-import { storedText } from '../platform/storage'
 import { ui } from '../platform/ui'
-import { isOk, messageOf } from './answer'
-import { tokenHeaders } from './file-server-upload'
+import { postWithToken } from './file-server-upload'
 import { endSession } from './session'
-import { settings } from './settings'
 import { WECHAT_LOGIN_ROUTE } from './sign-in'
 
 // Sign-out: the push client id is released, the session ends (the whole
@@ -18,28 +13,11 @@ import { WECHAT_LOGIN_ROUTE } from './sign-in'
 export const LIFT_CID_PATH = '/parent/Login/liftCid'
 
 /** Releases this device's push client id; a refusal is shown once it arrives. */
-export function liftCid(): Promise<void> {
-  // read before the sign-out clears the storage
-  const token = storedText('token')
-  return http
-    .request({
-      url: settings.baseUrl + LIFT_CID_PATH,
-      method: 'POST',
-      data: { token },
-      headers: tokenHeaders(token),
-      timeout: NETWORK_TIMEOUT_MS,
-    })
-    .then(
-      (res) => {
-        if (isOk(res.data)) return
-        const message = messageOf(res.data)
-        if (message !== '') ui.toast(message)
-      },
-      (error: unknown) => {
-        // no answer: the parent is signed out all the same, nothing to say
-        if (!isTransferError(error)) throw error
-      },
-    )
+export async function liftCid(): Promise<void> {
+  // the token is read before the first wait, so before the sign-out clears the storage;
+  // no answer signs the parent out all the same, with nothing to say
+  const sent = await postWithToken(LIFT_CID_PATH, {})
+  if (sent.status === 'error' && sent.reason === 'refused' && sent.message !== '') ui.toast(sent.message)
 }
 
 /** Signs the parent out and relaunches on `target` (the WeChat and Apple sign-in unless told). */
