@@ -56,6 +56,18 @@ export const TOAST = {
   refused: '操作失败，请稍后重试',
 } as const
 
+/** a mainland mobile number's length, and the most a phone field takes */
+export const PHONE_MAX = 11
+/** the most characters an SMS code field takes */
+export const CODE_MAX = 6
+/** the most characters a password field takes */
+export const PASSWORD_MAX = 16
+
+/** A phone of the mobile number's length; what it holds is for the service to judge. */
+export function isPhoneLength(phone: string): boolean {
+  return phone.length === PHONE_MAX
+}
+
 export const AGREEMENT_TITLE = '用户协议'
 export const PRIVACY_TITLE = '隐私政策'
 

@@ -12,6 +12,7 @@ import {
   answerPhone,
   CAMPUS_ROUTE,
   CODE_NO_PASSWORD,
+  isPhoneLength,
   LOGINFO_KEY,
   openStatement,
   PASSWORD_LOGIN_ROUTE,
@@ -30,8 +31,7 @@ import { submitGuard } from '../../../services/submit'
 
 // Sign-in with a phone number and the 4-digit code sent by SMS.
 
-export const PHONE_MAX = 11
-export const CODE_MAX = 6
+export { CODE_MAX, PHONE_MAX } from '../../../services/sign-in'
 
 export default defineScreen((ctx) => {
   const state = reactive({
@@ -56,7 +56,7 @@ export default defineScreen((ctx) => {
   async function getCode(): Promise<void> {
     await ctx.run(async () => {
       if (countdown.isRunning()) return ui.toast(TOAST.countdownRunning)
-      if (state.phone.length !== 11) return ui.toast(TOAST.phoneWrong)
+      if (!isPhoneLength(state.phone)) return ui.toast(TOAST.phoneWrong)
       await requestCode({ phone: state.phone }, countdown, () => ctx.disposed)
     })
   }
@@ -65,7 +65,7 @@ export default defineScreen((ctx) => {
     await signIn.run(() =>
       ctx.run(async () => {
         if (state.phone === '') return ui.toast(TOAST.phoneEmpty)
-        if (state.phone.length !== 11) return ui.toast(TOAST.phoneWrongFormat)
+        if (!isPhoneLength(state.phone)) return ui.toast(TOAST.phoneWrongFormat)
         if (state.code.length !== 4) return ui.toast(TOAST.codeWrong)
         if (!state.isSelect) return ui.toast(TOAST.agreement)
         ui.showLoading()

@@ -13,6 +13,7 @@ import {
   eyeIcon,
   FORGET_PWD_ROUTE,
   isAllowedPassword,
+  isPhoneLength,
   LOGINFO_KEY,
   openStatement,
   PASSWORD_LOGIN_PATH,
@@ -28,8 +29,7 @@ import { submitGuard } from '../../../services/submit'
 
 // Sign-in with phone number and password.
 
-export const PHONE_MAX = 11
-export const PASSWORD_MAX = 16
+export { PASSWORD_MAX, PHONE_MAX } from '../../../services/sign-in'
 export const NOT_BOUND_TOAST = '您还没有绑定手机号，请您使用手机验证码登录'
 
 export default defineScreen((ctx) => {
@@ -61,7 +61,7 @@ export default defineScreen((ctx) => {
     await signIn.run(() =>
       ctx.run(async () => {
         if (state.phone === '') return ui.toast(TOAST.phoneEmpty)
-        if (state.phone.length !== 11) return ui.toast(TOAST.phoneWrong)
+        if (!isPhoneLength(state.phone)) return ui.toast(TOAST.phoneWrong)
         if (state.password === '') return ui.toast(TOAST.passwordEmpty)
         if (!isAllowedPassword(state.password)) return ui.toast(TOAST.passwordChars)
         if (!state.isSelect) return ui.toast(TOAST.agreement)

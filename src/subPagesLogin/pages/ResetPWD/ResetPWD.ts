@@ -10,6 +10,7 @@ import {
   eyeIcon,
   FORGET_PASSWORD_PATH,
   isAllowedPassword,
+  PASSWORD_MAX,
   PASSWORD_LOGIN_ROUTE,
   showRefusal,
   TOAST,
@@ -20,7 +21,7 @@ import { submitGuard } from '../../../services/submit'
 // twice, sent with the phone and the code of the first step.
 
 export const PASSWORD_MIN = 6
-export const PASSWORD_MAX = 16
+export { PASSWORD_MAX } from '../../../services/sign-in'
 export const LENGTH_TOAST = '密码的长度长度在6-16位哦!'
 export const MISMATCH_TOAST = '您输入的两次密码不一致哦!'
 export const DONE_TOAST = '密码设置成功'

@@ -5,12 +5,12 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl, type Query } from '../../../platform/shell/url'
 import { CODE_RESEND_SECONDS, useCountdown } from '../../../services/countdown'
-import { INPUT_CODE_ROUTE, requestCode, TOAST } from '../../../services/sign-in'
+import { INPUT_CODE_ROUTE, isPhoneLength, requestCode, TOAST } from '../../../services/sign-in'
 
 // Binding a phone number to a WeChat or Apple identity, first step: the phone
 // number, and the SMS code sent to it.
 
-export const PHONE_MAX = 11
+export { PHONE_MAX } from '../../../services/sign-in'
 export const COUNTDOWN_START_TOAST = '倒计时开始'
 export const COUNTDOWN_END_TOAST = '倒计时结束'
 export const LEAVE_QUESTION = '绑定手机号未完成，是否确认退出？'
@@ -42,7 +42,7 @@ export default defineScreen((ctx) => {
   async function getCode(): Promise<void> {
     await ctx.run(async () => {
       if (countdown.isRunning()) return ui.toast(TOAST.countdownRunning)
-      if (state.phone.length !== 11) return ui.toast(TOAST.phoneWrong)
+      if (!isPhoneLength(state.phone)) return ui.toast(TOAST.phoneWrong)
       if (!(await requestCode({ phone: state.phone }, countdown, () => ctx.disposed))) return
       await nav.open(
         buildUrl(INPUT_CODE_ROUTE, {

@@ -5,14 +5,13 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl, type Query } from '../../../platform/shell/url'
 import { CODE_RESEND_SECONDS, useCountdown } from '../../../services/countdown'
-import { CODE_NO_PASSWORD, requestCode, RESET_PWD_ROUTE, TOAST } from '../../../services/sign-in'
+import { CODE_NO_PASSWORD, isPhoneLength, requestCode, RESET_PWD_ROUTE, TOAST } from '../../../services/sign-in'
 
 // A new password for a phone proven by an SMS code, first step: the phone and
 // the code. In set-password mode (an account without a password yet) the phone
 // comes from the sign-in answer; otherwise the parent types it.
 
-export const PHONE_MAX = 11
-export const CODE_MAX = 6
+export { CODE_MAX, PHONE_MAX } from '../../../services/sign-in'
 export const SET_TITLE = '设置密码'
 export const FORGOT_TITLE = '找回密码'
 export const COUNTDOWN_RUNNING_TOAST = '请倒计时结束后再发送'
@@ -37,14 +36,14 @@ export default defineScreen((ctx) => {
   async function getCode(): Promise<void> {
     await ctx.run(async () => {
       if (countdown.isRunning()) return ui.toast(COUNTDOWN_RUNNING_TOAST)
-      if (state.phone.length !== 11) return ui.toast(TOAST.phoneWrong)
+      if (!isPhoneLength(state.phone)) return ui.toast(TOAST.phoneWrong)
       await requestCode({ phone: state.phone }, countdown, () => ctx.disposed)
     })
   }
 
   /** "下一步": the code is checked by the service together with the new password */
   async function next(): Promise<void> {
-    if (state.phone.length !== 11) return ui.toast(TOAST.phoneWrong)
+    if (!isPhoneLength(state.phone)) return ui.toast(TOAST.phoneWrong)
     if (state.code === '') return ui.toast(TOAST.codeWrong)
     // route queries stay in memory: the code never reaches a page address
     await nav.open(buildUrl(RESET_PWD_ROUTE, { phone: state.phone, code: state.code }))

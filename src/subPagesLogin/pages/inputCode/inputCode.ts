@@ -7,7 +7,7 @@ import type { Query } from '../../../platform/shell/url'
 import { codeOf } from '../../../services/answer'
 import { useCountdown } from '../../../services/countdown'
 import { $request } from '../../../services/request'
-import { CAMPUS_ROUTE, requestCode, showRefusal, TOAST, WX_LOGIN_PATH } from '../../../services/sign-in'
+import { CAMPUS_ROUTE, isPhoneLength, requestCode, showRefusal, TOAST, WX_LOGIN_PATH } from '../../../services/sign-in'
 import { submitGuard } from '../../../services/submit'
 
 // Binding a phone number to a WeChat or Apple identity, second step: the code
@@ -51,7 +51,7 @@ export default defineScreen((ctx) => {
   async function getCode(): Promise<void> {
     await ctx.run(async () => {
       if (countdown.isRunning()) return ui.toast(TOAST.countdownRunning)
-      if (state.phone.length !== 11) return ui.toast(TOAST.phoneWrongFormat)
+      if (!isPhoneLength(state.phone)) return ui.toast(TOAST.phoneWrongFormat)
       await requestCode({ phone: state.phone }, countdown, () => ctx.disposed)
     })
   }

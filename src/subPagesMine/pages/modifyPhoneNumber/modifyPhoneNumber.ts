@@ -6,18 +6,18 @@ import { ui } from '../../../platform/ui'
 import { isOk } from '../../../services/answer'
 import { CODE_RESEND_SECONDS, useCountdown } from '../../../services/countdown'
 import { $request, CODE_LOGIN_ROUTE } from '../../../services/request'
-import { requestCode, showRefusal } from '../../../services/sign-in'
+import { isPhoneLength, requestCode, showRefusal, TOAST } from '../../../services/sign-in'
 import { loginOut } from '../../../services/sign-out'
 import { submitGuard } from '../../../services/submit'
-import { PHONE_MAX, PHONE_TOAST, SAVE_PHONE_PATH } from '../../phone-change'
+import { PHONE_TOAST, SAVE_PHONE_PATH } from '../../phone-change'
 
 // Second step of a phone number change: the new number proves itself with a
 // code and is saved; the parent is then signed out to sign in with it.
 
 /** The phone checks both controls make first, in this order; '' when the phone passes. */
 function phoneProblem(phone: string): string {
-  if (phone === '') return PHONE_TOAST.phoneEmpty
-  if (phone.length !== PHONE_MAX) return PHONE_TOAST.phoneWrongFormat
+  if (phone === '') return TOAST.phoneEmpty
+  if (!isPhoneLength(phone)) return TOAST.phoneWrongFormat
   return ''
 }
 
@@ -32,7 +32,7 @@ export default defineScreen((ctx) => {
     if (problem) return ui.toast(problem)
     await sending.run(() =>
       ctx.run(async () => {
-        if (countdown.isRunning()) return ui.toast(PHONE_TOAST.countdownRunning)
+        if (countdown.isRunning()) return ui.toast(TOAST.countdownRunning)
         await requestCode({ phone: state.phone, to_save_phone: 1 }, countdown, () => ctx.disposed)
       }),
     )

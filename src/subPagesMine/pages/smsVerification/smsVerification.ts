@@ -7,7 +7,7 @@ import { ui } from '../../../platform/ui'
 import { isOk } from '../../../services/answer'
 import { CODE_RESEND_SECONDS, useCountdown } from '../../../services/countdown'
 import { $request } from '../../../services/request'
-import { requestCode, showRefusal } from '../../../services/sign-in'
+import { requestCode, showRefusal, TOAST } from '../../../services/sign-in'
 import { submitGuard } from '../../../services/submit'
 import { CHECK_CODE_PATH, PHONE_TOAST } from '../../phone-change'
 import { MINE_ROUTES } from '../../profile'
@@ -29,7 +29,7 @@ export default defineScreen((ctx) => {
   async function getCode(): Promise<void> {
     await sending.run(() =>
       ctx.run(async () => {
-        if (countdown.isRunning()) return ui.toast(PHONE_TOAST.countdownRunning)
+        if (countdown.isRunning()) return ui.toast(TOAST.countdownRunning)
         await requestCode({ phone: state.phone }, countdown, () => ctx.disposed)
       }),
     )
