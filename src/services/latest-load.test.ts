@@ -58,6 +58,32 @@ describe('latest load', () => {
     expect([shown, ui.toastTexts, ui.loading]).toEqual([[], [], false])
   })
 
+  it('a quiet load shows no indicator but takes down the one a load it supersedes put up', async () => {
+    const load = latestLoad(screen())
+    const shown: string[] = []
+    const first = pending()
+    const second = pending()
+    const a = load(first.request, (d) => shown.push(d))
+    const b = load(second.request, (d) => shown.push(d), { loading: false })
+    expect(ui.loadingShown).toEqual([''])
+    second.answer({ code: 0, data: 'newer' })
+    await b
+    expect([shown, ui.loading]).toEqual([['newer'], false])
+    first.answer({ code: 0, data: 'older' })
+    await a
+    expect([shown, ui.loading, ui.loadingShown]).toEqual([['newer'], false, ['']])
+  })
+
+  it('a load may ask for the indicator a screen goes without', async () => {
+    const load = latestLoad(screen(), { loading: false })
+    const call = pending()
+    const done = load(call.request, () => {}, { loading: true })
+    expect(ui.loading).toBe(true)
+    call.answer({ code: 0, data: 'x' })
+    await done
+    expect([ui.loading, ui.loadingShown]).toEqual([false, ['']])
+  })
+
   it('without the indicator shows none', async () => {
     const load = latestLoad(screen(), { loading: false })
     const shown: string[] = []

@@ -7,26 +7,41 @@ import { isOk, messageOf, type ApiAnswer } from './answer'
 // date, the next show): only the latest answer is applied, so an older answer
 // that arrives late never puts back older records. With the loading indicator,
 // the indicator stays up until the latest answer is in; a superseded answer
-// leaves it to the latest. A refused answer shows its message and leaves the
-// screen as it was. No answer at all goes to the screen's guard (ctx.run or the
-// lifecycle), which hides the indicator.
+// leaves it to the latest, and the latest hides one an earlier load showed even
+// when it went without (a quiet reload). A refused answer shows its message and
+// leaves the screen as it was. No answer at all goes to the screen's guard
+// (ctx.run or the lifecycle), which hides the indicator.
 
 export interface LatestLoadOptions {
   /** show the loading indicator while a load is under way (default true) */
   loading?: boolean
 }
 
-export type LatestLoad = <T>(request: () => Promise<HttpResponse<ApiAnswer<T>>>, apply: (data: T) => void) => Promise<void>
+export type LatestLoad = <T>(
+  request: () => Promise<HttpResponse<ApiAnswer<T>>>,
+  apply: (data: T) => void,
+  /** this load's own choice, over the one the screen made */
+  call?: LatestLoadOptions,
+) => Promise<void>
 
 export function latestLoad(ctx: ScreenContext, options: LatestLoadOptions = {}): LatestLoad {
   const loading = options.loading ?? true
   let round = 0
-  return async (request, apply) => {
+  /** an indicator one of the loads put up is still shown */
+  let indicator = false
+  return async (request, apply, call = {}) => {
     const mine = ++round
-    if (loading) ui.showLoading('')
+    if (call.loading ?? loading) {
+      ui.showLoading('')
+      indicator = true
+    }
     const res = await request()
     if (mine !== round) return
-    if (loading) ui.hideLoading()
+    // hidden before anything else, also for a screen that has closed meanwhile
+    if (indicator) {
+      ui.hideLoading()
+      indicator = false
+    }
     if (ctx.disposed) return
     if (!isOk(res.data)) {
       ui.toast(messageOf(res.data))

@@ -110,15 +110,17 @@ describe('task details: load', () => {
     expect(m.state.performance.map((c) => c.clock_id)).toEqual([2, 1])
   })
 
-  it('an answer after the screen closed does nothing', async () => {
+  it('an answer after the screen closed does nothing but take down the loading indicator', async () => {
     const answer = deferred<unknown>()
     api.on('product', INFO, () => answer.promise)
     await openDetails()
     const page = top()
     await nav.back()
+    expect(ui.loading).toBe(true)
     answer.resolve({ code: 1, message: '任务不存在' })
     await settle()
     expect(ui.toastTexts).toEqual([])
+    expect(ui.loading).toBe(false)
     expect((page.model as unknown as Model).state.taskInfo).toBeNull()
   })
 })

@@ -5,7 +5,7 @@ import { ui } from '../../../platform/ui'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
-import { isOk, messageOf } from '../../../services/answer'
+import { latestLoad } from '../../../services/latest-load'
 import { $requestY } from '../../../services/request'
 import { HAND_BACK, INTRO_DATA, REFRESH_DATA, type ClockHandBack } from '../../tasks/events'
 import {
@@ -49,40 +49,25 @@ export default defineScreen((ctx) => {
 
   // a reload supersedes one still under way, so an older answer cannot put back older records;
   // the latest load hides the indicator an earlier one showed
-  let round = 0
-  let indicator = false
+  const load = latestLoad(ctx)
 
   /** `quiet`: no loading indicator (it would replace the toast the clock-in screen just showed) */
-  async function getData(quiet = false): Promise<void> {
-    const mine = ++round
-    if (!quiet) {
-      ui.showLoading()
-      indicator = true
-    }
-    const res = await $requestY.post<TaskDetail>(TASK_PATHS.info, { id: state.id, page: 1, perpage: TASK_PERPAGE })
-    if (mine !== round || ctx.disposed) return
-    if (indicator) {
-      ui.hideLoading()
-      indicator = false
-    }
-    const answer = res.data
-    if (!isOk(answer)) {
-      ui.toast(messageOf(answer))
-      return
-    }
-    const data = answer.data
-    if (!isRecord(data) || !isRecord(data.taskInfo)) {
-      ui.toast(BAD_DETAIL_TOAST)
-      return
-    }
-    const task: TaskItem = { ...(data.taskInfo as TaskItem), pic: listOf(data.taskInfo.pic) }
-    const hasVideo = hasVideoOf(task.pic)
-    if (hasVideo !== undefined) task.hasVideo = hasVideo
-    state.taskInfo = task
-    state.remainingDays = data.remainingDays ?? ''
-    state.rate = data.rate ?? 0
-    state.performance = listOf<ClockItem>(data.performance).filter(isRecord)
-    state.status = task.status ?? ''
+  function getData(quiet = false): Promise<void> {
+    const request = () => $requestY.post<TaskDetail>(TASK_PATHS.info, { id: state.id, page: 1, perpage: TASK_PERPAGE })
+    return load(request, (data) => {
+      if (!isRecord(data) || !isRecord(data.taskInfo)) {
+        ui.toast(BAD_DETAIL_TOAST)
+        return
+      }
+      const task: TaskItem = { ...(data.taskInfo as TaskItem), pic: listOf(data.taskInfo.pic) }
+      const hasVideo = hasVideoOf(task.pic)
+      if (hasVideo !== undefined) task.hasVideo = hasVideo
+      state.taskInfo = task
+      state.remainingDays = data.remainingDays ?? ''
+      state.rate = data.rate ?? 0
+      state.performance = listOf<ClockItem>(data.performance).filter(isRecord)
+      state.status = task.status ?? ''
+    }, { loading: !quiet })
   }
 
   // One pending subscription at a time: each show would otherwise add one more,
