@@ -1,6 +1,7 @@
 import { storage } from '../platform/storage'
 import { ui } from '../platform/ui'
 import { isOk, messageOf, type ApiAnswer } from './answer'
+import { numberOf } from './fields'
 import { $request } from './request'
 
 // The account state and the current child. The current child lives in local
@@ -143,16 +144,9 @@ export async function checkChild(childId: number | string): Promise<ApiAnswer<{ 
 
 export const CLASS_STATUS: Record<number, string> = { 0: '待分班', 1: '已入班', 2: '已离园' }
 
-/** A code as a number: a number or a text of digits; anything else (null, '') is no code. */
-function codeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value)
-  return null
-}
-
 /** A child's class state as shown: the class name when in class, '' outside the table. */
 export function classStatusText(child: { status?: unknown; class_name?: string | null }): string {
-  const code = codeNumber(child.status)
+  const code = numberOf(child.status)
   const text = code === null ? '' : (CLASS_STATUS[code] ?? '')
   return text === '已入班' ? (child.class_name ?? '') : text
 }
@@ -167,7 +161,7 @@ export const GIRL_AVATAR = '/static/images/child-girl.svg'
 /** The avatar of a child: its own picture, or the picture of its sex ('' for none). */
 export function childAvatar(child: { head_img?: string | null; sex?: unknown }, imgApi: string): string {
   if (child.head_img) return /^https?:/i.test(child.head_img) ? child.head_img : imgApi + child.head_img
-  const sex = codeNumber(child.sex)
+  const sex = numberOf(child.sex)
   if (sex === 1) return DEFAULT_CHILD_AVATAR
   if (sex === 2) return GIRL_AVATAR
   return ''

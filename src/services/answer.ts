@@ -1,3 +1,5 @@
+import { numberOf } from './fields'
+
 // The answer of every main API and product API call.
 
 export interface ApiAnswer<T = any> {
@@ -14,10 +16,7 @@ export const FORCED_SIGN_OUT_CODES = [10001, 10002, 10003, 10004, 10005] as cons
 /** The numeric value of an answer's code: a text of digits counts the same; anything else is null. */
 export function codeOf(answer: unknown): number | null {
   if (!answer || typeof answer !== 'object') return null
-  const code = (answer as { code?: unknown }).code
-  if (typeof code === 'number') return Number.isFinite(code) ? code : null
-  if (typeof code === 'string' && /^\s*-?\d+\s*$/.test(code)) return Number(code)
-  return null
+  return numberOf((answer as { code?: unknown }).code)
 }
 
 /** Success means a code equal to 0 by value; an empty text or a missing code is no success. */

@@ -1,3 +1,5 @@
+import { numberOf } from './fields'
+
 // Code tables of the child records: the kind of identity document (`id_type`)
 // and the relation of a contact or parent to the child (`parent_relation`,
 // `f_relation`). A value outside a table reads as the empty text.
@@ -19,8 +21,9 @@ export const RELATION_DICTIONARY = 'parent_relation'
 export const SEARCH_TYPE_PATH = '/common/TypeDictionary/getSearchType'
 
 function lookup(table: Readonly<Record<number, string>>, value: unknown): string {
-  const code = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN
-  return Object.prototype.hasOwnProperty.call(table, code) ? table[code] : ''
+  // the tables hold no negative codes, so a signed text finds nothing either way
+  const code = numberOf(value)
+  return code !== null && Object.prototype.hasOwnProperty.call(table, code) ? table[code] : ''
 }
 
 export function idTypeText(value: unknown): string {

@@ -1,3 +1,5 @@
+import { numberOf } from '../../services/fields'
+
 // The update check's rules: when a published version counts as newer than the
 // installed one, whether it is forced, and how its notes break into lines.
 
@@ -24,11 +26,10 @@ export function notesText(text: unknown): string {
 
 /** Android: the published version code, a number or a text of digits, above the installed one. */
 export function androidUpdateDue(published: unknown, installedCode: number): boolean {
-  let code: number
-  if (typeof published === 'number') code = published
-  else if (typeof published === 'string' && /^\s*\d+\s*$/.test(published)) code = Number(published)
-  else return false
-  return Number.isFinite(code) && code > installedCode
+  // a published code is never a signed text
+  if (typeof published === 'string' && published.includes('-')) return false
+  const code = numberOf(published)
+  return code !== null && code > installedCode
 }
 
 /**
