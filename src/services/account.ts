@@ -1,7 +1,7 @@
 import { storage } from '../platform/storage'
 import { ui } from '../platform/ui'
 import { isOk, messageOf, type ApiAnswer } from './answer'
-import { numberOf } from './fields'
+import { numberOf, recordsOf } from './fields'
 import { $request } from './request'
 
 // The account state and the current child. The current child lives in local
@@ -109,7 +109,7 @@ export async function switchToddlers(accept: () => boolean = () => true): Promis
     return undefined
   }
   // an entry that is no record cannot be shown or made current
-  const list = Array.isArray(answer.data) ? answer.data.filter((item) => !!item && typeof item === 'object') : []
+  const list = recordsOf(answer.data) as ChildItem[]
   storeCurrentChild(list)
   return list
 }

@@ -1,5 +1,5 @@
 import type { AlbumState } from '../store'
-import { plainText } from './fields'
+import { plainText, recordsOf } from './fields'
 import { isObject } from './query'
 
 // The album records the folder lists, the album details and the full-screen
@@ -122,7 +122,7 @@ export function sectionsOf(raw: unknown): PhotoSection[] {
   for (const s of raw) {
     if (!s || typeof s !== 'object') continue
     const section = s as { date?: unknown; list?: unknown }
-    const list = Array.isArray(section.list) ? (section.list.filter((p) => p && typeof p === 'object') as PhotoItem[]) : []
+    const list = recordsOf(section.list) as PhotoItem[]
     // the section record itself is kept, so what the viewers add to it stays shared
     const kept = section as PhotoSection
     kept.date = plainText(section.date)

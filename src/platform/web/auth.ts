@@ -1,4 +1,5 @@
 import { AuthError, type AppleUserInfo, type Auth, type AuthProvider, type WechatUserInfo } from '../auth'
+import { shown } from '../../services/fields'
 import { settings } from '../../services/settings'
 
 // A browser has neither the WeChat nor the Apple SDK. When the sandbox is the
@@ -78,8 +79,6 @@ function pick(provider: AuthProvider, address: string): Promise<Record<string, u
   })
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
-
 /** The browser's sign-in, with the stand-in page at the address `page` gives. */
 export function createWebAuth(page: () => string = () => settings.identityPage): Auth {
   async function identity(provider: AuthProvider): Promise<Record<string, unknown>> {
@@ -90,11 +89,11 @@ export function createWebAuth(page: () => string = () => settings.identityPage):
   return {
     async wechat(): Promise<WechatUserInfo> {
       const info = await identity('wechat')
-      return { ...info, openId: text(info.openId), unionId: text(info.unionId), nickName: text(info.nickName) }
+      return { ...info, openId: shown(info.openId), unionId: shown(info.unionId), nickName: shown(info.nickName) }
     },
     async apple(): Promise<AppleUserInfo> {
       const info = await identity('apple')
-      return { ...info, openId: text(info.openId), identityToken: text(info.identityToken) }
+      return { ...info, openId: shown(info.openId), identityToken: shown(info.identityToken) }
     },
   }
 }
