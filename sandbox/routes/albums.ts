@@ -1,5 +1,6 @@
 import type { Answer, Parent, SandboxApp, SandboxRequest, SandboxState } from '../app.ts'
 import { fail, ok } from '../app.ts'
+import { trimmedText } from '../fields.ts'
 import { currentChild } from './children.ts'
 import { addPhotoRecord, folderPhotos, type AlbumPhoto } from './upload.ts'
 
@@ -118,17 +119,13 @@ function slice(state: SandboxState): Slice {
 
 // ---- reading requests ----
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
-}
-
 function whole(value: unknown, fallback: number, min: number, max: number): number {
   const n = Number(value)
   return Number.isInteger(n) ? Math.min(max, Math.max(min, n)) : fallback
 }
 
 function ids(value: unknown): number[] | null {
-  const pieces = text(value).split(',')
+  const pieces = trimmedText(value).split(',')
   if (pieces.some((p) => !/^\d+$/.test(p))) return null
   return pieces.map(Number)
 }
@@ -150,7 +147,7 @@ export function collectedBy(state: SandboxState, parent: Parent): Set<number> {
 function ownFolder(req: SandboxRequest, id: unknown): AlbumFolder | undefined {
   const child = currentChild(req.state, req.parent!)
   if (!child) return undefined
-  return slice(req.state).folders.find((f) => String(f.folder_id) === text(id) && f.owner.kind === 'child' && f.owner.childId === child.id)
+  return slice(req.state).folders.find((f) => String(f.folder_id) === trimmedText(id) && f.owner.kind === 'child' && f.owner.childId === child.id)
 }
 
 /** A folder the parent may look at: one of the current child's or of its class. */
@@ -158,7 +155,7 @@ function visibleFolder(req: SandboxRequest, id: unknown): AlbumFolder | undefine
   const child = currentChild(req.state, req.parent!)
   if (!child) return undefined
   return slice(req.state).folders.find((f) => {
-    if (String(f.folder_id) !== text(id)) return false
+    if (String(f.folder_id) !== trimmedText(id)) return false
     return f.owner.kind === 'child' ? f.owner.childId === child.id : f.owner.classId === child.class_id
   })
 }
@@ -223,7 +220,7 @@ export default function register(app: SandboxApp): void {
     if (!name) return fail(40010, '请填写相册名称')
     if (Array.from(name).length > NAME_MAX) return fail(40011, '相册名称不能超过20个字')
     const s = slice(req.state)
-    if (text(req.body.folder_id) === '0' || text(req.body.folder_id) === '') {
+    if (trimmedText(req.body.folder_id) === '0' || trimmedText(req.body.folder_id) === '') {
       const child = currentChild(req.state, req.parent!)
       if (!child) return fail(40012, '请先绑定幼儿')
       const folder: AlbumFolder = { folder_id: s.nextFolderId++, name, range_type: 'normal', owner: { kind: 'child', childId: child.id } }
@@ -304,7 +301,7 @@ export default function register(app: SandboxApp): void {
   app.main(ALBUM_PATHS.labelSave, (req) => {
     const folder = ownFolder(req, req.body.folder_id)
     if (!folder) return fail(40401, '相册不存在')
-    const photo = folderPhotos(req.state, folder.folder_id).find((p) => String(p.id) === text(req.body.photo_id))
+    const photo = folderPhotos(req.state, folder.folder_id).find((p) => String(p.id) === trimmedText(req.body.photo_id))
     if (!photo) return fail(40402, '照片不存在')
     const labels = (typeof req.body.label === 'string' ? req.body.label : '').split(',').filter((l) => l !== '')
     if (!labels.length) return fail(40015, '标签不能为空')
@@ -317,7 +314,7 @@ export default function register(app: SandboxApp): void {
     if (req.body.photo_id === undefined && req.body.id !== undefined && collectById) return collectById(req, on)
     const folder = visibleFolder(req, req.body.from_folder_id)
     if (!folder) return fail(40401, '相册不存在')
-    const photo = folderPhotos(req.state, folder.folder_id).find((p) => String(p.id) === text(req.body.photo_id))
+    const photo = folderPhotos(req.state, folder.folder_id).find((p) => String(p.id) === trimmedText(req.body.photo_id))
     if (!photo) return fail(40402, '照片不存在')
     const set = collectedBy(req.state, req.parent!)
     if (on) set.add(photo.id)

@@ -1,5 +1,6 @@
 import type { Child, Parent, SandboxApp, SandboxRequest, SandboxState } from '../app.ts'
 import { fail, ok } from '../app.ts'
+import { num, text } from '../fields.ts'
 import { currentChild } from './children.ts'
 import { homeworkOf } from './cloud.ts'
 import { homeTasks } from './tasks.ts'
@@ -105,15 +106,6 @@ export function releaseBindings(state: SandboxState, parentId: number): number {
   const before = s.bindings.length
   s.bindings = s.bindings.filter((b) => b.parentId !== parentId)
   return before - s.bindings.length
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
-}
-
-function num(value: unknown, fallback = 0): number {
-  const n = typeof value === 'number' ? value : Number(value)
-  return Number.isFinite(n) ? n : fallback
 }
 
 /** The address of a page of this sandbox, as the app sees it. */

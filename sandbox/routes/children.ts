@@ -1,5 +1,6 @@
 import type { Child, Parent, SandboxApp, SandboxState } from '../app.ts'
 import { fail, ok } from '../app.ts'
+import { num, text } from '../fields.ts'
 
 // The account state and the children: the account check, the child list and
 // the switch, binding a child by search with its review and withdrawal, the
@@ -110,15 +111,6 @@ export interface SchoolRecord {
 }
 
 // ---- reading the shared records ----
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
-}
-
-function num(value: unknown, fallback = 0): number {
-  const n = typeof value === 'number' ? value : Number(value)
-  return Number.isFinite(n) ? n : fallback
-}
 
 /** The parent's current child, when it is one of the parent's bound children. */
 export function currentChild(state: SandboxState, parent: Parent): Child | undefined {

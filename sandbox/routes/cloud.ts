@@ -1,5 +1,6 @@
 import type { Parent, SandboxApp, SandboxRequest, SandboxState } from '../app.ts'
 import { fail, ok } from '../app.ts'
+import { num } from '../fields.ts'
 import { currentChild } from './children.ts'
 
 // Online courses: the course cards of the cloud-kindergarten tab (bought per
@@ -138,11 +139,6 @@ export function courseBought(state: SandboxState, parent: Parent, key: string): 
 /** A parent buys a course (the payment pages' button). */
 export function buyCourse(state: SandboxState, parent: Parent, key: string): void {
   boughtBy(state, parent).add(key)
-}
-
-function num(value: unknown, fallback: number): number {
-  const n = typeof value === 'number' ? value : Number(value)
-  return Number.isFinite(n) ? n : fallback
 }
 
 function exercisesOf(req: SandboxRequest): ExerciseRecord[] {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 
 import type { SandboxApp, SandboxRequest, SandboxState } from '../app.ts'
 import { fail, ok } from '../app.ts'
+import { text } from '../fields.ts'
 import { ARTICLES } from './campus.ts'
 import { VIDEO_COURSES, buyCourse, courseBought, type VideoCourseRecord } from './cloud.ts'
 import { ARTICLE_TYPES, collectedIds, setCollected } from './mine.ts'
@@ -103,8 +104,6 @@ interface Slice {
 function slice(state: SandboxState): Slice {
   return state.slice<Slice>('courses', () => ({ payments: [] }))
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 function origin(req: SandboxRequest): string {
   return `http://${req.headers.host ?? '127.0.0.1'}`

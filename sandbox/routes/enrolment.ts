@@ -1,6 +1,7 @@
 import type { Child, Parent, RouteHandler, SandboxApp, SandboxRequest, SandboxState } from '../app.ts'
 import { fail, ok } from '../app.ts'
 import { PHONES } from '../seed.ts'
+import { scalarText, strictNum } from '../fields.ts'
 import { currentChild, STAGE_FORM_TO_CORRECT, STAGE_FORM_TO_FILL, STAGE_WAITING_FOR_CLASS } from './children.ts'
 import { registeredFile } from './upload.ts'
 
@@ -82,33 +83,24 @@ function slice(state: SandboxState): Slice {
   return state.slice<Slice>('enrolment', () => ({ records: new Map(), submissions: [] }))
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : NaN
-}
-
 /** The record the admissions service starts from: what the school knows of the child, the rest blank. */
 function firstRecord(child: Child, state: SandboxState): Record<string, unknown> {
   const record: Record<string, unknown> = {
     child_id: child.id,
-    branch_name: text(state.schools.find((s) => s.branch_id === child.branch_id)?.branch_name),
+    branch_name: scalarText(state.schools.find((s) => s.branch_id === child.branch_id)?.branch_name),
     branch_address: '',
     // the admissions office numbers every child it registers
     student_code: child.student_code || `S${child.birthday.slice(0, 4)}${child.id}`,
     name: child.name,
     sex: child.sex,
     birthday: child.birthday,
-    nickname: text(child.nickname),
+    nickname: scalarText(child.nickname),
     head_img: child.head_img,
-    nation: text(child.nation),
+    nation: scalarText(child.nation),
     birthplace: '',
-    address: text(child.address),
-    id_type: num(child.id_type) || 0,
-    id_card: text(child.id_card),
+    address: scalarText(child.address),
+    id_type: strictNum(child.id_type) || 0,
+    id_card: scalarText(child.id_card),
     nationality: '中国',
     height: 0,
     weight: 0,
@@ -123,7 +115,7 @@ function firstRecord(child: Child, state: SandboxState): Record<string, unknown>
     remark: '',
   }
   for (const prefix of ['f_', 's_']) for (const f of CONTACT_FIELDS) record[`${prefix}${f}`] = f === 'relation' ? 0 : ''
-  if (child.f_contacts) Object.assign(record, { f_contacts: child.f_contacts, f_phone: text(child.f_phone), f_relation: num(child.f_relation) || 0 })
+  if (child.f_contacts) Object.assign(record, { f_contacts: child.f_contacts, f_phone: scalarText(child.f_phone), f_relation: strictNum(child.f_relation) || 0 })
   return record
 }
 
@@ -141,7 +133,7 @@ function recordOf(state: SandboxState, child: Child): Record<string, unknown> {
 function answered(req: SandboxRequest, record: Record<string, unknown>): Record<string, unknown> {
   const host = req.headers['x-forwarded-host'] || req.headers.host || '127.0.0.1'
   const files = (Array.isArray(record.files) ? record.files : []).flatMap((id) => {
-    const file = registeredFile(req.state, num(id))
+    const file = registeredFile(req.state, strictNum(id))
     return file ? [{ id: file.id, path: `http://${host}/uploads/${file.path}` }] : []
   })
   return { ...record, files }
@@ -149,28 +141,28 @@ function answered(req: SandboxRequest, record: Record<string, unknown>): Record<
 
 function ownChild(req: SandboxRequest, id: unknown): Child | undefined {
   const parent = req.parent as Parent
-  const childId = num(id)
+  const childId = strictNum(id)
   return parent.childIds.includes(childId) ? req.state.childById(childId) : undefined
 }
 
 /** What is wrong with a submitted record, '' when nothing. */
 function problemOf(req: SandboxRequest, child: Child): string {
   const body = req.body
-  if (num(body.branch_id) !== child.branch_id) return '园所信息有误'
+  if (strictNum(body.branch_id) !== child.branch_id) return '园所信息有误'
   for (const [field, label] of REQUIRED) {
     const v = body[field]
     if (v === undefined || v === null || v === '' || v === 0) return `请填写${label}`
   }
-  if (num(body.id_type) !== 0 && text(body.id_card) === '') return '请填写证件号码'
+  if (strictNum(body.id_type) !== 0 && scalarText(body.id_card) === '') return '请填写证件号码'
   for (const prefix of ['f_', 's_']) {
-    const phone = text(body[`${prefix}phone`])
-    if ((prefix === 'f_' || text(body.s_contacts) !== '') && !/^1\d{10}$/.test(phone)) return '联系人手机号码不正确'
+    const phone = scalarText(body[`${prefix}phone`])
+    if ((prefix === 'f_' || scalarText(body.s_contacts) !== '') && !/^1\d{10}$/.test(phone)) return '联系人手机号码不正确'
   }
-  const head = text(body.head_img)
+  const head = scalarText(body.head_img)
   if (!req.state.files.has(head) && !head.startsWith('sample/')) return '头像不存在，请重新上传'
   if (!Array.isArray(body.files)) return '附件格式有误'
   for (const id of body.files) {
-    const file = registeredFile(req.state, num(id))
+    const file = registeredFile(req.state, strictNum(id))
     if (!file || file.parentId !== (req.parent as Parent).id) return '附件不存在，请重新上传'
   }
   return ''
@@ -191,7 +183,7 @@ export default function register(app: SandboxApp): void {
   })
 
   enrol(ENROL_PATHS.school, (req) => {
-    const school = req.state.schools.find((s) => s.branch_id === num(req.body.branch_id))
+    const school = req.state.schools.find((s) => s.branch_id === strictNum(req.body.branch_id))
     if (!school) return fail(1, '未找到该园所')
     const parts = SCHOOL_ADDRESSES[school.branch_id] ?? { province: '', city: '', district: '', address: school.address }
     return ok({ name: school.branch_name, ...parts })
@@ -205,7 +197,7 @@ export default function register(app: SandboxApp): void {
     if (problem) return fail(1, problem)
     const { token: _token, ...body } = req.body
     const s = slice(req.state)
-    s.records.set(child.id, { ...body, child_id: child.id, files: (body.files as unknown[]).map(num) })
+    s.records.set(child.id, { ...body, child_id: child.id, files: (body.files as unknown[]).map(strictNum) })
     s.submissions.push({ parentId: (req.parent as Parent).id, childId: child.id, body })
     child.stage = STAGE_WAITING_FOR_CLASS
     child.sign_in_status = FORM_STATUS.submitted
@@ -214,12 +206,12 @@ export default function register(app: SandboxApp): void {
 
   // The teacher sends the current child's submitted form back to the parent with this phone (default: the seeded parent).
   app.action('requestCorrection', (body, state) => {
-    const phone = text(body.phone) || PHONES.linkPending
+    const phone = scalarText(body.phone) || PHONES.linkPending
     const parent = state.parentByPhone(phone)
     const child = parent && currentChild(state, parent)
     if (!child) return { error: `no current child for the phone ${phone}` }
     const record = recordOf(state, child)
-    record.remark = text(body.remark) || '请补充证件照片'
+    record.remark = scalarText(body.remark) || '请补充证件照片'
     child.stage = STAGE_FORM_TO_CORRECT
     child.sign_in_status = FORM_STATUS.toCorrect
     return { ok: true, child_id: child.id }

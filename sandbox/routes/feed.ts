@@ -1,5 +1,6 @@
 import type { Parent, SandboxApp, SandboxRequest, SandboxState } from '../app.ts'
 import { fail, ok } from '../app.ts'
+import { num, scalarText } from '../fields.ts'
 import { currentChild } from './children.ts'
 
 // The class feed and the home feed: posts with likes and replies, deletion,
@@ -211,15 +212,6 @@ function seedPosts(): FeedPost[] {
 
 // ---- helpers ----
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function num(value: unknown, fallback = 0): number {
-  const n = typeof value === 'number' ? value : Number(value)
-  return Number.isFinite(n) ? n : fallback
-}
-
 function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
@@ -284,7 +276,7 @@ function page(req: SandboxRequest, posts: FeedPost[]) {
 
 /** The parent's post files of a list of ids, or null when one is unknown or another parent's. */
 function filesOf(s: Slice, parent: Parent, ids: unknown): PostFileRecord[] | null {
-  const pieces = text(ids)
+  const pieces = scalarText(ids)
     .split(',')
     .map((p) => p.trim())
     .filter((p) => p !== '')
@@ -326,7 +318,7 @@ export default function register(app: SandboxApp): void {
   app.main(FEED_PATHS.reply, (req) => {
     const post = visiblePost(req, req.body.dynamics_id)
     if (!post) return fail(40004, '动态不存在')
-    const content = text(req.body.content).trim()
+    const content = scalarText(req.body.content).trim()
     if (!content) return fail(40001, '回复不能为空')
     const answered = num(req.body.id)
     let huifu = ''
@@ -387,7 +379,7 @@ export default function register(app: SandboxApp): void {
   app.main(FEED_PATHS.add, (req) => {
     const parent = req.parent!
     const s = slice(req.state)
-    const content = text(req.body.content)
+    const content = scalarText(req.body.content)
     if (content.length > MAX_CONTENT) return fail(40002, '内容不能超过500字')
     const files = filesOf(s, parent, req.body.img_ids)
     if (!files) return fail(40004, '文件不存在')

@@ -1,5 +1,6 @@
 import type { Child, SandboxApp, SandboxRequest, SandboxState } from '../app.ts'
 import { fail, ok } from '../app.ts'
+import { integer } from '../fields.ts'
 import { campusNotices } from './campus.ts'
 import { currentChild } from './children.ts'
 
@@ -74,11 +75,6 @@ function slice(state: SandboxState): Slice {
       [102, { class: [{ ctime: '2024-03-19 17:00', title: '中二班通知', content: '周四午睡时间调整为 12:30。', is_read: 0, type: 1, content_data: '' }], course: [] }],
     ]),
   }))
-}
-
-function num(value: unknown, fallback: number): number {
-  const n = typeof value === 'number' ? value : Number(value)
-  return Number.isInteger(n) ? n : fallback
 }
 
 /** The address of a picture of this sandbox, as the app sees it (rich text shows only http(s) pictures). */
@@ -187,8 +183,8 @@ export default function register(app: SandboxApp): void {
   app.main('/parent/Message/messageList', (req) => {
     const scope: unknown = req.body.scope
     if (scope !== 'class' && scope !== 'course') return fail(1, '消息类型错误')
-    const page = Math.max(1, num(req.body.page, 1))
-    const perpage = Math.min(100, Math.max(1, num(req.body.perpage, 20)))
+    const page = Math.max(1, integer(req.body.page, 1))
+    const perpage = Math.min(100, Math.max(1, integer(req.body.perpage, 20)))
     const c = child(req)
     const list: Message[] = (c && slice(req.state).messages.get(c.id)?.[scope]) ?? []
     const shown = list.slice((page - 1) * perpage, page * perpage)
@@ -207,7 +203,7 @@ export default function register(app: SandboxApp): void {
 
   app.main('/parent/Notice/noticeInfo', (req) => {
     const c = child(req)
-    const id = num(req.body.id, NaN)
+    const id = integer(req.body.id, NaN)
     if (req.body.id === undefined || req.body.id === '') return fail(1, '缺少通知编号')
     const notice = c && campusNotices(req.state, c.id).find((n) => n.id === id)
     if (!notice) return fail(1, '通知不存在或已删除')
@@ -225,7 +221,7 @@ export default function register(app: SandboxApp): void {
 
   app.main('/parent/TestPaper/testPaperInfo', (req) => {
     const c = child(req)
-    const id = num(req.body.paper_status_id, NaN)
+    const id = integer(req.body.paper_status_id, NaN)
     const paper = ((c && PAPERS[c.id]) ?? []).flatMap((g) => g.list).find((p) => p.paper_status_id === id)
     if (!paper) return fail(1, '测评不存在')
     return ok({ paper_status_id: paper.paper_status_id, title: paper.title, result_data: paper.questions })

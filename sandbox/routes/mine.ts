@@ -1,6 +1,7 @@
 import type { SandboxApp, SandboxState } from '../app.ts'
 import { fail, ok } from '../app.ts'
 import { PHONES } from '../seed.ts'
+import { text } from '../fields.ts'
 import { ARTICLES, releaseBindings } from './campus.ts'
 import { takeCode } from './sign-in.ts'
 
@@ -51,8 +52,6 @@ function slice(state: SandboxState): Slice {
     return { feedback: [], releases: [], collections: new Map(seeded ? [[seeded.id, [501, 503]]] : []) }
   })
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** Collects an article for a parent or takes it out of the collection (the article screen's collect button). */
 export function setCollected(state: SandboxState, parentId: number, articleId: number, on: boolean): void {

@@ -1,5 +1,6 @@
 import type { Child, SandboxApp, SandboxRequest, SandboxState } from '../app.ts'
 import { fail, ok } from '../app.ts'
+import { text } from '../fields.ts'
 import { currentChild } from './children.ts'
 
 // The school-life screens the campus home opens: the week's courses and
@@ -37,10 +38,6 @@ function slice(state: SandboxState): Slice {
   return state.slice<Slice>('school-life', () => ({
     exhorts: new Map(Object.entries(SEED_EXHORTS).map(([id, list]) => [Number(id), list.map((e) => ({ ...e }))])),
   }))
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
 }
 
 /** A date the app sends: "YYYY-MM-DD" or "YYYY-M-D"; null when it is none. */

@@ -1,6 +1,7 @@
 import type { Answer, Parent, SandboxApp, SandboxState } from '../app.ts'
 import { fail, ok } from '../app.ts'
 import { PHONES, SMS_CODE } from '../seed.ts'
+import { text } from '../fields.ts'
 
 // Sign-in: the SMS code, the password, WeChat and Apple identities with their
 // phone binding, and the password reset. Every SMS code is SMS_CODE, valid once
@@ -65,8 +66,6 @@ function slice(state: SandboxState): Slice {
     return { codes: new Set(), bindings }
   })
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** What a sign-in answers as `data`: the account without its password. */
 export function loginRecord(parent: Parent): Record<string, unknown> {

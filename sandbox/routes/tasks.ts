@@ -1,5 +1,6 @@
 import type { Child, SandboxApp, SandboxRequest, SandboxState, UploadedFile } from '../app.ts'
 import { fail, ok } from '../app.ts'
+import { text } from '../fields.ts'
 import { currentChild } from './children.ts'
 
 // Parent-child tasks and their clock-ins (product API). The tasks are per
@@ -195,10 +196,6 @@ export function homeTasks(state: SandboxState, childId: number): TaskRecord[] {
 
 export function clocksOf(state: SandboxState, taskId: number): ClockRecord[] {
   return slice(state).clocks.get(taskId) ?? []
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
 }
 
 function whole(value: unknown, fallback: number, max: number): number {

@@ -1,5 +1,6 @@
 import type { SandboxApp, SandboxState } from '../app.ts'
 import { fail, ok } from '../app.ts'
+import { trimmedText } from '../fields.ts'
 
 // The file registration and the photo attachment. The upload server itself
 // ("uploadFile.php", in core.ts) stores a file and answers where it lies; the
@@ -75,10 +76,6 @@ export function registeredFile(state: SandboxState, id: number): RegisteredFile 
   return slice(state).files.get(id)
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
-}
-
 function timestamp(date: Date): string {
   const pad = (n: number): string => String(n).padStart(2, '0')
   return (
@@ -100,26 +97,26 @@ export default function register(app: SandboxApp): void {
   }, { auth: false })
 
   app.main(COMMON_FILE, (req) => {
-    const path = text(req.body.path)
+    const path = trimmedText(req.body.path)
     if (!path) return fail(40001, '缺少文件路径')
     if (!req.state.files.has(path)) return fail(40004, '文件不存在')
     const s = slice(req.state)
     const file: RegisteredFile = {
       id: s.nextFileId++,
       parentId: req.parent!.id,
-      filename: text(req.body.filename) || path.slice(path.lastIndexOf('/') + 1),
+      filename: trimmedText(req.body.filename) || path.slice(path.lastIndexOf('/') + 1),
       path,
-      thumbnail_path: text(req.body.thumbnail_path),
-      server_id: text(req.body.server_id),
+      thumbnail_path: trimmedText(req.body.thumbnail_path),
+      server_id: trimmedText(req.body.server_id),
     }
     s.files.set(file.id, file)
     return ok(file.id)
   })
 
   app.main(ADD_PHOTO, (req) => {
-    const folderId = text(req.body.folder_id)
+    const folderId = trimmedText(req.body.folder_id)
     if (!folderId) return fail(40002, '请选择相册')
-    const pieces = text(req.body.file_ids).split(',').filter((p) => p !== '')
+    const pieces = trimmedText(req.body.file_ids).split(',').filter((p) => p !== '')
     if (!pieces.length) return fail(40003, '请选择照片')
     const s = slice(req.state)
     const files: RegisteredFile[] = []
@@ -129,7 +126,7 @@ export default function register(app: SandboxApp): void {
       if (!file || file.parentId !== req.parent!.id) return fail(40004, '文件不存在')
       files.push(file)
     }
-    const labels = text(req.body.label)
+    const labels = trimmedText(req.body.label)
       .split(',')
       .filter((l) => l !== '')
       .map((label) => ({ label }))
@@ -154,5 +151,5 @@ export default function register(app: SandboxApp): void {
   })
 
   // the photos a journey's upload put into a folder
-  app.action('uploadedPhotos', (body, state) => ({ photos: photosIn(state, text(body.folder_id)) }))
+  app.action('uploadedPhotos', (body, state) => ({ photos: photosIn(state, trimmedText(body.folder_id)) }))
 }

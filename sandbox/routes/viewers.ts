@@ -1,5 +1,6 @@
 import type { Answer, SandboxApp, SandboxRequest } from '../app.ts'
 import { fail, ok } from '../app.ts'
+import { trimmedText } from '../fields.ts'
 import { albumFolders, answerCollectById, collectedBy } from './albums.ts'
 import { currentChild } from './children.ts'
 import { folderPhotos, type AlbumPhoto } from './upload.ts'
@@ -15,10 +16,6 @@ export const FIND_ALBUM_PATHS = {
   classPhone: '/parent/ParentDynamics/classPhone',
   myPhoto: '/parent/ParentDynamics/myPhoto',
 } as const
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
-}
 
 function whole(value: unknown, fallback: number, min: number, max: number): number {
   const n = Number(value)
@@ -59,7 +56,7 @@ function groups(req: SandboxRequest, photos: AlbumPhoto[], url: (p: AlbumPhoto) 
 function collectById(req: SandboxRequest, on: boolean): Answer {
   const collected = collectedBy(req.state, req.parent!)
   if (on) {
-    const photo = classPhotos(req).find((p) => String(p.file_id) === text(req.body.id))
+    const photo = classPhotos(req).find((p) => String(p.file_id) === trimmedText(req.body.id))
     // this call tells its refusal in `error`
     if (!photo) return { code: 40402, message: '', error: '照片不存在', data: null }
     // the screen flips its star on every success, whatever it showed
@@ -67,7 +64,7 @@ function collectById(req: SandboxRequest, on: boolean): Answer {
     else collected.add(photo.id)
     return ok(null)
   }
-  const pieces = text(req.body.id).split(',')
+  const pieces = trimmedText(req.body.id).split(',')
   if (pieces.some((p) => !/^\d+$/.test(p))) return fail(40016, '请选择要移除的照片')
   for (const id of pieces) collected.delete(Number(id))
   return ok(null)
