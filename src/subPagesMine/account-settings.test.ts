@@ -46,10 +46,10 @@ describe('account deletion', () => {
 
   it('"取消" closes the overlay and leaves the parent signed in on the screen', async () => {
     const m = await screen()
-    m.askDestroy()
-    expect(m.state.confirmShow).toBe(true)
-    m.cancelDestroy()
-    expect([m.state.confirmShow, routes().at(-1), store.dump(), api.requests]).toEqual([false, MINE_ROUTES.DestroyAccount, { token: 'tok' }, []])
+    m.destroy.ask()
+    expect(m.destroy.state.show).toBe(true)
+    m.destroy.cancel()
+    expect([m.destroy.state.show, routes().at(-1), store.dump(), api.requests]).toEqual([false, MINE_ROUTES.DestroyAccount, { token: 'tok' }, []])
   })
 
   it.each([
@@ -59,10 +59,10 @@ describe('account deletion', () => {
     api.on('main', LIFT_CID_PATH, { code: 0 })
     const m = await screen()
     if (agree) m.toggleAgree()
-    m.askDestroy()
-    await m.confirmDestroy()
+    m.destroy.ask()
+    await m.destroy.confirm()
     await settle()
-    expect(m.state.confirmShow).toBe(false)
+    expect(m.destroy.state.show).toBe(false)
     expect(api.paths()).toEqual([`main ${LIFT_CID_PATH}`])
     expect(api.sent('main', LIFT_CID_PATH)[0].body).toEqual({ token: 'tok' })
     expect([store.dump(), routes()]).toEqual([{}, [WECHAT_LOGIN_ROUTE]])

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 
+import { useQuestion } from '../../../components/confirm-dialog'
 import { ui } from '../../../platform/ui'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
@@ -36,9 +37,9 @@ export default defineScreen((ctx) => {
     password1: '',
     masked: true,
     masked1: true,
-    showLeave: false,
   })
   const save = submitGuard()
+  const leave = useQuestion(() => nav.back())
 
   function onLoad(q: Query): void {
     state.phone = q.phone ?? ''
@@ -79,17 +80,8 @@ export default defineScreen((ctx) => {
 
   /** the navigation bar's back arrow always asks first */
   function back(): void {
-    state.showLeave = true
+    leave.ask()
   }
 
-  function cancelLeave(): void {
-    state.showLeave = false
-  }
-
-  function confirmLeave(): Promise<unknown> {
-    state.showLeave = false
-    return nav.back()
-  }
-
-  return { state, save, onLoad, eye, toggleMask, submit, back, cancelLeave, confirmLeave }
+  return { state, save, leave, onLoad, eye, toggleMask, submit, back }
 })

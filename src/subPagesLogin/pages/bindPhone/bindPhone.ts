@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 
+import { useQuestion } from '../../../components/confirm-dialog'
 import { ui } from '../../../platform/ui'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
@@ -23,13 +24,13 @@ export default defineScreen((ctx) => {
     phone: '',
     /** the phone of the query; with one, leaving asks first */
     phone2: '',
-    showLeave: false,
   })
   const countdown = useCountdown(ctx, {
     seconds: CODE_RESEND_SECONDS,
     onStart: () => ui.toast(COUNTDOWN_START_TOAST),
     onEnd: () => ui.toast(COUNTDOWN_END_TOAST),
   })
+  const leave = useQuestion(() => nav.back())
 
   function onLoad(q: Query): void {
     // after an Apple sign-in only openId comes: the others stay the empty text
@@ -57,18 +58,9 @@ export default defineScreen((ctx) => {
 
   /** the navigation bar's back arrow */
   async function back(): Promise<void> {
-    if (state.phone2) state.showLeave = true
+    if (state.phone2) leave.ask()
     else await nav.back()
   }
 
-  function cancelLeave(): void {
-    state.showLeave = false
-  }
-
-  function confirmLeave(): Promise<unknown> {
-    state.showLeave = false
-    return nav.back()
-  }
-
-  return { state, countdown, onLoad, getCode, back, cancelLeave, confirmLeave }
+  return { state, countdown, leave, onLoad, getCode, back }
 })

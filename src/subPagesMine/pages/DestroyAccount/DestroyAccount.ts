@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 
+import { useQuestion } from '../../../components/confirm-dialog'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { loginOut } from '../../../services/sign-out'
@@ -16,7 +17,6 @@ export default defineScreen(() => {
   const state = reactive({
     /** shown, and read by nothing: confirming does not ask for it */
     isAgree: false,
-    confirmShow: false,
   })
   return {
     state,
@@ -25,16 +25,7 @@ export default defineScreen(() => {
     toggleAgree() {
       state.isAgree = !state.isAgree
     },
-    askDestroy() {
-      state.confirmShow = true
-    },
-    cancelDestroy() {
-      state.confirmShow = false
-    },
-    confirmDestroy() {
-      state.confirmShow = false
-      return loginOut()
-    },
+    destroy: useQuestion(() => loginOut()),
     back: () => nav.back(1),
   }
 })

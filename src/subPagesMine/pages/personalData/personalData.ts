@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import { reactive } from 'vue'
 
+import { useQuestion } from '../../../components/confirm-dialog'
 import { clock } from '../../../platform/clock'
 import { media } from '../../../platform/media'
 import { defineScreen } from '../../../platform/shell/screen'
@@ -46,7 +47,6 @@ export default defineScreen((ctx) => {
     /** the date picker opens on today, not on the stored birthday */
     pickerValue: clock.now(),
     pickerShow: false,
-    logoutShow: false,
     /** true once the profile arrived: before it the signature row shows only a placeholder */
     loaded: false,
   })
@@ -141,16 +141,7 @@ export default defineScreen((ctx) => {
     openPicker,
     cancelPicker,
     confirmBirthday,
-    askLogout() {
-      state.logoutShow = true
-    },
-    cancelLogout() {
-      state.logoutShow = false
-    },
-    confirmLogout() {
-      state.logoutShow = false
-      return loginOut()
-    },
+    logout: useQuestion(() => loginOut()),
     back: () => nav.back(1),
   }
 })
