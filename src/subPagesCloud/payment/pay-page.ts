@@ -1,5 +1,6 @@
 import { SCREEN_WEBVIEW_ID } from '../../platform/webview'
 import { settings } from '../../services/settings'
+import { appendQuery } from '../../services/web-address'
 
 // The course payment pages of the product API, the payment provider's return
 // address, and the two end addresses with which a payment page closes the
@@ -23,14 +24,7 @@ export const PAY_BOTTOM_GAP = 44
  */
 export function payPageAddress(type: string, id: string, token: string): string {
   const path = type === 'ai' ? PAY_PAGE_PATHS.ai : PAY_PAGE_PATHS.video
-  const query = [
-    ['id', id],
-    ['Authorization', token],
-    ['range', 'qrv'],
-  ]
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-    .join('&')
-  return `${settings.img_ApiY}${path}?${query}`
+  return appendQuery(settings.img_ApiY + path, { id, Authorization: token, range: 'qrv' })
 }
 
 const REDIRECT_KEY = 'redirect_url='
