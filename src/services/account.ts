@@ -109,7 +109,7 @@ export async function switchToddlers(accept: () => boolean = () => true): Promis
     return undefined
   }
   // an entry that is no record cannot be shown or made current
-  const list = recordsOf(answer.data) as ChildItem[]
+  const list = recordsOf(answer.data) as unknown as ChildItem[]
   storeCurrentChild(list)
   return list
 }

@@ -122,7 +122,7 @@ export function sectionsOf(raw: unknown): PhotoSection[] {
   for (const s of raw) {
     if (!s || typeof s !== 'object') continue
     const section = s as { date?: unknown; list?: unknown }
-    const list = recordsOf(section.list) as PhotoItem[]
+    const list = recordsOf(section.list) as unknown as PhotoItem[]
     // the section record itself is kept, so what the viewers add to it stays shared
     const kept = section as PhotoSection
     kept.date = plainText(section.date)
