@@ -45,8 +45,15 @@ export function success<T>(value: T): UploadOutcome<T> {
   return { status: 'success', value }
 }
 
-function noAnswer(error: unknown): UploadFailure {
+/** No answer arrived: the transfer failure's text. */
+export function noAnswer(error: unknown): UploadFailure {
   return { status: 'error', reason: 'no-answer', message: String((error as Error)?.message ?? error) }
+}
+
+/** The service refused: its text (or `fallback`) and its code as it came. */
+export function refused(answer: unknown, fallback = ''): UploadFailure {
+  const code = answer && typeof answer === 'object' ? (answer as { code?: unknown }).code : undefined
+  return { status: 'error', reason: 'refused', message: messageOf(answer, fallback), code }
 }
 
 /** The last part of a local path, after its last "/". */
@@ -121,10 +128,7 @@ export async function postWithToken(path: string, fields: Record<string, unknown
     if (!isTransferError(error)) throw error
     return noAnswer(error)
   }
-  if (!isOk(answer)) {
-    const code = answer && typeof answer === 'object' ? (answer as { code?: unknown }).code : undefined
-    return { status: 'error', reason: 'refused', message: messageOf(answer), code }
-  }
+  if (!isOk(answer)) return refused(answer)
   return success(answer)
 }
 

@@ -1,8 +1,8 @@
 import { isTransferError } from '../platform/http'
 import { NETWORK_TIMEOUT_MS } from '../platform/shell/routes'
 import { transfer } from '../platform/upload'
-import { isOk, messageOf } from './answer'
-import type { UploadOutcome } from './file-server-upload'
+import { isOk } from './answer'
+import { noAnswer, refused, type UploadOutcome } from './file-server-upload'
 import { settings } from './settings'
 
 // The picture upload of the main API: one file in the field "image", sent
@@ -29,7 +29,7 @@ export async function uploadPicture(filePath: string, fields?: Record<string, st
     body = res.data
   } catch (error) {
     if (!isTransferError(error)) throw error
-    return { status: 'error', reason: 'no-answer', message: String(error.message) }
+    return noAnswer(error)
   }
   let answer: unknown
   try {
@@ -37,9 +37,7 @@ export async function uploadPicture(filePath: string, fields?: Record<string, st
   } catch {
     return { status: 'error', reason: 'bad-answer', message: UPLOAD_FAILED_TOAST }
   }
-  if (!isOk(answer)) {
-    return { status: 'error', reason: 'refused', message: messageOf(answer, UPLOAD_FAILED_TOAST), code: (answer as { code?: unknown } | null)?.code }
-  }
+  if (!isOk(answer)) return refused(answer, UPLOAD_FAILED_TOAST)
   const data = (answer as { data?: unknown }).data
   const url = data && typeof data === 'object' ? (data as { url?: unknown }).url : undefined
   if (typeof url !== 'string' || url === '') return { status: 'error', reason: 'bad-answer', message: UPLOAD_FAILED_TOAST }
