@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { nextTick, ref, watch } from 'vue'
 
 import { bus } from './bus'
 import { overrideScreen } from './screens'
@@ -190,6 +191,26 @@ describe('screen context', () => {
     await new Promise((r) => setTimeout(r, 5))
     expect(heard).toEqual([])
     expect(bus.listenerCount('update_status')).toBe(0)
+  })
+
+  it('stops the watchers its model started while set up when the screen unloads', async () => {
+    const source = ref(0)
+    const seen: number[] = []
+    overrideScreen(
+      NOTICE,
+      defineScreen(() => {
+        watch(source, (v) => seen.push(v))
+        return {}
+      }),
+    )
+    await nav.switchTab(CAMPUS)
+    await nav.open(NOTICE)
+    source.value = 1
+    await nextTick()
+    await nav.back()
+    source.value = 2
+    await nextTick()
+    expect(seen).toEqual([1])
   })
 
   it('a handler whose call gets no answer shows the network toast, hides loading and stops the spinner', async () => {

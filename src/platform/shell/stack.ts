@@ -1,4 +1,4 @@
-import { markRaw, reactive, shallowReactive } from 'vue'
+import { effectScope, markRaw, reactive, shallowReactive, type EffectScope } from 'vue'
 
 import { bus, type Listener } from './bus'
 import { PageChannel } from './channel'
@@ -31,6 +31,8 @@ interface PageInternals {
   visible: boolean
   timers: Set<TimerId>
   offs: Array<() => void>
+  /** the watchers and computed values the model made while it was set up */
+  scope: EffectScope
 }
 
 export interface OpenOptions {
@@ -103,7 +105,8 @@ async function createPage(url: string, channel: PageChannel): Promise<Page | nul
   const config = findRoute(path)
   if (!config) return null
   const setup = await loadScreen(path)
-  const inner: PageInternals = { disposed: false, visible: false, timers: new Set(), offs: [] }
+  // detached: a page opened from another page's handler is not that page's to stop
+  const inner: PageInternals = { disposed: false, visible: false, timers: new Set(), offs: [], scope: effectScope(true) }
   const page = reactive({
     id: nextId++,
     route: path,
@@ -158,8 +161,9 @@ async function createPage(url: string, channel: PageChannel): Promise<Page | nul
   }
   internals.set(page, inner)
   ;(page as { ctx: ScreenContext }).ctx = markRaw(ctx)
-  // the model's own state is reactive where the model makes it so
-  ;(page as { model: unknown }).model = markRaw(setup(ctx) as object)
+  // the model's own state is reactive where the model makes it so; a watch it
+  // starts while it is set up lives as long as the page
+  ;(page as { model: unknown }).model = markRaw(inner.scope.run(() => setup(ctx)) as object)
   return page
 }
 
@@ -188,6 +192,7 @@ function unload(page: Page): void {
   inner.timers.clear()
   for (const off of inner.offs) off()
   inner.offs.length = 0
+  inner.scope.stop()
 }
 
 function start(page: Page): void {
@@ -311,9 +316,6 @@ export const nav = {
   },
   get depth(): number {
     return state.stack.length
-  },
-  current(): Page | undefined {
-    return currentPage()
   },
 }
 

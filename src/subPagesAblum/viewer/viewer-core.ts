@@ -1,4 +1,4 @@
-import { effectScope, reactive, toRaw, watch } from 'vue'
+import { reactive, toRaw, watch } from 'vue'
 
 import { runtime } from '../../platform/runtime'
 import type { ScreenContext } from '../../platform/shell/screen'
@@ -221,23 +221,20 @@ export function photoViewer<E extends object>(ctx: ScreenContext, extra: E, hook
     return true
   }
 
-  const scope = effectScope(true)
-  scope.run(() => {
-    // whoever replaces or changes the hand-over's list, the viewer swipes through it
-    watch(
-      () => album.newAlbum,
-      (list) => {
-        if (ctx.disposed) return
-        state.list = list as PhotoItem[]
-        state.total = state.list.length
-        if (state.total === state.current && state.current > 0) {
-          state.current -= 1
-          arrive()
-        }
-      },
-      { deep: true },
-    )
-  })
+  // whoever replaces or changes the hand-over's list, the viewer swipes through it
+  watch(
+    () => album.newAlbum,
+    (list) => {
+      if (ctx.disposed) return
+      state.list = list as PhotoItem[]
+      state.total = state.list.length
+      if (state.total === state.current && state.current > 0) {
+        state.current -= 1
+        arrive()
+      }
+    },
+    { deep: true },
+  )
 
   /** What both viewers hand to their screen as they are. */
   const screen = {
@@ -285,7 +282,6 @@ export function photoViewer<E extends object>(ctx: ScreenContext, extra: E, hook
       runtime.setFullscreen(false)
     },
     onUnload(): void {
-      scope.stop()
       runtime.setFullscreen(false)
     },
   }

@@ -1,4 +1,4 @@
-import { effectScope, reactive, watch } from 'vue'
+import { reactive, watch } from 'vue'
 
 import { runtime } from '../../../platform/runtime'
 import { defineScreen } from '../../../platform/shell/screen'
@@ -98,29 +98,26 @@ export default defineScreen((ctx) => {
   const list = pages.paged.state
 
   const deleting = submitGuard()
-  const scope = effectScope(true)
   const getData = (): Promise<void> => pages.getData()
   const reload = (): Promise<unknown> => ctx.run(getData)
   const scrollToTop = (): void => void ctx.after(SCROLL_DELAY_MS, () => ui.pageScrollTo(0))
 
-  scope.run(() => {
-    watch(
-      () => store.uploadFiles.isFinished,
-      (now) => {
-        if (now && !ctx.disposed) void reload()
-      },
-    )
-    // While a viewer this screen opened is above it, the pages it loads show here too.
-    watch(
-      () => store.album.oldAlbum,
-      (sections) => {
-        const status = store.album.status
-        if (ctx.disposed || (status !== 'look' && status !== 'edit')) return
-        pages.adopt(sections as PhotoSection[], store.album.page)
-      },
-      { deep: true },
-    )
-  })
+  watch(
+    () => store.uploadFiles.isFinished,
+    (now) => {
+      if (now && !ctx.disposed) void reload()
+    },
+  )
+  // While a viewer this screen opened is above it, the pages it loads show here too.
+  watch(
+    () => store.album.oldAlbum,
+    (sections) => {
+      const status = store.album.status
+      if (ctx.disposed || (status !== 'look' && status !== 'edit')) return
+      pages.adopt(sections as PhotoSection[], store.album.page)
+    },
+    { deep: true },
+  )
 
   async function post(path: string, body: Record<string, unknown>): Promise<unknown> {
     ui.showLoading('')
@@ -188,9 +185,6 @@ export default defineScreen((ctx) => {
     onShow() {
       // the mirror of a viewer's paging ends here
       store.album.status = ''
-    },
-    onUnload() {
-      scope.stop()
     },
     onPullDownRefresh: getData,
     onReachBottom: () => pages.loadMoreData(),

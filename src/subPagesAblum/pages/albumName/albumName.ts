@@ -1,4 +1,4 @@
-import { effectScope, reactive, watch } from 'vue'
+import { reactive, watch } from 'vue'
 
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav, state as stack } from '../../../platform/shell/stack'
@@ -28,19 +28,16 @@ export default defineScreen((ctx) => {
   })
   const store = useStore()
   const deleting = submitGuard()
-  const scope = effectScope(true)
 
-  scope.run(() => {
-    watch(
-      () => store.uploadFiles.isFinished,
-      (now) => {
-        // Only while the parent looks at this screen: lying under a detail it
-        // opened before, a later upload must not open a second detail on top.
-        if (!now || ctx.disposed || !ctx.visible) return
-        void nav.open(buildUrl(ALBUM_ROUTES.ablumDetail, { folder_id: state.folder_id, title: state.album, showDel: q.showDel ?? 'false' }))
-      },
-    )
-  })
+  watch(
+    () => store.uploadFiles.isFinished,
+    (now) => {
+      // Only while the parent looks at this screen: lying under a detail it
+      // opened before, a later upload must not open a second detail on top.
+      if (!now || ctx.disposed || !ctx.visible) return
+      void nav.open(buildUrl(ALBUM_ROUTES.ablumDetail, { folder_id: state.folder_id, title: state.album, showDel: q.showDel ?? 'false' }))
+    },
+  )
 
   /** Back as the screen's opener wants it: to the personal folder list, or one or two screens. */
   function leftClick(): Promise<void> {
@@ -61,9 +58,8 @@ export default defineScreen((ctx) => {
 
   return {
     state,
-    onUnload() {
-      scope.stop()
-    },
+    // the query is read as the screen is set up
+    onLoad() {},
     leftClick,
     openDelete() {
       state.show = true

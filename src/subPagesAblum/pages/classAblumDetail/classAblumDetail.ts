@@ -1,4 +1,4 @@
-import { effectScope, reactive, watch } from 'vue'
+import { reactive, watch } from 'vue'
 
 import { runtime } from '../../../platform/runtime'
 import { defineScreen } from '../../../platform/shell/screen'
@@ -59,18 +59,15 @@ export default defineScreen((ctx) => {
   })
   const list = pages.paged.state
 
-  const scope = effectScope(true)
-  scope.run(() => {
-    // While the viewer is above, the pages it loads show here too.
-    watch(
-      () => store.album.oldAlbum,
-      (sections) => {
-        if (ctx.disposed || store.album.status !== 'look') return
-        pages.adopt(sections as PhotoSection[], store.album.page)
-      },
-      { deep: true },
-    )
-  })
+  // While the viewer is above, the pages it loads show here too.
+  watch(
+    () => store.album.oldAlbum,
+    (sections) => {
+      if (ctx.disposed || store.album.status !== 'look') return
+      pages.adopt(sections as PhotoSection[], store.album.page)
+    },
+    { deep: true },
+  )
 
   async function imgSel(photo: PhotoItem): Promise<void> {
     // only a photo marked 0 is collected from here; any other mark is uncollected
@@ -90,9 +87,6 @@ export default defineScreen((ctx) => {
     onLoad: () => pages.getData(),
     onShow() {
       store.album.status = ''
-    },
-    onUnload() {
-      scope.stop()
     },
     onPullDownRefresh: () => pages.getData(),
     onReachBottom: loadMoreData,

@@ -1,4 +1,4 @@
-import { effectScope, watch } from 'vue'
+import { watch } from 'vue'
 
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
@@ -13,17 +13,14 @@ import { useStore } from '../../../store'
 
 export default defineScreen((ctx) => {
   const folders = folderPages(ctx, ALBUM_PATHS.childFolderList)
-  const scope = effectScope(true)
   const store = useStore()
 
-  scope.run(() => {
-    watch(
-      () => store.uploadFiles.isFinished,
-      (now) => {
-        if (now && !ctx.disposed) void ctx.run(folders.getData)
-      },
-    )
-  })
+  watch(
+    () => store.uploadFiles.isFinished,
+    (now) => {
+      if (now && !ctx.disposed) void ctx.run(folders.getData)
+    },
+  )
 
   function tapFolder(folder: FolderItem): void {
     const showDel = String(folder.range_type === 'normal')
@@ -41,9 +38,6 @@ export default defineScreen((ctx) => {
     onShow: folders.getData,
     onPullDownRefresh: folders.getData,
     onReachBottom: folders.loadMoreData,
-    onUnload() {
-      scope.stop()
-    },
     createAlbum: () => nav.open(ALBUM_ROUTES.createAlbum),
     tapFolder,
     leftClick: () => nav.back(1),

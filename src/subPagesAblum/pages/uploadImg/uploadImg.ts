@@ -1,4 +1,4 @@
-import { effectScope, reactive, watch } from 'vue'
+import { reactive, watch } from 'vue'
 
 import { isTransferError } from '../../../platform/http'
 import { defineScreen } from '../../../platform/shell/screen'
@@ -51,17 +51,14 @@ export default defineScreen((ctx) => {
   })
   /** the job went to the store: the screen is on its way back */
   let handedOver = false
-  const scope = effectScope(true)
 
-  scope.run(() => {
-    // a batch that ends while this screen is open takes it back
-    watch(
-      () => files.num,
-      (now, before) => {
-        if (now === 0 && before > 0 && !handedOver && !ctx.disposed) void nav.back(1)
-      },
-    )
-  })
+  // a batch that ends while this screen is open takes it back
+  watch(
+    () => files.num,
+    (now, before) => {
+      if (now === 0 && before > 0 && !handedOver && !ctx.disposed) void nav.back(1)
+    },
+  )
 
   async function loadTags(): Promise<void> {
     try {
@@ -104,7 +101,6 @@ export default defineScreen((ctx) => {
     files,
     onLoad,
     onUnload() {
-      scope.stop()
       // media picked and then abandoned are dropped
       if (!files.isUploadding) store.resetUploadConfig()
     },
