@@ -1,3 +1,5 @@
+import { isObject } from '../../services/query'
+
 // AI exercises: the paged list in date groups, one exercise's detail, and the
 // lesson pages (on the product API's host) that the lesson screen plays.
 
@@ -76,14 +78,13 @@ export function emptyDetail(): ExerciseDetail {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((t) => typeof t === 'string' || typeof t === 'number').map(String) : [])
 
 /** An answer's detail with every part the screen reads in its place. */
 export function detailOf(data: unknown): ExerciseDetail {
   const base = emptyDetail()
-  if (!isRecord(data)) return base
-  const game = isRecord(data.game_info) ? data.game_info : {}
+  if (!isObject(data)) return base
+  const game = isObject(data.game_info) ? data.game_info : {}
   return {
     ...base,
     ...(data as Partial<ExerciseDetail>),
@@ -94,16 +95,16 @@ export function detailOf(data: unknown): ExerciseDetail {
       knowledge: texts(game.knowledge),
       think: texts(game.think),
     },
-    remark: isRecord(data.remark) ? (data.remark as ExerciseRemark) : {},
+    remark: isObject(data.remark) ? (data.remark as ExerciseRemark) : {},
   }
 }
 
 /** The groups of a list answer; entries that are no group are left out. */
 export function groupsOf(data: unknown): ExerciseGroup[] {
   if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((g) => ({
+  return data.filter(isObject).map((g) => ({
     ...(g as unknown as ExerciseGroup),
-    info: Array.isArray(g.info) ? (g.info.filter(isRecord) as unknown as ExerciseItem[]) : [],
+    info: Array.isArray(g.info) ? (g.info.filter(isObject) as unknown as ExerciseItem[]) : [],
   }))
 }
 

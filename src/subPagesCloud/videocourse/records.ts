@@ -39,9 +39,6 @@ export const VC_PICTURES = {
   back: '/static/images/back_w.png',
 } as const
 
-/** The weekday row, Sunday first. */
-export const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const
-
 /** The state of a course day: its mark and what a tap does. */
 export const DAY_STATUS = {
   notBought: 0,
