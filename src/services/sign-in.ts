@@ -5,6 +5,7 @@ import { buildUrl } from '../platform/shell/url'
 import { useStore } from '../store'
 import { isOk, messageOf } from './answer'
 import type { Countdown } from './countdown'
+import { plainText, shown } from './fields'
 import { $request, CODE_LOGIN_ROUTE } from './request'
 import { settings } from './settings'
 
@@ -118,13 +119,13 @@ export function withPortraitHost(data: unknown): unknown {
 
 /** The set-password mode of the reset screen, for an account without a password. */
 export function setPasswordUrl(phone: unknown): string {
-  return buildUrl(FORGET_PWD_ROUTE, { phone: phone === undefined || phone === null ? '' : String(phone), code: CODE_NO_PASSWORD })
+  return buildUrl(FORGET_PWD_ROUTE, { phone: shown(phone), code: CODE_NO_PASSWORD })
 }
 
 /** The phone the answer of a 60034 carries in its data. */
 export function answerPhone(data: unknown): string {
   const phone = data && typeof data === 'object' ? (data as { phone?: unknown }).phone : undefined
-  return typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
+  return plainText(phone)
 }
 
 /** Opens the agreement or privacy page of the sign-in screens. */
