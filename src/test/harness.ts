@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installHttp } from '../platform/http'
 import { installPush } from '../platform/push'
 import { installRuntime } from '../platform/runtime'
+import { installShare, installStats } from '../platform/share'
 import { installStorage } from '../platform/storage'
 import { installUi } from '../platform/ui'
 import { installTransfer } from '../platform/upload'
@@ -25,6 +26,9 @@ export let store: ReturnType<typeof memoryStorage>
 
 const resetHooks: Array<() => void> = []
 
+// once for the whole run: the reset reads whichever store is active when a session ends
+bindStoreToSession()
+
 /** Other fakes (media, web views, ...) register their per-test reset here. */
 export function onHarnessReset(fn: () => void): void {
   resetHooks.push(fn)
@@ -46,8 +50,10 @@ export function resetHarness(): void {
   installRuntime(runtime)
   installPush(push)
   installStorage(store)
+  // a test that records shares installs its own recorder
+  installShare({ share: async () => undefined })
+  installStats({ report: () => undefined })
   setActivePinia(createPinia())
-  bindStoreToSession()
   for (const fn of resetHooks) fn()
 }
 
