@@ -142,8 +142,7 @@ export function albumPages<T>(options: AlbumPagesOptions<T>): AlbumPages<T> {
       }
       more.status1 = 'loading'
       refused = false
-      if (s.error) await paged.retry()
-      else await paged.loadMore()
+      await paged.next()
       if (ctx.disposed || refused) return
       more.status1 = s.finished ? 'nomore' : 'loading'
     },

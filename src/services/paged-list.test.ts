@@ -47,6 +47,43 @@ describe('pagedList', () => {
     expect(list.state).toMatchObject({ page: 2, error: false, finished: true, list: ['1.0', '1.1', '2.0'] })
   })
 
+  it('next asks for the following page, the failed one again after an error, and nothing past the last', async () => {
+    const asked: number[] = []
+    const answers: Array<string[] | Error> = [pageOf(1, 2), new TransferError('x'), pageOf(2, 2), pageOf(3, 1)]
+    const list = pagedList({
+      perpage: 2,
+      fetch: async (page) => {
+        asked.push(page)
+        const a = answers.shift()!
+        if (a instanceof Error) throw a
+        return a
+      },
+    })
+    await list.reload()
+    await expect(list.next()).rejects.toThrow(TransferError)
+    expect(list.state).toMatchObject({ page: 1, error: true })
+    await list.next()
+    await list.next()
+    await list.next()
+    expect(asked).toEqual([1, 2, 2, 3])
+    expect(list.state).toMatchObject({ page: 3, error: false, finished: true, list: ['1.0', '1.1', '2.0', '2.1', '3.0'] })
+  })
+
+  it('next after a first page without an answer loads the first page afresh', async () => {
+    const answers: Array<string[] | Error> = [new TransferError('x'), pageOf(1, 1)]
+    const list = pagedList({
+      perpage: 2,
+      fetch: async () => {
+        const a = answers.shift()!
+        if (a instanceof Error) throw a
+        return a
+      },
+    })
+    await expect(list.reload()).rejects.toThrow(TransferError)
+    await list.next()
+    expect(list.state).toMatchObject({ page: 1, loaded: true, finished: true, list: ['1.0'] })
+  })
+
   it('a refused page keeps what was shown and the counter', async () => {
     const answers = [pageOf(1, 2), undefined]
     const list = pagedList({ perpage: 2, fetch: async () => answers.shift() })

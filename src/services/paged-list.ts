@@ -42,6 +42,11 @@ export interface PagedList<T> {
   loadMore(): Promise<void>
   /** clears the error so the next loadMore goes ahead (the list's retry tap) */
   retry(): Promise<void>
+  /**
+   * The next page, or after an error the page that failed once more: for a
+   * screen whose one "more" entry also retries (reach-bottom, a more button).
+   */
+  next(): Promise<void>
 }
 
 export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -89,20 +94,25 @@ export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
   }
 
+  async function loadMore(): Promise<void> {
+    if (state.loading || state.finished || state.error) return
+    await load(state.page + 1, false)
+  }
+
+  async function retry(): Promise<void> {
+    state.error = false
+    await load(state.loaded ? state.page + 1 : firstPage, !state.loaded)
+  }
+
   return {
     state,
     reload() {
       state.finished = false
       return load(firstPage, true)
     },
-    async loadMore() {
-      if (state.loading || state.finished || state.error) return
-      await load(state.page + 1, false)
-    },
-    async retry() {
-      state.error = false
-      await load(state.loaded ? state.page + 1 : firstPage, !state.loaded)
-    },
+    loadMore,
+    retry,
+    next: () => (state.error ? retry() : loadMore()),
   }
 }
 

@@ -113,8 +113,7 @@ export default defineScreen((ctx) => {
     answered = false
     try {
       if (fresh) await paged.reload()
-      else if (list.error) await paged.retry()
-      else await paged.loadMore()
+      else await paged.next()
     } finally {
       list.finished = false
     }

@@ -76,7 +76,7 @@ export default defineScreen((ctx) => {
     /** the next page of the tab shown; after a page without an answer the same page again */
     onReachBottom() {
       const { list } = tabs[state.current]
-      return ctx.run(() => (list.state.error ? list.retry() : list.loadMore()))
+      return ctx.run(() => list.next())
     },
     getData,
     getData2,
