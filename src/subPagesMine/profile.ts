@@ -26,12 +26,8 @@ export const MINE_ROUTES = {
   modifyPhoneNumber: '/subPagesMine/pages/modifyPhoneNumber/modifyPhoneNumber',
 } as const
 
-export const ALBUM_ROUTES = {
-  myAlbum: '/subPagesAblum/pages/myAlbum/myAlbum',
-  classAlbum: '/subPagesAblum/pages/classAlbum/classAlbum',
-} as const
-
-export const ARTICLE_ROUTE = '/subPagesChildcare/pages/detail/detail'
+/** the album screens the mine tab opens are the album area's own */
+export { ALBUM_ROUTES } from '../services/album-records'
 
 /** The channel events between an opener and the nickname or signature screen. */
 export const PROFILE_CHANNEL = {

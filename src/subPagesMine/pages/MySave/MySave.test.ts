@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest'
 
 import type setup from './MySave'
 import { MY_COLLECT_PATH } from './MySave'
+import { ARTICLE_ROUTES } from '../../../pages/childcare/articles'
 import { defineScreen } from '../../../platform/shell/screen'
 import { overrideScreen } from '../../../platform/shell/screens'
 import { nav } from '../../../platform/shell/stack'
 import { settings } from '../../../services/settings'
 import { NO_ANSWER } from '../../../test/fakes'
 import { api, model, open, settle, ui, where } from '../../../test/harness'
-import { ARTICLE_ROUTE, MINE_ROUTES } from '../../profile'
+import { MINE_ROUTES } from '../../profile'
 
 type Model = ReturnType<typeof setup>
 
@@ -48,14 +49,14 @@ describe('collections', () => {
   })
 
   it('a tap opens the article by its id', async () => {
-    overrideScreen(ARTICLE_ROUTE, defineScreen(() => ({ onLoad() {} })))
+    overrideScreen(ARTICLE_ROUTES.detail, defineScreen(() => ({ onLoad() {} })))
     const m = await screen({ code: 0, data: [article()] })
     await m.openArticle(m.state.list[0])
-    expect(where()).toEqual({ route: ARTICLE_ROUTE, query: { id: '501' } })
+    expect(where()).toEqual({ route: ARTICLE_ROUTES.detail, query: { id: '501' } })
   })
 
   it('loads only when opened: coming back from an article asks nothing', async () => {
-    overrideScreen(ARTICLE_ROUTE, defineScreen(() => ({ onLoad() {} })))
+    overrideScreen(ARTICLE_ROUTES.detail, defineScreen(() => ({ onLoad() {} })))
     const m = await screen({ code: 0, data: [article()] })
     await m.openArticle(m.state.list[0])
     await nav.back(1)

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 
+import { ARTICLE_ROUTES } from '../../../pages/childcare/articles'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
@@ -8,7 +9,6 @@ import { isObject } from '../../../services/query'
 import { $request } from '../../../services/request'
 import { settings } from '../../../services/settings'
 import { showRefusal } from '../../../services/sign-in'
-import { ARTICLE_ROUTE } from '../../profile'
 
 // The parenting articles the parent collected, loaded once when the screen
 // opens; a tap opens the article.
@@ -57,7 +57,7 @@ export default defineScreen((ctx) => {
       return getData()
     },
     getData,
-    openArticle: (item: CollectedArticle) => nav.open(buildUrl(ARTICLE_ROUTE, { id: item.id })),
+    openArticle: (item: CollectedArticle) => nav.open(buildUrl(ARTICLE_ROUTES.detail, { id: item.id })),
     back: () => nav.back(1),
   }
 })
