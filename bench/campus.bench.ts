@@ -1,10 +1,11 @@
-import { accessSync, constants } from 'node:fs'
-import { delimiter, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 import { chromium, type Browser } from 'playwright-core'
 import { createServer } from 'vite'
 
+import { findChromium } from '../e2e/chromium.ts'
+import { controlClient } from '../sandbox/control-client.ts'
+import { NO_SLIDES } from '../sandbox/routes/shell.ts'
 import { PHONES } from '../sandbox/seed.ts'
 import { startSandbox, type RunningSandbox } from '../sandbox/server.ts'
 
@@ -19,23 +20,9 @@ const DELAY_MS = 100
 const TWO_ROUND_TRIPS_MS = 2 * DELAY_MS
 const RUNS = 7
 
-function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH
-  const candidates = fromEnv ? [fromEnv] : (process.env.PATH ?? '').split(delimiter).filter(Boolean).flatMap((d) => [join(d, 'chromium'), join(d, 'chromium-browser')])
-  for (const c of candidates) {
-    try {
-      accessSync(c, constants.X_OK)
-      return c
-    } catch {
-      // not this one
-    }
-  }
-  return null
-}
-
-async function control(sandbox: RunningSandbox, name: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${sandbox.url}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) })
-  return res.json()
+/** A call of the sandbox's control endpoint; a refused one throws. */
+function control(sandbox: RunningSandbox, name: string, body: unknown = {}): Promise<any> {
+  return controlClient(sandbox.url).call(name, body)
 }
 
 /**
@@ -73,7 +60,7 @@ const BLOCKS = ['child', 'banner', 'dots', 'notice', 'ai', 'tasks', 'articles']
 
 async function once(browser: Browser, sandbox: RunningSandbox): Promise<{ total: number; marks: Record<string, number> }> {
   await control(sandbox, 'reset')
-  await control(sandbox, 'override', { service: 'main', path: '/common/Menu/startupPage', answer: { code: 0, message: 'ok', data: [] } })
+  await control(sandbox, 'override', NO_SLIDES)
   const { token } = await control(sandbox, 'login', { phone: PHONES.twoChildren })
   await control(sandbox, 'delay', { ms: DELAY_MS })
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })

@@ -1,5 +1,5 @@
-import { accessSync, constants, existsSync } from 'node:fs'
-import { delimiter, join, resolve } from 'node:path'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
@@ -7,10 +7,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe } from 'vitest'
 
 import type { Override, LoggedRequest } from '../sandbox/control.ts'
 import type { ServiceName } from '../sandbox/app.ts'
+import { controlClient } from '../sandbox/control-client.ts'
 import { startSandbox, type RunningSandbox } from '../sandbox/server.ts'
 import { LAUNCH_SCHEME } from '../src/app-root.ts'
 import { ENTRY_ROUTE } from '../src/platform/shell/routes.ts'
 import { CAMPUS_TAB } from '../src/services/child-records.ts'
+import { findChromium } from './chromium.ts'
+
+export { findChromium }
 
 // End-to-end journeys: the built app served by its own sandbox (one per test
 // file, on a free port) in the machine's headless Chromium at a phone's size.
@@ -36,29 +40,6 @@ const CHROMIUM_ARGS = [
   // first picture lands on the frame element in the app instead of in the page.
   '--disable-features=IsolateSandboxedIframes',
 ]
-
-/** The Chromium to drive: CHROMIUM_PATH, else chromium or chromium-browser on PATH; null when none. */
-export function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv) return isExecutable(fromEnv) ? fromEnv : null
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name)
-      if (isExecutable(candidate)) return candidate
-    }
-  }
-  return null
-}
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK)
-    return true
-  } catch {
-    return false
-  }
-}
 
 export const CHROMIUM = findChromium()
 
@@ -104,12 +85,8 @@ export interface E2E {
 }
 
 function makeControl(base: () => string): Control {
-  async function call<T>(name: string, body: unknown = {}): Promise<T> {
-    const res = await fetch(`${base()}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) })
-    const answer = (await res.json()) as T & { error?: string }
-    if (!res.ok) throw new Error(`sandbox control ${name}: ${answer.error ?? res.status}`)
-    return answer
-  }
+  const client = controlClient(base)
+  const call = client.call
   const control: Control = {
     reset: async () => void (await call('reset')),
     override: async (o) => void (await call('override', o)),
@@ -117,13 +94,7 @@ function makeControl(base: () => string): Control {
     delay: async (ms) => void (await call('delay', { ms })),
     action: (name, body = {}) => call(`action/${name}`, body),
     login: async (phone) => (await call<{ token: string }>('login', { phone })).token,
-    async requests(service, path) {
-      const q = new URLSearchParams()
-      if (service) q.set('service', service)
-      if (path) q.set('path', path)
-      const res = await fetch(`${base()}/__sandbox/requests?${q}`)
-      return (await res.json()) as LoggedRequest[]
-    },
+    requests: client.requests,
     clearRequests: async () => void (await call('requests/clear')),
     async waitForRequest(service, path, test = () => true, timeoutMs = 10000) {
       const until = Date.now() + timeoutMs

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 
+import { controlClient } from './control-client.ts'
 import { PHONES } from './seed.ts'
 import { startSandbox, type RunningSandbox, type SandboxOptions } from './server.ts'
 
@@ -61,6 +62,7 @@ export function useSandbox(options: SandboxOptions = {}): TestSandbox {
     return res.json()
   }
 
+  const control = controlClient(() => live().url)
   const sandbox: TestSandbox = {
     get url() {
       return live().url
@@ -68,10 +70,7 @@ export function useSandbox(options: SandboxOptions = {}): TestSandbox {
     get state() {
       return live().state
     },
-    async control(name, body = {}) {
-      const res = await fetch(`${live().url}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) })
-      return res.json()
-    },
+    control: (name, body = {}) => control.send(name, body),
     async signIn(phone = PHONES.twoChildren) {
       return ((await sandbox.control('login', { phone })) as { token: string }).token
     },

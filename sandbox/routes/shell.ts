@@ -1,5 +1,6 @@
 import type { SandboxApp, SandboxRequest } from '../app.ts'
 import { ok } from '../app.ts'
+import type { Override } from '../control.ts'
 import { textPage } from '../html.ts'
 import { VERSION_CODE, VERSION_NAME } from '../../src/platform/runtime.ts'
 
@@ -11,6 +12,8 @@ import { VERSION_CODE, VERSION_NAME } from '../../src/platform/runtime.ts'
 
 export const VERSION_INFO = '/parent/Version/info'
 export const STARTUP_PAGE = '/common/Menu/startupPage'
+/** No start slides, for a start that should pass the splash on its own (journeys, benchmarks). */
+export const NO_SLIDES: Override = { service: 'main', path: STARTUP_PAGE, answer: ok([]) }
 export const APK_PATH = '/sandbox/pomelin.apk'
 export const SLIDE_LINK_PATH = '/sandbox/startup/activity.html'
 export const SLIDE_PICTURES = ['/sandbox/startup/1.svg', '/sandbox/startup/2.svg'] as const
