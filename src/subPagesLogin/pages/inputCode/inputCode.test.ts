@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 import type setup from './inputCode'
-import { BOUND_TOAST, START_CAPTION } from './inputCode'
+import { BOUND_TOAST } from './inputCode'
 import { defineScreen } from '../../../platform/shell/screen'
 import { overrideScreen } from '../../../platform/shell/screens'
 import { nav } from '../../../platform/shell/stack'
@@ -32,7 +32,6 @@ describe('code input', () => {
     expect(m.countdown.isRunning()).toBe(true)
     expect(m.countdown.state.caption).toBe(`${DEFAULT_COUNTDOWN_SECONDS}秒后重新获取`)
     expect(api.requests).toEqual([])
-    expect(START_CAPTION).toBe('点我获取验证码')
   })
 
   it('refuses a new code while counting, then checks the phone, then sends', async () => {
