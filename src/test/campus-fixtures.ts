@@ -5,6 +5,9 @@ import { api } from './harness'
 
 // Records and scripts of the campus home's services, with fixed values.
 
+// the late answer lives in deferred.ts; tests of many screens still take it from here
+export { deferred } from './deferred'
+
 export const CAMPUS = '/pages/campus/index/index'
 
 /** the account state of a parent at stage 1 with child 101 current */
@@ -71,11 +74,4 @@ export function scriptStageOne(options: { status?: number; children?: ChildItem[
   api.on('product', '/parent/Task/indexTaskList', { code: 0, data: BLOCKS.tasks })
   api.on('main', '/parent/MyInfo/myinfo', { code: 0, data: BLOCKS.myinfo })
   api.on('product', '/parent/Index/indexHomework', { code: 0, data: BLOCKS.homework })
-}
-
-/** A promise the test resolves when it chooses: a late answer. */
-export function deferred<T = unknown>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
 }
