@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { api, ui } from '../test/harness'
 import { NO_ANSWER } from '../test/fakes'
 import { gallery } from '../test/fakes-gallery'
-import { BAD_FILE_TOAST, DOWNLOAD_FAILED_TOAST, GALLERY_TEXTS, SAVE_FAILED_TOAST, saveToGallery } from './gallery-save'
+import { BAD_FILE_TOAST, DOWNLOAD_FAILED_TOAST, SAVE_FAILED_TOAST, saveToGallery } from './gallery-save'
 
 const PICTURE = 'https://main.test/uploads/p/IMG_01.JPG?x=1'
 
@@ -17,7 +17,6 @@ describe('saving a photo to the gallery', () => {
     expect(api.downloads.map((d) => d.url)).toEqual([PICTURE])
     expect(gallery.saved).toEqual([{ kind, filePath: 'blob:tmp/1', name: 'IMG_01.JPG' }])
     expect([ui.loadingShown, ui.loading, ui.toastTexts]).toEqual([[saving], false, [saved]])
-    expect(GALLERY_TEXTS[kind]).toEqual({ saving, saved })
   })
 
   it.each([
