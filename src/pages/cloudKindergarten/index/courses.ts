@@ -1,3 +1,9 @@
+import { ui } from '../../../platform/ui'
+import { checkLoginState, STAGE } from '../../../services/account'
+import { isOk, messageOf } from '../../../services/answer'
+import { recordsOf } from '../../../services/fields'
+import { $request } from '../../../services/request'
+
 // The course cards of the cloud-kindergarten tab and where they lead.
 
 export const COURSE_PAY_LIST_PATH = '/parent/Pivu/coursePayList'
@@ -50,6 +56,44 @@ export const isBought = (item: { is_pay: unknown }): boolean => Number(item.is_p
 export const isUnbought = (item: { is_pay: unknown }): boolean => item.is_pay === 0 || item.is_pay === '0'
 
 /** The cards of an answer's list; anything that is no list of records gives none. */
-export function cardsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((v) => v !== null && typeof v === 'object') as T[]) : []
+function cardsOf<T>(value: unknown): T[] {
+  return recordsOf(value) as unknown as T[]
+}
+
+/** The parent's paid courses; `ai` is 'none' when the answer says there is no AI course at all. */
+export interface PaidCourses {
+  ai: AiCourseItem[] | 'none'
+  vc: VcItem[]
+}
+
+/**
+ * The account check and, for a child in a class, both course lists. Any other
+ * stage and a refused answer say why and give nothing. `current` is asked
+ * after each answer: once it says no (the screen closed, a later load took
+ * over) nothing more is asked for or said.
+ */
+export async function loadPaidCourses(current: () => boolean): Promise<PaidCourses | undefined> {
+  const answer = await checkLoginState()
+  if (!current()) return undefined
+  if (!isOk(answer)) {
+    ui.toast(messageOf(answer))
+    return undefined
+  }
+  const status = Number(answer.data?.status)
+  if (status !== STAGE.inClass) {
+    if (status === STAGE.noChild) ui.toast(CLOUD_TEXTS.noChild)
+    else if (status === STAGE.underReview) ui.toast(CLOUD_TEXTS.underReview)
+    return undefined
+  }
+  const res = await $request.post<CoursePayData>(COURSE_PAY_LIST_PATH, {})
+  if (!current()) return undefined
+  if (!isOk(res.data)) {
+    ui.toast(messageOf(res.data))
+    return undefined
+  }
+  const data = (res.data.data ?? {}) as Partial<CoursePayData>
+  return {
+    ai: typeof data.aiInfo === 'string' ? 'none' : cardsOf<AiCourseItem>(data.aiInfo),
+    vc: typeof data.vcInfo === 'string' ? [] : cardsOf<VcItem>(data.vcInfo),
+  }
 }

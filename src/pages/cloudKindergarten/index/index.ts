@@ -6,24 +6,11 @@ import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
 import { storedText } from '../../../platform/storage'
 import { ui } from '../../../platform/ui'
-import { checkLoginState, STAGE } from '../../../services/account'
-import { isOk, messageOf } from '../../../services/answer'
-import { $request } from '../../../services/request'
 import { productPicture } from '../../../services/product-picture'
 import { settings } from '../../../services/settings'
 import { createParentalCheck } from '../../../components/parental-check'
 import type { ArithmeticChange } from '../../../components/arithmetic'
-import {
-  CLOUD_ROUTES,
-  CLOUD_TEXTS,
-  COURSE_PAY_LIST_PATH,
-  cardsOf,
-  isBought,
-  isUnbought,
-  type AiCourseItem,
-  type CoursePayData,
-  type VcItem,
-} from './courses'
+import { CLOUD_ROUTES, CLOUD_TEXTS, isBought, isUnbought, loadPaidCourses, type AiCourseItem, type VcItem } from './courses'
 import { createIapPurchase, inIapReview } from './purchase'
 
 // The cloud-kindergarten tab: the parent's AI and video courses. It loads once
@@ -48,28 +35,10 @@ export default defineScreen((ctx) => {
 
   async function getcourselist(): Promise<void> {
     const mine = ++round
-    const answer = await checkLoginState()
-    if (ctx.disposed || mine !== round) return
-    if (!isOk(answer)) {
-      ui.toast(messageOf(answer))
-      return
-    }
-    const status = Number(answer.data?.status)
-    if (status === STAGE.inClass) await loadCourses(mine)
-    else if (status === STAGE.noChild) ui.toast(CLOUD_TEXTS.noChild)
-    else if (status === STAGE.underReview) ui.toast(CLOUD_TEXTS.underReview)
-  }
-
-  async function loadCourses(mine: number): Promise<void> {
-    const res = await $request.post<CoursePayData>(COURSE_PAY_LIST_PATH, {})
-    if (ctx.disposed || mine !== round) return
-    if (!isOk(res.data)) {
-      ui.toast(messageOf(res.data))
-      return
-    }
-    const data = (res.data.data ?? {}) as Partial<CoursePayData>
-    state.ailist = typeof data.aiInfo === 'string' ? 'none' : cardsOf<AiCourseItem>(data.aiInfo)
-    state.vclist = typeof data.vcInfo === 'string' ? [] : cardsOf<VcItem>(data.vcInfo)
+    const courses = await loadPaidCourses(() => !ctx.disposed && mine === round)
+    if (!courses) return
+    state.ailist = courses.ai
+    state.vclist = courses.vc
   }
 
   const purchase = createIapPurchase(ctx, () => getcourselist())

@@ -6,19 +6,9 @@ import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
 import { storedText } from '../../../platform/storage'
 import { ui } from '../../../platform/ui'
-import { CHECK_LOGIN_PATH, STAGE, type LoginState } from '../../../services/account'
-import { isOk, messageOf } from '../../../services/answer'
-import { $request } from '../../../services/request'
 import { settings } from '../../../services/settings'
 import { isWebAddress } from '../../../services/web-address'
-import {
-  CLOUD_TEXTS,
-  COURSE_PAY_LIST_PATH,
-  cardsOf,
-  type AiCourseItem,
-  type CoursePayData,
-  type VcItem,
-} from '../../../pages/cloudKindergarten/index/courses'
+import { loadPaidCourses, type AiCourseItem, type VcItem } from '../../../pages/cloudKindergarten/index/courses'
 import { BLANK_PAGE } from '../../../subPagesCommon/pages/blankpage'
 import { NAVIGATE_PAGE } from '../../../subPagesCommon/pages/navigatePage'
 import { PIVUPET_LANDSCAPE } from '../../../subPagesCloud/videocourse/records'
@@ -53,28 +43,10 @@ export default defineScreen((ctx) => {
   }
 
   async function getcourselist(): Promise<void> {
-    const res = await $request.post<LoginState>(CHECK_LOGIN_PATH, {})
-    if (ctx.disposed) return
-    if (!isOk(res.data)) {
-      ui.toast(messageOf(res.data))
-      return
-    }
-    const status = Number(res.data.data?.status)
-    if (status === STAGE.inClass) await loadCourses()
-    else if (status === STAGE.noChild) ui.toast(CLOUD_TEXTS.noChild)
-    else if (status === STAGE.underReview) ui.toast(CLOUD_TEXTS.underReview)
-  }
-
-  async function loadCourses(): Promise<void> {
-    const res = await $request.post<CoursePayData>(COURSE_PAY_LIST_PATH, {})
-    if (ctx.disposed) return
-    if (!isOk(res.data)) {
-      ui.toast(messageOf(res.data))
-      return
-    }
-    const data = (res.data.data ?? {}) as Partial<CoursePayData>
-    state.ailist = typeof data.aiInfo === 'string' ? null : cardsOf<AiCourseItem>(data.aiInfo)
-    state.vclist = typeof data.vcInfo === 'string' ? [] : cardsOf<VcItem>(data.vcInfo)
+    const courses = await loadPaidCourses(() => !ctx.disposed)
+    if (!courses) return
+    state.ailist = courses.ai === 'none' ? null : courses.ai
+    state.vclist = courses.vc
   }
 
   /** The game's course jump: the first video course, in portrait. */
