@@ -23,6 +23,8 @@ interface ScreenCase {
   /** loads again the way the parent does */
   again: (m: AnyModel) => Promise<unknown>
   shown: (m: AnyModel) => unknown[]
+  /** the day `again` asks for, which stays marked whatever the answer */
+  chosen?: { of: (m: AnyModel) => unknown; after: unknown }
 }
 
 const SCREENS: ScreenCase[] = [
@@ -34,6 +36,7 @@ const SCREENS: ScreenCase[] = [
     answer: { code: 0, data: [{ stime: '8:00', etime: '9:00', activity_type: '早操', list: [] }] },
     again: (m) => m.select(m.state.weeklist[1]),
     shown: (m) => m.state.arragelist,
+    chosen: { of: (m) => [m.state.now_day, m.state.time], after: [1, '2026-6-29'] },
   },
   {
     name: 'week recipes',
@@ -43,6 +46,7 @@ const SCREENS: ScreenCase[] = [
     answer: { code: 0, data: { recipe_type: [{ name: '早餐', menu: [{ name: '粥' }], files: [] }] } },
     again: (m) => m.select(m.state.weeklist[1]),
     shown: (m) => m.state.foodlist,
+    chosen: { of: (m) => [m.state.now_day, m.state.time], after: [1, '2026-6-29'] },
   },
   {
     name: 'baby daily',
@@ -52,6 +56,7 @@ const SCREENS: ScreenCase[] = [
     answer: { code: 0, data: [{ type: 1, ctime: '9:00', daily_data: '很开心' }] },
     again: (m) => m.onselectDate(at(2026, 7, 2)),
     shown: (m) => m.state.arragelist,
+    chosen: { of: (m) => m.state.time, after: '2026-07-02' },
   },
   {
     name: 'instructions to teachers',
@@ -106,7 +111,7 @@ describe('school-life loads that fail', () => {
     expect(s.shown(m).filter((v) => typeof v === 'object')).toEqual([])
   })
 
-  it.each(CASES)('%s, a later load %s: keeps what it showed and loads again afterwards', async (_name, _how, s, answer, toast) => {
+  it.each(CASES)('%s, a later load %s: keeps what it showed, marks the day asked for and loads again afterwards', async (_name, _how, s, answer, toast) => {
     api.on(s.service, s.path, s.answer, answer, s.answer)
     await open(BASE_ROUTE)
     await open(s.route)
@@ -117,6 +122,7 @@ describe('school-life loads that fail', () => {
     expect(ui.toastTexts).toEqual([toast])
     expect(ui.loading).toBe(false)
     expect(s.shown(m)).toEqual(before)
+    if (s.chosen) expect(s.chosen.of(m)).toEqual(s.chosen.after)
     await s.again(m)
     expect(api.sent(s.service, s.path)).toHaveLength(3)
     expect(ui.toastTexts).toEqual([toast])

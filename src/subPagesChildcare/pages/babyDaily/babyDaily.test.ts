@@ -105,15 +105,6 @@ describe('baby daily', () => {
     expect([m.formatter('year', '2026'), m.formatter('month', '07'), m.formatter('day', '05')]).toEqual(['2026年', '07月', '05日'])
   })
 
-  it('a refused date changes the date line but keeps the previous entries', async () => {
-    api.on('main', DAILY_PATH, { code: 0, data: [textEntry('9:00', '今天很开心')] }, { code: 20001, message: '该日暂无记录' })
-    const m = await openDaily()
-    await m.onselectDate(at(2026, 7, 3))
-    expect(ui.toastTexts).toEqual(['该日暂无记录'])
-    expect(m.state.time).toBe('2026-07-03')
-    expect(m.state.arragelist.map((e) => e.daily_data)).toEqual(['今天很开心'])
-  })
-
   it('coming back to the screen does not reload it', async () => {
     overrideScreen(BASE_ROUTE, defineScreen(() => ({})))
     api.on('main', DAILY_PATH, { code: 0, data: [] })

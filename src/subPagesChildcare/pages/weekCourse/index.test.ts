@@ -55,17 +55,6 @@ describe('week courses', () => {
     expect(m.state.arragelist[0].activity_type).toBe('音乐')
   })
 
-  it('a refused day keeps the slots shown before while the strip marks the tapped day', async () => {
-    api.on('main', COURSES_PATH, { code: 0, data: [slot('08:30', '晨间活动')] }, { code: 40010, message: '暂无课程安排' })
-    const m = await openCourses()
-    await m.select(m.state.weeklist[5])
-    expect(ui.toastTexts).toEqual(['暂无课程安排'])
-    expect(m.state.now_day).toBe(5)
-    expect(m.state.time).toBe('2026-7-3')
-    expect(m.state.arragelist.map((s) => s.activity_type)).toEqual(['晨间活动'])
-    expect(ui.loading).toBe(false)
-  })
-
   it('the answer of an earlier tap that arrives last does not replace the later day\'s slots', async () => {
     // two quick taps: Monday's answer is slow and would otherwise land on Friday's strip
     const monday = deferred<unknown>()

@@ -78,15 +78,6 @@ describe('week recipes', () => {
     expect(m.state.imgList).toHaveLength(3)
   })
 
-  it('a refused day keeps the meals shown before', async () => {
-    api.on('product', RECIPES_PATH, recipes(meal('早餐', ['粥'])), { code: 30001, message: '食谱未发布' })
-    const m = await openRecipes()
-    await m.select(m.state.weeklist[6])
-    expect(ui.toastTexts).toEqual(['食谱未发布'])
-    expect(m.state.now_day).toBe(6)
-    expect(m.state.foodlist.map((f) => f.name)).toEqual(['早餐'])
-  })
-
   it.each([
     ['no data', null, []],
     ['recipe_type that is no list', { recipe_type: '无' }, []],
