@@ -46,6 +46,15 @@ describe('latest load', () => {
     expect([shown, ui.toastTexts, ui.loading]).toEqual([[], ['没有数据'], false])
   })
 
+  it('a refusal shows the text the screen\'s services put elsewhere, when told where', async () => {
+    const load = latestLoad(screen(), { message: (answer) => String((answer as { msg?: string }).msg) })
+    const call = pending()
+    const done = load(call.request, () => {})
+    call.answer({ code: 1, message: '不是这个', msg: '暂无权限' } as ApiAnswer<string>)
+    await done
+    expect(ui.toastTexts).toEqual(['暂无权限'])
+  })
+
   it('after the screen has closed, hides the indicator but applies and says nothing', async () => {
     const ctx = screen()
     const load = latestLoad(ctx)

@@ -12,20 +12,26 @@ import { isOk, messageOf, type ApiAnswer } from './answer'
 // leaves the screen as it was. No answer at all goes to the screen's guard
 // (ctx.run or the lifecycle), which hides the indicator.
 
-export interface LatestLoadOptions {
+export interface LoadOptions {
   /** show the loading indicator while a load is under way (default true) */
   loading?: boolean
+}
+
+export interface LatestLoadOptions extends LoadOptions {
+  /** the text a refusal shows (messageOf unless told: services that put it elsewhere) */
+  message?: (answer: unknown) => string
 }
 
 export type LatestLoad = <T>(
   request: () => Promise<HttpResponse<ApiAnswer<T>>>,
   apply: (data: T) => void,
   /** this load's own choice, over the one the screen made */
-  call?: LatestLoadOptions,
+  call?: LoadOptions,
 ) => Promise<void>
 
 export function latestLoad(ctx: ScreenContext, options: LatestLoadOptions = {}): LatestLoad {
   const loading = options.loading ?? true
+  const message = options.message ?? ((answer: unknown) => messageOf(answer))
   let round = 0
   /** an indicator one of the loads put up is still shown */
   let indicator = false
@@ -44,7 +50,7 @@ export function latestLoad(ctx: ScreenContext, options: LatestLoadOptions = {}):
     }
     if (ctx.disposed) return
     if (!isOk(res.data)) {
-      ui.toast(messageOf(res.data))
+      ui.toast(message(res.data))
       return
     }
     apply(res.data.data)

@@ -6,6 +6,7 @@ import type { Query } from '../../../../platform/shell/url'
 import { ui } from '../../../../platform/ui'
 import { isOk } from '../../../../services/answer'
 import { plainText } from '../../../../services/fields'
+import { latestLoad } from '../../../../services/latest-load'
 import { productPicture } from '../../../../services/product-picture'
 import { $requestY } from '../../../../services/request'
 import {
@@ -34,7 +35,7 @@ export default defineScreen((ctx) => {
     player: { show: false, url: '' },
   })
   // a later tab's lessons are never overwritten by an earlier tab's late answer
-  let round = 0
+  const lessons = latestLoad(ctx, { loading: false, message: msgOf })
   let wentFull = false
 
   async function getnowtype(): Promise<void> {
@@ -55,15 +56,13 @@ export default defineScreen((ctx) => {
     await getdetaildata(state.type)
   }
 
-  async function getdetaildata(type: string): Promise<void> {
-    const mine = ++round
-    const res = await $requestY.post(VC_PATHS.lessons, { id: state.id, type })
-    if (ctx.disposed || mine !== round) return
-    if (!isOk(res.data)) {
-      ui.toast(msgOf(res.data))
-      return
-    }
-    state.list = readLessons(res.data.data)
+  function getdetaildata(type: string): Promise<void> {
+    return lessons(
+      () => $requestY.post(VC_PATHS.lessons, { id: state.id, type }),
+      (data) => {
+        state.list = readLessons(data)
+      },
+    )
   }
 
   function closePlayer(): void {
