@@ -123,7 +123,6 @@ export function blankRecord(): EnrolmentRecord {
   for (const field of TEXT_FIELDS) record[field] = ''
   for (const prefix of ['f_', 's_'] as const) {
     for (const key of contactKeys(prefix)) record[key] = ''
-    record[`${prefix}relation`] = ''
   }
   return record as EnrolmentRecord
 }
