@@ -6,7 +6,6 @@ export interface Capability<T extends object> {
   /** the object that app code imports and calls */
   readonly api: T
   install(impl: T): void
-  readonly current: T
 }
 
 export function capability<T extends object>(name: string, createDefault: () => T): Capability<T> {
@@ -25,9 +24,6 @@ export function capability<T extends object>(name: string, createDefault: () => 
     api,
     install(next: T) {
       impl = next
-    },
-    get current() {
-      return current()
     },
   }
 }

@@ -18,7 +18,4 @@ export const clock = {
     clearTimeout(id)
     clearInterval(id)
   },
-  sleep(ms: number): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, ms))
-  },
 }

@@ -19,7 +19,6 @@ export interface RequestOptions {
   type?: 'GET' | 'POST' | ''
   data?: Body
   headtype?: string
-  header?: Record<string, string>
 }
 
 interface ClientConfig {
@@ -30,7 +29,6 @@ interface ClientConfig {
 
 export interface ApiClient {
   post<T = any>(path: string, body?: Body, options?: unknown, headtype?: string): Promise<HttpResponse<ApiAnswer<T>>>
-  get<T = any>(path: string, body?: Body, options?: unknown): Promise<HttpResponse<ApiAnswer<T>>>
   request<T = any>(options: RequestOptions): Promise<HttpResponse<ApiAnswer<T>>>
 }
 
@@ -58,9 +56,6 @@ function createClient(config: ClientConfig): ApiClient {
     },
     post(path, body = {}, _options, headtype) {
       return client.request({ url: path, type: 'POST', data: body, headtype })
-    },
-    get(path, body = {}) {
-      return client.request({ url: path, type: 'GET', data: body })
     },
   }
   return client

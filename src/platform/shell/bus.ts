@@ -12,13 +12,6 @@ export const bus = {
     set.add(fn)
     return () => bus.off(event, fn)
   },
-  once(event: string, fn: Listener): () => void {
-    const wrapper: Listener = (...args) => {
-      bus.off(event, wrapper)
-      fn(...args)
-    }
-    return bus.on(event, wrapper)
-  },
   off(event: string, fn?: Listener): void {
     if (!fn) listeners.delete(event)
     else listeners.get(event)?.delete(fn)

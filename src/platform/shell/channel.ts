@@ -25,14 +25,6 @@ export class PageChannel {
     return () => this.off(event, fn)
   }
 
-  once(event: string, fn: Listener): () => void {
-    const wrapper: Listener = (...args) => {
-      this.off(event, wrapper)
-      fn(...args)
-    }
-    return this.on(event, wrapper)
-  }
-
   off(event: string, fn?: Listener): void {
     if (!fn) this.listeners.delete(event)
     else this.listeners.get(event)?.delete(fn)

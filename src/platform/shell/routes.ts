@@ -116,14 +116,6 @@ export const ROUTES: readonly RouteConfig[] = [
   { path: '/subPagesCloud/pages/index/aicourse/detailh5', subViews: [BACK_SUBVIEW] },
 ]
 
-export const WINDOW_DEFAULTS = {
-  navigationStyle: 'custom',
-  navigationBarTextStyle: 'black',
-  navigationBarBackgroundColor: '#FFF',
-  bounce: 'none',
-  scrollIndicator: 'none',
-} as const
-
 export const NETWORK_TIMEOUT_MS = 60000
 
 const byPath = new Map(ROUTES.map((r) => [r.path, r]))
@@ -134,10 +126,4 @@ export function findRoute(path: string): RouteConfig | undefined {
 
 export function isTabRoute(path: string): boolean {
   return byPath.get(path)?.tab === true
-}
-
-/** The subpackage a route belongs to ('' for the main package). */
-export function packageOf(path: string): string {
-  const first = path.split('/')[1] ?? ''
-  return first.startsWith('subPages') ? first : ''
 }

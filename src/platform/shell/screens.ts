@@ -42,8 +42,3 @@ export async function loadScreen(path: string): Promise<ScreenSetup> {
   if (lazy) return (await lazy()).default
   return placeholderScreen
 }
-
-export function hasScreen(path: string): boolean {
-  const file = `/src${path}.ts`
-  return file in entryModels || file in lazyModels
-}
