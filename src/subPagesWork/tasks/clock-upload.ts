@@ -4,8 +4,9 @@ import { transfer, type UploadFilePart } from '../../platform/upload'
 import { NETWORK_TIMEOUT_MS } from '../../platform/shell/routes'
 import { isOk, messageOf } from '../../services/answer'
 import { success, type UploadOutcome } from '../../services/file-server-upload'
+import { isObject } from '../../services/query'
 import { settings } from '../../services/settings'
-import { TASK_PATHS, isRecord } from './records'
+import { TASK_PATHS } from './records'
 
 // The clock-in upload: one multipart request to the product API that carries
 // the token itself (it goes without the client, so no forced sign-out and no
@@ -37,9 +38,9 @@ export function readClockAnswer(body: string): UploadOutcome<number | string> {
   } catch {
     return { status: 'error', reason: 'bad-answer', message: 'the clock-in answer is no JSON text' }
   }
-  if (!isRecord(answer)) return { status: 'error', reason: 'bad-answer', message: 'the clock-in answer is no JSON object' }
+  if (!isObject(answer)) return { status: 'error', reason: 'bad-answer', message: 'the clock-in answer is no JSON object' }
   if (!isOk(answer)) return { status: 'error', reason: 'refused', message: messageOf(answer), code: answer.code }
-  const data = isRecord(answer.data) ? answer.data : {}
+  const data = isObject(answer.data) ? answer.data : {}
   const id = data.clock_id
   return success(typeof id === 'number' || typeof id === 'string' ? id : '')
 }

@@ -1,3 +1,5 @@
+import { productPicture } from '../../services/product-picture'
+import { isObject } from '../../services/query'
 import { settings } from '../../services/settings'
 
 // The records of parent-child tasks and their clock-ins, as the product API
@@ -91,17 +93,8 @@ export interface TaskDetail {
   performance: ClockItem[]
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
-}
-
-/** A media path made absolute on the product host; '' for no path. */
-export function mediaUrl(path: unknown): string {
-  return typeof path === 'string' && path !== '' ? settings.img_ApiY + path : ''
 }
 
 /** 0 (number or text) is ongoing; a missing status is not. */
@@ -139,12 +132,12 @@ export function teacherAvatar(task: Pick<TaskItem, 'teacher_avatar'>): string {
  */
 export function taskCover(task: Pick<TaskItem, 'thumbnail'>, ended: boolean): string {
   const fallback = ended ? TASK_PICTURES.endedCover : TASK_PICTURES.ongoingCover
-  const url = mediaUrl(task.thumbnail)
+  const url = productPicture(task.thumbnail)
   return url === '' || /\.mp4$/i.test(url) ? fallback : url
 }
 
 export function childPicture(record: Pick<ClockItem, 'picture'>): string {
-  return mediaUrl(record.picture) || TASK_PICTURES.avatar
+  return productPicture(record.picture) || TASK_PICTURES.avatar
 }
 
 /** How a clock-in record's media show: a video cover, then a grid of its pictures. */
@@ -158,20 +151,20 @@ export interface RecordMedia {
 
 /** The grid follows the number of all entries: 1 one picture, 2-4 two a row, 5-9 three a row, more none. */
 export function recordMedia(pic: TaskMedia[] | undefined): RecordMedia {
-  const entries = listOf<TaskMedia>(pic).filter(isRecord) as TaskMedia[]
+  const entries = listOf<TaskMedia>(pic).filter(isObject) as TaskMedia[]
   const n = entries.length
   const hasVideo = entries.some((e) => e.type === 'video')
-  const videoCover = hasVideo ? mediaUrl(entries[0].thumbnail) || TASK_PICTURES.videoTile : null
+  const videoCover = hasVideo ? productPicture(entries[0].thumbnail) || TASK_PICTURES.videoTile : null
   const [columns, most]: [RecordMedia['columns'], number] = n === 0 ? [0, 0] : n === 1 ? [1, 1] : n <= 4 ? [2, 4] : n <= 9 ? [3, 9] : [0, 0]
   const pictures = entries
     .filter((e) => e.type === 'image' && typeof e.file_path === 'string' && e.file_path !== '')
-    .map((e) => mediaUrl(e.file_path))
+    .map((e) => productPicture(e.file_path))
     .slice(0, most)
   return { videoCover, columns, pictures }
 }
 
 /** The address of a record's video: its last video entry. */
 export function recordVideo(pic: TaskMedia[] | undefined): string {
-  const videos = listOf<TaskMedia>(pic).filter((e) => isRecord(e) && e.type === 'video')
-  return mediaUrl(videos[videos.length - 1]?.file_path)
+  const videos = listOf<TaskMedia>(pic).filter((e) => isObject(e) && e.type === 'video')
+  return productPicture(videos[videos.length - 1]?.file_path)
 }

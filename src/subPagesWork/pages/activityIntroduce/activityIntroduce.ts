@@ -3,8 +3,10 @@ import { reactive } from 'vue'
 import { previewPictures } from '../../../platform/media'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
+import { productPicture } from '../../../services/product-picture'
+import { isObject } from '../../../services/query'
 import { INTRO_DATA } from '../../tasks/events'
-import { isRecord, listOf, mediaUrl, type TaskItem, type TaskMedia } from '../../tasks/records'
+import { listOf, type TaskItem, type TaskMedia } from '../../tasks/records'
 
 // A task's whole text with its pictures, or its video. The task comes over the
 // page channel from the task details, which put `hasVideo` on it.
@@ -19,7 +21,7 @@ export default defineScreen((ctx) => {
   /** the addresses of the task's entries that have a file (an entry without one has nothing to show) */
   function pictures(): string[] {
     return listOf<TaskMedia>(state.item?.pic)
-      .map((entry) => (isRecord(entry) ? mediaUrl(entry.file_path) : ''))
+      .map((entry) => (isObject(entry) ? productPicture(entry.file_path) : ''))
       .filter((url) => url !== '')
   }
 
@@ -27,12 +29,12 @@ export default defineScreen((ctx) => {
     state,
     onLoad() {
       ctx.channel.on(INTRO_DATA, (data: unknown) => {
-        if (isRecord(data) && isRecord(data.item)) state.item = data.item as TaskItem
+        if (isObject(data) && isObject(data.item)) state.item = data.item as TaskItem
       })
     },
     pictures,
     /** the address the video cover plays: the first entry's file */
-    firstVideo: () => mediaUrl(listOf<TaskMedia>(state.item?.pic)[0]?.file_path),
+    firstVideo: () => productPicture(listOf<TaskMedia>(state.item?.pic)[0]?.file_path),
     /** the preview always starts at the first picture, whichever was tapped */
     previewImg() {
       previewPictures(pictures())

@@ -6,6 +6,8 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
 import { latestLoad } from '../../../services/latest-load'
+import { productPicture } from '../../../services/product-picture'
+import { isObject } from '../../../services/query'
 import { $requestY } from '../../../services/request'
 import { HAND_BACK, INTRO_DATA, REFRESH_DATA, type ClockHandBack } from '../../tasks/events'
 import {
@@ -14,9 +16,7 @@ import {
   TASK_ROUTES,
   hasVideoOf,
   isOngoing,
-  isRecord,
   listOf,
-  mediaUrl,
   percentOf,
   recordVideo,
   type ClockItem,
@@ -55,7 +55,7 @@ export default defineScreen((ctx) => {
   function getData(quiet = false): Promise<void> {
     const request = () => $requestY.post<TaskDetail>(TASK_PATHS.info, { id: state.id, page: 1, perpage: TASK_PERPAGE })
     return load(request, (data) => {
-      if (!isRecord(data) || !isRecord(data.taskInfo)) {
+      if (!isObject(data) || !isObject(data.taskInfo)) {
         ui.toast(BAD_DETAIL_TOAST)
         return
       }
@@ -65,7 +65,7 @@ export default defineScreen((ctx) => {
       state.taskInfo = task
       state.remainingDays = data.remainingDays ?? ''
       state.rate = data.rate ?? 0
-      state.performance = listOf<ClockItem>(data.performance).filter(isRecord)
+      state.performance = listOf<ClockItem>(data.performance).filter(isObject)
       state.status = task.status ?? ''
     }, { loading: !quiet })
   }
@@ -84,7 +84,7 @@ export default defineScreen((ctx) => {
   }
 
   function onHandBack(data: ClockHandBack | undefined): void {
-    if (!isRecord(data) || data.isShare !== true || ctx.disposed) return
+    if (!isObject(data) || data.isShare !== true || ctx.disposed) return
     void shareClockIn(data.clock_id, state.id)
   }
 
@@ -102,7 +102,7 @@ export default defineScreen((ctx) => {
     ongoing: () => isOngoing(state.status),
     percent: () => percentOf(state.rate),
     /** the task's first media entry's thumbnail, '' without media */
-    thumbnail: () => mediaUrl(state.taskInfo?.pic?.[0]?.thumbnail),
+    thumbnail: () => productPicture(state.taskInfo?.pic?.[0]?.thumbnail),
     /** the activity introduction, given the task with hasVideo */
     async view() {
       if (!state.taskInfo) return
