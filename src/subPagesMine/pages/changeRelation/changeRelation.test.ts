@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 
-import setup, { SAVE_PROFILE_PATH, SAVED_TOAST } from './changeRelation'
+import type setup from './changeRelation'
 import { bus } from '../../../platform/shell/bus'
 import { buildUrl } from '../../../platform/shell/url'
 import { SEARCH_TYPE_PATH } from '../../../services/child-codes'
 import { CHILD_EVENTS, CHILD_ROUTES } from '../../../services/child-records'
 import { api, model, open, settle, ui } from '../../../test/harness'
+import { SAVE_MYINFO_PATH, SAVED_TOAST } from '../../profile'
 
 type Model = ReturnType<typeof setup>
 
@@ -13,13 +14,13 @@ const OPTIONS = [{ name: '爸爸' }, { name: '妈妈' }, { name: '爷爷' }]
 
 async function openScreen(relation = '妈妈', answer: unknown = { code: 0, data: OPTIONS }): Promise<Model> {
   api.on('main', SEARCH_TYPE_PATH, answer)
-  api.on('main', SAVE_PROFILE_PATH, { code: 0 })
+  api.on('main', SAVE_MYINFO_PATH, { code: 0 })
   await open(buildUrl(CHILD_ROUTES.changeRelation, { relation, child_name: '王小明&小红' }))
   return model<Model>()
 }
 
 function saved(): unknown[] {
-  return api.sent('main', SAVE_PROFILE_PATH).map((r) => r.body.value)
+  return api.sent('main', SAVE_MYINFO_PATH).map((r) => r.body.value)
 }
 
 describe('relation screen', () => {
@@ -55,7 +56,7 @@ describe('relation screen', () => {
     expect(saved()).toEqual([])
     await m.close()
     expect(m.state.sheetShow).toBe(false)
-    expect(api.sent('main', SAVE_PROFILE_PATH)[0].body).toEqual({ field: 'relation', value: '爷爷', token: '' })
+    expect(api.sent('main', SAVE_MYINFO_PATH)[0].body).toEqual({ field: 'relation', value: '爷爷', token: '' })
     expect(ui.toastTexts).toEqual([SAVED_TOAST])
   })
 
@@ -68,7 +69,7 @@ describe('relation screen', () => {
 
   it('a refused save toasts its message', async () => {
     const m = await openScreen()
-    api.on('main', SAVE_PROFILE_PATH, { code: 3, message: '保存失败' })
+    api.on('main', SAVE_MYINFO_PATH, { code: 3, message: '保存失败' })
     await m.close()
     expect(ui.toastTexts).toEqual(['保存失败'])
   })
@@ -76,7 +77,7 @@ describe('relation screen', () => {
   it('a close while a save is under way saves the newer choice after it, not alongside', async () => {
     const m = await openScreen()
     const releases: (() => void)[] = []
-    api.on('main', SAVE_PROFILE_PATH, () => new Promise((r) => releases.push(() => r({ code: 0 }))))
+    api.on('main', SAVE_MYINFO_PATH, () => new Promise((r) => releases.push(() => r({ code: 0 }))))
     const first = m.close()
     await settle()
     m.ItemClick(0)

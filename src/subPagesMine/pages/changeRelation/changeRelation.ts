@@ -14,10 +14,6 @@ import { SAVE_MYINFO_PATH, SAVED_TOAST } from '../../profile'
 // The parent's relation to the current child: chosen from the dictionary in a
 // bottom sheet, told to the mine tab at each choice, saved when the sheet closes.
 
-/** the profile's save call, which takes the relation as its field */
-export const SAVE_PROFILE_PATH = SAVE_MYINFO_PATH
-export { SAVED_TOAST }
-
 export interface RelationChoice {
   name: string
   /** "1" for the chosen option, "0" for the others */
@@ -62,7 +58,8 @@ export default defineScreen((ctx) => {
     await saver.run(async () => {
       do {
         saveAgain = false
-        const res = await $request.post(SAVE_PROFILE_PATH, { field: 'relation', value: state.relation })
+        // the profile's save call takes the relation as its field
+        const res = await $request.post(SAVE_MYINFO_PATH, { field: 'relation', value: state.relation })
         if (ctx.disposed) return
         ui.toast(isOk(res.data) ? SAVED_TOAST : messageOf(res.data))
       } while (saveAgain)
