@@ -2,6 +2,7 @@ import { markRaw, reactive, shallowReactive } from 'vue'
 
 import type { ScreenContext } from '../shell/screen'
 import type { ChildWebView, ChildWebViewOptions, PageStorageEntries, WebViewEvent, WebViewEventDetail, WebViews } from '../webview'
+import { originOf } from '../../services/settings'
 import { isWebAddress, sameOrigin } from '../../services/web-address'
 
 // The browser's child web views: iframes in one layer above the page frames
@@ -69,17 +70,9 @@ function handOverOf(record: WebViewRecord): StorageHandOver {
 /** Whether an ask from `askOrigin` may receive what is meant for `origin`. */
 function askAllowed(record: WebViewRecord, askOrigin: string, origin: string): boolean {
   if (origin === '' || !sameOrigin(record.url, origin)) return false
-  if (askOrigin === originOfText(origin)) return true
+  if (askOrigin === originOf(origin)) return true
   // a page on the app's own origin runs with an opaque one ("null")
-  return askOrigin === 'null' && originOfText(origin) === appOrigin()
-}
-
-function originOfText(url: string): string {
-  try {
-    return new URL(url).origin
-  } catch {
-    return ''
-  }
+  return askOrigin === 'null' && originOf(origin) === appOrigin()
 }
 
 function appOrigin(): string {
@@ -92,6 +85,11 @@ function send(record: WebViewRecord): void {
   h.ask.port.postMessage({ type: 'set', entries: h.entries.map(([k, v]) => [k, v]) })
 }
 
+/** The open web view whose own frame posted a message; only those are heard. */
+function recordOfSource(source: MessageEventSource | null): WebViewRecord | undefined {
+  return webViewState.views.find((v) => !v.closing && v.frame !== null && v.frame.contentWindow === source)
+}
+
 let listening = false
 
 function listen(): void {
@@ -102,7 +100,7 @@ function listen(): void {
     if (!data || typeof data !== 'object' || data.type !== PAGE_STORAGE_ASK) return
     const port = event.ports[0]
     if (!port) return
-    const record = webViewState.views.find((v) => !v.closing && v.frame !== null && v.frame.contentWindow === event.source)
+    const record = recordOfSource(event.source)
     if (!record) return
     const h = handOverOf(record)
     h.ask = { port, origin: event.origin }
@@ -130,7 +128,7 @@ function hearNavigation(): void {
   window.addEventListener('message', (event: MessageEvent) => {
     const data = event.data as { type?: unknown; url?: unknown } | null
     if (!data || typeof data !== 'object' || data.type !== PAGE_NAVIGATE || typeof data.url !== 'string') return
-    const record = webViewState.views.find((v) => !v.closing && v.frame !== null && v.frame.contentWindow === event.source)
+    const record = recordOfSource(event.source)
     if (!record) return
     let url: string
     try {
@@ -255,11 +253,7 @@ export const webWebViews: WebViews = {
  */
 export function frameSandbox(url: string, appOrigin: string): string {
   const base = 'allow-scripts allow-forms allow-popups allow-modals'
-  let origin = ''
-  try {
-    origin = new URL(url).origin
-  } catch {
-    return base
-  }
-  return origin === appOrigin ? base : `${base} allow-same-origin`
+  const origin = originOf(url)
+  // an address without an origin gets the strict sandbox
+  return origin === '' || origin === appOrigin ? base : `${base} allow-same-origin`
 }
