@@ -5,7 +5,4 @@ import { createCourseCalendar } from '../../../videocourse/calendar'
 // day; an open or free-trial day opens that day's lessons. It loads once, so a
 // purchase shows only when the calendar is opened again.
 
-export default defineScreen((ctx) => {
-  const calendar = createCourseCalendar(ctx)
-  return { ...calendar }
-})
+export default defineScreen((ctx) => createCourseCalendar(ctx))
