@@ -158,6 +158,14 @@ export function isEmptyFolder(folder: FolderItem): boolean {
   return Number(folder.photo_num) === 0
 }
 
+/** The tags of a typed tag text: the pieces between "#"s, without what stands before the first one and without empty pieces. */
+export function tagPieces(text: string): string[] {
+  return text
+    .split('#')
+    .slice(1)
+    .filter((piece) => piece !== '')
+}
+
 /** The cover of a folder cell: a video shows its placeholder where the system cannot draw it. */
 export function folderCover(folder: FolderItem, ios: boolean): string {
   if (!ios && folder.cover_path.includes('.mp4')) return ALBUM_IMAGES.videoPlace

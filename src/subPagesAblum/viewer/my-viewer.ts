@@ -5,7 +5,7 @@ import type { ScreenContext } from '../../platform/shell/screen'
 import { nav } from '../../platform/shell/stack'
 import { buildUrl } from '../../platform/shell/url'
 import { ui } from '../../platform/ui'
-import { ALBUM_EVENTS, ALBUM_PATHS, ALBUM_ROUTES, type PhotoItem, type PhotoSection } from '../../services/album-records'
+import { ALBUM_EVENTS, ALBUM_PATHS, ALBUM_ROUTES, tagPieces, type PhotoItem, type PhotoSection } from '../../services/album-records'
 import { isOk, messageOf } from '../../services/answer'
 import { $request } from '../../services/request'
 import { submitGuard } from '../../services/submit'
@@ -31,14 +31,6 @@ export const MENU = {
 export interface MyViewerOptions {
   /** the web-rendered copy: its menu runs "下载", "转移", "删除" and it has no confirm button in "edit" */
   xcx: boolean
-}
-
-/** The tags of an editor text: the pieces between "#"s, without what stands before the first one and without empty pieces. */
-export function tagPieces(text: string): string[] {
-  return text
-    .split('#')
-    .slice(1)
-    .filter((piece) => piece !== '')
 }
 
 function sameId(a: unknown, b: unknown): boolean {

@@ -4,7 +4,7 @@ import { isTransferError } from '../../../platform/http'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { ui } from '../../../platform/ui'
-import { ALBUM_PATHS, ALBUM_ROUTES, CHANNEL_EVENTS, PER_PAGE, folderOf, targetOf } from '../../../services/album-records'
+import { ALBUM_PATHS, ALBUM_ROUTES, CHANNEL_EVENTS, PER_PAGE, folderOf, tagPieces, targetOf } from '../../../services/album-records'
 import { albumCall } from '../../../services/album-pages'
 import { isOk } from '../../../services/answer'
 import { parseJsonQuery } from '../../../services/query'
@@ -23,15 +23,7 @@ export const LEAVE_ITEMS = ['放弃上传']
 
 /** The tag text as the upload sends it: the pieces after each "#", empty ones dropped, joined by ",". */
 export function tagList(text: string): string {
-  return text
-    .split('#')
-    .slice(1)
-    .filter((piece) => piece !== '')
-    .join(',')
-}
-
-function isSelectParams(value: unknown): boolean {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
+  return tagPieces(text).join(',')
 }
 
 export default defineScreen((ctx) => {
@@ -84,7 +76,7 @@ export default defineScreen((ctx) => {
   }
 
   function onLoad(query: Record<string, string>): Promise<unknown> {
-    const params = parseJsonQuery<SelectParams>(query.params, isSelectParams)
+    const params = parseJsonQuery<SelectParams>(query.params)
     const loads: Promise<void>[] = [loadTags()]
     if (params?.type === '1' || params?.type === '2') {
       loads.push(loadFirstFolder())
