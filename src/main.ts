@@ -27,6 +27,7 @@ import { takeLaunchFromAddress, webRuntime } from './platform/web/runtime'
 import { webTransfer } from './platform/web/transfer'
 import { webUi } from './platform/web/ui'
 import { webWebViews } from './platform/web/webview'
+import { CAMPUS_ROUTE, WECHAT_LOGIN_ROUTE } from './services/sign-in'
 import { bindStoreToSession } from './store'
 import { appRoot } from './app-root'
 import App from './App.vue'
@@ -57,7 +58,7 @@ appRoot.onLaunch()
 void nav.relaunch(ENTRY_ROUTE).then(() => {
   appRoot.onShow()
   // where the splash leads next: fetch those chunks while it shows
-  for (const path of ['/pages/campus/index/index', '/subPagesLogin/pages/wechatlogin/wechatlogin']) prefetchView(path)
+  for (const path of [CAMPUS_ROUTE, WECHAT_LOGIN_ROUTE]) prefetchView(path)
 })
 
 document.addEventListener('visibilitychange', () => {

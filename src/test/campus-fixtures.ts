@@ -8,7 +8,7 @@ import { api } from './harness'
 // the late answer lives in deferred.ts; tests of many screens still take it from here
 export { deferred } from './deferred'
 
-export const CAMPUS = '/pages/campus/index/index'
+export { CAMPUS_ROUTE as CAMPUS } from '../services/sign-in'
 
 /** the account state of a parent at stage 1 with child 101 current */
 export const loginState = makeLoginState
