@@ -2,27 +2,13 @@ import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 
 import { PHONES } from '../sandbox/seed.ts'
-import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
 import { ALBUM_ROUTES } from '../src/services/album-records.ts'
-import { waitForRoute, type E2E } from './harness.ts'
+import { MINE_TAB } from '../src/subPagesMine/profile.ts'
+import { openMine, waitForRoute, type E2E } from './harness.ts'
 
 // The way into the albums that the album and viewer journeys share: the
 // parent with two children signed in, on the mine tab, then one of its two
 // album entries.
-
-const MINE_ROUTE = '/pages/mine/my/my'
-
-/** Signs in, passes the splash (no start-up pictures) and opens the mine tab, ready for taps. */
-export async function openMine(e2e: E2E): Promise<Page> {
-  await e2e.control.override({ service: 'main', path: '/common/Menu/startupPage', answer: { code: 0, message: 'ok', data: [] } })
-  const page = await e2e.newPage({ signedInAs: PHONES.twoChildren })
-  await waitForRoute(page, CAMPUS_ROUTE)
-  await page.getByTestId('tabbar').getByText('我的').click()
-  const mine = await waitForRoute(page, MINE_ROUTE)
-  await mine.getByText('王小明').first().waitFor()
-  await idle(page)
-  return page
-}
 
 /** Waits until no loading indicator masks the page (it takes the taps while it shows). */
 export async function idle(page: Page): Promise<void> {
@@ -36,8 +22,11 @@ const FOLDER_LISTS = {
 
 /** From the mine tab into the personal or the class folder list; the page and the list's frame. */
 export async function openFolderList(e2e: E2E, which: keyof typeof FOLDER_LISTS): Promise<{ page: Page; list: Locator }> {
-  const page = await openMine(e2e)
-  await (await waitForRoute(page, MINE_ROUTE)).getByTestId(FOLDER_LISTS[which].entry).click()
+  const page = await openMine(e2e, PHONES.twoChildren)
+  const mine = await waitForRoute(page, MINE_TAB)
+  await mine.getByText('王小明').first().waitFor()
+  await idle(page)
+  await mine.getByTestId(FOLDER_LISTS[which].entry).click()
   const list = await waitForRoute(page, FOLDER_LISTS[which].route)
   return { page, list }
 }

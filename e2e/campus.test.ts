@@ -1,24 +1,15 @@
 import { expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 
 import { PHONES } from '../sandbox/seed.ts'
 import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
-import { e2eSuite, pageErrors, readStorage, waitForRoute, type E2E } from './harness.ts'
+import { campusHome, e2eSuite, pageErrors, readStorage, waitForRoute } from './harness.ts'
 
 // The campus home of a signed-in parent: the current child's blocks from the
 // sandbox, a switch in the child drawer, and the blocking child-link pop-up.
 
-/** Signs in and lets the splash lead on to the campus tab (without start slides). */
-async function openCampus(e2e: E2E, phone: string): Promise<Page> {
-  await e2e.control.override({ service: 'main', path: '/common/Menu/startupPage', answer: { code: 0, message: 'ok', data: [] } })
-  const page = await e2e.newPage({ signedInAs: phone })
-  await waitForRoute(page, CAMPUS_ROUTE)
-  return page
-}
-
 e2eSuite('campus home', (e2e) => {
   it('shows the current child with banners, notice, tasks and articles from the sandbox', async () => {
-    const page = await openCampus(e2e, PHONES.twoChildren)
+    const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
     const frame = await waitForRoute(page, CAMPUS_ROUTE)
 
     await expect.poll(() => frame.getByTestId('child-name').textContent()).toBe('王小明')
@@ -44,7 +35,7 @@ e2eSuite('campus home', (e2e) => {
   })
 
   it('a switch in the drawer changes the header and the blocks to the other child', async () => {
-    const page = await openCampus(e2e, PHONES.twoChildren)
+    const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
     const frame = await waitForRoute(page, CAMPUS_ROUTE)
     await frame.getByText('亲子共读一本绘本').waitFor()
 
@@ -66,7 +57,7 @@ e2eSuite('campus home', (e2e) => {
   })
 
   it('puts up the blocking pop-up for a child whose link is not complete and hides the tab bar', async () => {
-    const page = await openCampus(e2e, PHONES.linkSearch)
+    const page = await campusHome(e2e, PHONES.linkSearch, { slides: false })
     const alert = page.getByTestId('link-alert')
     await alert.getByText('请先完善孩子的信息').waitFor()
     await alert.getByText('为及时接收校园的通知和课程安排,请尽快完善刘小雨的信息').waitFor()
@@ -85,7 +76,7 @@ e2eSuite('campus home', (e2e) => {
 
   it('runs the activity pop-ups one after another, closing them for good when ticked', async () => {
     await e2e.control.action('campusPopups', { on: true })
-    const page = await openCampus(e2e, PHONES.twoChildren)
+    const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
     const popup = page.getByTestId('activity-popup')
     await popup.getByText('春季亲子运动会').waitFor()
     await popup.getByTestId('activity-tick').click()

@@ -1,37 +1,18 @@
 import { expect, it } from 'vitest'
-import type { Frame, Page } from 'playwright-core'
 
 import { PHONES } from '../sandbox/seed.ts'
-import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
 import { CLOUD_TAB } from '../src/app-root.ts'
 import { CLOUD_ROUTES } from '../src/pages/cloudKindergarten/index/courses.ts'
 import { AI_ROUTES } from '../src/subPagesCloud/aicourse/records.ts'
-import { e2eSuite, pageErrors, readStorage, waitForRoute, type E2E } from './harness.ts'
+import { e2eSuite, frameOf, openCloud, pageErrors, readStorage, waitForRoute, WEB_VIEW_IFRAME } from './harness.ts'
 
 // The cloud-kindergarten tab of a signed-in parent: the courses from the
 // sandbox, the AI exercise list and an exercise, and its lesson page, which
 // receives the token, the exercise, the range and the class from the app.
 
-async function openCloud(e2e: E2E): Promise<Page> {
-  await e2e.control.override({ service: 'main', path: '/common/Menu/startupPage', answer: { code: 0, message: 'ok', data: [] } })
-  const page = await e2e.newPage({ signedInAs: PHONES.twoChildren })
-  await waitForRoute(page, CAMPUS_ROUTE)
-  await page.getByTestId('mid-button').getByText('云幼儿园').click()
-  return page
-}
-
-/** The page inside the lesson web view. */
-async function lessonFrame(page: Page): Promise<Frame> {
-  const iframe = page.locator('[data-webview="custom-webview"] iframe')
-  await iframe.waitFor({ state: 'attached' })
-  const frame = await (await iframe.elementHandle())!.contentFrame()
-  if (!frame) throw new Error('the lesson web view has no page')
-  return frame
-}
-
 e2eSuite('cloud kindergarten', (e2e) => {
   it('shows the courses, leads into an AI exercise and plays its lesson with the values it needs', async () => {
-    const page = await openCloud(e2e)
+    const page = await openCloud(e2e, PHONES.twoChildren)
     const tab = await waitForRoute(page, CLOUD_TAB)
     await tab.getByText('AI课', { exact: true }).waitFor()
     await tab.getByTestId('ai-card').filter({ hasText: 'AI互动课·大班上学期' }).getByText('课程截止日期：2025-01-31').waitFor()
@@ -57,7 +38,7 @@ e2eSuite('cloud kindergarten', (e2e) => {
 
     await detail.getByTestId('lesson-class').click()
     await waitForRoute(page, AI_ROUTES.lesson)
-    const lesson = await lessonFrame(page)
+    const lesson = await frameOf(page.locator(WEB_VIEW_IFRAME))
     await lesson.getByText('已收到应用传入的值').waitFor()
     const token = await readStorage(page, 'token')
     expect(await lesson.evaluate(() => (window as unknown as { lessonStorage(): Record<string, string> }).lessonStorage())).toEqual({
@@ -78,7 +59,7 @@ e2eSuite('cloud kindergarten', (e2e) => {
   })
 
   it('an unbought AI course opens the payment screen, an unbought video course its buy screen', async () => {
-    const page = await openCloud(e2e)
+    const page = await openCloud(e2e, PHONES.twoChildren)
     const tab = await waitForRoute(page, CLOUD_TAB)
     await tab.getByTestId('ai-card').filter({ hasText: 'AI互动课·大班下学期' }).click()
     await waitForRoute(page, CLOUD_ROUTES.payment)

@@ -1,44 +1,20 @@
 import { expect, it } from 'vitest'
-import type { Frame, Page } from 'playwright-core'
 
 import { PHONES } from '../sandbox/seed.ts'
 import { PAY_PAGES } from '../sandbox/routes/courses.ts'
 import { CLOUD_TAB } from '../src/app-root.ts'
-import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
 import { ARTICLE_ROUTES } from '../src/pages/childcare/articles.ts'
 import { VC_ROUTES } from '../src/subPagesCloud/videocourse/records.ts'
-import { e2eSuite, pageErrors, waitForRoute, type E2E } from './harness.ts'
+import { campusHome, e2eSuite, frameOf, openCloud, pageErrors, waitForRoute, WEB_VIEW_IFRAME } from './harness.ts'
 
 // Parenting articles and video courses of a signed-in parent: the childcare
 // tab, an article with its files and collection, a bought course's calendar,
 // a day's lessons and the player, and an unbought course bought on its
 // payment page, which closes the payment screen by its end address.
 
-async function signedIn(e2e: E2E): Promise<Page> {
-  await e2e.control.override({ service: 'main', path: '/common/Menu/startupPage', answer: { code: 0, message: 'ok', data: [] } })
-  const page = await e2e.newPage({ signedInAs: PHONES.twoChildren })
-  await waitForRoute(page, CAMPUS_ROUTE)
-  return page
-}
-
-async function openCloud(e2e: E2E): Promise<Page> {
-  const page = await signedIn(e2e)
-  await page.getByTestId('mid-button').getByText('云幼儿园').click()
-  await waitForRoute(page, CLOUD_TAB)
-  return page
-}
-
-async function webViewFrame(page: Page): Promise<Frame> {
-  const iframe = page.locator('[data-webview="custom-webview"] iframe')
-  await iframe.waitFor({ state: 'attached' })
-  const frame = await (await iframe.elementHandle())!.contentFrame()
-  if (!frame) throw new Error('the web view has no page')
-  return frame
-}
-
 e2eSuite('parenting articles and video courses', (e2e) => {
   it('the childcare tab lists the articles by category; an article opens with its files and text and is collected', async () => {
-    const page = await signedIn(e2e)
+    const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
     await page.getByTestId('tabbar').getByText('育儿').click()
     const tab = await waitForRoute(page, ARTICLE_ROUTES.tab)
     const tabs = tab.getByTestId('article-tabs')
@@ -69,7 +45,7 @@ e2eSuite('parenting articles and video courses', (e2e) => {
   })
 
   it('an article\'s HTML shows sanitised, and its video cover opens the player', async () => {
-    const page = await signedIn(e2e)
+    const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
     await page.getByTestId('tabbar').getByText('育儿').click()
     const tab = await waitForRoute(page, ARTICLE_ROUTES.tab)
     await tab.getByTestId('article').getByText('如何帮助孩子养成午睡习惯').click()
@@ -93,7 +69,7 @@ e2eSuite('parenting articles and video courses', (e2e) => {
   })
 
   it('a bought video course opens its calendar; an open day lists its lessons, and a cover plays the lesson', async () => {
-    const page = await openCloud(e2e)
+    const page = await openCloud(e2e, PHONES.twoChildren)
     const cloud = await waitForRoute(page, CLOUD_TAB)
     await cloud.getByTestId('video-card').filter({ hasText: '亲子律动操' }).click()
 
@@ -137,7 +113,7 @@ e2eSuite('parenting articles and video courses', (e2e) => {
   })
 
   it('an unbought course is bought on its payment page, which goes back to the buy screen by "callback"', async () => {
-    const page = await openCloud(e2e)
+    const page = await openCloud(e2e, PHONES.twoChildren)
     const cloud = await waitForRoute(page, CLOUD_TAB)
     await cloud.getByTestId('video-card').filter({ hasText: '绘本故事会' }).click()
 
@@ -150,7 +126,7 @@ e2eSuite('parenting articles and video courses', (e2e) => {
     await buy.getByTestId('buy').click()
 
     await waitForRoute(page, VC_ROUTES.payment)
-    const pay = await webViewFrame(page)
+    const pay = await frameOf(page.locator(WEB_VIEW_IFRAME))
     expect(pay.url()).toContain(`${PAY_PAGES.video}?id=302&Authorization=`)
     await pay.getByText('订单：绘本故事会（￥39.00）').waitFor()
     await pay.getByText('确认支付').click()
@@ -167,13 +143,13 @@ e2eSuite('parenting articles and video courses', (e2e) => {
   })
 
   it('cancelling on the payment page goes back past the buy screen by "backtwo"', async () => {
-    const page = await openCloud(e2e)
+    const page = await openCloud(e2e, PHONES.twoChildren)
     const cloud = await waitForRoute(page, CLOUD_TAB)
     await cloud.getByTestId('video-card').filter({ hasText: '绘本故事会' }).click()
     const buy = await waitForRoute(page, VC_ROUTES.buy)
     await buy.getByTestId('buy').click()
     await waitForRoute(page, VC_ROUTES.payment)
-    const pay = await webViewFrame(page)
+    const pay = await frameOf(page.locator(WEB_VIEW_IFRAME))
     await pay.getByText('不买了，返回课程列表').click()
     await waitForRoute(page, CLOUD_TAB)
     expect(pageErrors(page)).toEqual([])

@@ -3,11 +3,10 @@ import type { Page } from 'playwright-core'
 
 import { PHONES } from '../sandbox/seed.ts'
 import { FEED_PATHS } from '../sandbox/routes/feed.ts'
-import { CAMPUS_TAB } from '../src/services/child-records.ts'
 import { DYNAMICS_ROUTES } from '../src/components/dynamics.ts'
 import { FIND_ROUTES } from '../src/pages/find/index/index.ts'
 import { WHO_VIEW_ROUTE } from '../src/subPagesFind/pages/releaseDynamic/releaseDynamic.ts'
-import { e2eSuite, pageErrors, waitForRoute, type E2E } from './harness.ts'
+import { campusHome, e2eSuite, pageErrors, waitForRoute, type E2E } from './harness.ts'
 
 // The find tab of a parent whose child is in a class: the seeded class feed,
 // a like, a post's details, and a new post that shows up in the feed.
@@ -17,9 +16,7 @@ const KITE_POST = '今天大一班的小朋友们在操场上放风筝啦！'
 
 /** Signs in, lets the splash lead on to the campus tab (no start slides), then opens the find tab. */
 async function openFind(e2e: E2E): Promise<Page> {
-  await e2e.control.override({ service: 'main', path: '/common/Menu/startupPage', answer: { code: 0, message: 'ok', data: [] } })
-  const page = await e2e.newPage({ signedInAs: PHONES.twoChildren })
-  await waitForRoute(page, CAMPUS_TAB)
+  const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
   await page.getByTestId('tabbar').getByText('发现').click()
   await waitForRoute(page, FIND_TAB)
   return page

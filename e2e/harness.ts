@@ -2,16 +2,18 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Frame, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, describe } from 'vitest'
 
 import type { Override, LoggedRequest } from '../sandbox/control.ts'
 import type { ServiceName } from '../sandbox/app.ts'
 import { controlClient } from '../sandbox/control-client.ts'
+import { NO_SLIDES } from '../sandbox/routes/shell.ts'
 import { startSandbox, type RunningSandbox } from '../sandbox/server.ts'
-import { LAUNCH_SCHEME } from '../src/app-root.ts'
+import { CLOUD_TAB, LAUNCH_SCHEME } from '../src/app-root.ts'
 import { ENTRY_ROUTE } from '../src/platform/shell/routes.ts'
 import { CAMPUS_TAB } from '../src/services/child-records.ts'
+import { MINE_TAB } from '../src/subPagesMine/profile.ts'
 import { findChromium } from './chromium.ts'
 
 export { findChromium }
@@ -217,13 +219,52 @@ export async function waitForRoute(page: Page, route: string, timeoutMs = 10000)
   return frame
 }
 
+export interface CampusHomeOptions {
+  /**
+   * false: the sandbox answers no start slides, so the splash leads on to the
+   * campus tab by itself; otherwise the splash shows its slides and the
+   * journey taps its skip button, as a parent would.
+   */
+  slides?: boolean
+}
+
 /** Starts the app signed in as the phone's parent, past the splash screen, on the campus tab. */
-export async function campusHome(e2e: E2E, phone: string): Promise<Page> {
+export async function campusHome(e2e: E2E, phone: string, { slides = true }: CampusHomeOptions = {}): Promise<Page> {
+  if (!slides) await e2e.control.override(NO_SLIDES)
   const page = await e2e.newPage({ signedInAs: phone })
-  await waitForRoute(page, ENTRY_ROUTE)
-  await page.getByTestId('splash-skip').click()
+  if (slides) {
+    await waitForRoute(page, ENTRY_ROUTE)
+    await page.getByTestId('splash-skip').click()
+  }
   await waitForRoute(page, CAMPUS_TAB)
   return page
+}
+
+/** Starts signed in (no start slides) and opens the mine tab from the tab bar. */
+export async function openMine(e2e: E2E, phone: string): Promise<Page> {
+  const page = await campusHome(e2e, phone, { slides: false })
+  await page.getByTestId('tabbar').getByText('我的').click()
+  await waitForRoute(page, MINE_TAB)
+  return page
+}
+
+/** Starts signed in (no start slides) and opens the cloud-kindergarten tab by the middle button. */
+export async function openCloud(e2e: E2E, phone: string): Promise<Page> {
+  const page = await campusHome(e2e, phone, { slides: false })
+  await page.getByTestId('mid-button').getByText('云幼儿园').click()
+  await waitForRoute(page, CLOUD_TAB)
+  return page
+}
+
+/** The iframe of the app's child web view (the lesson and payment pages). */
+export const WEB_VIEW_IFRAME = '[data-webview="custom-webview"] iframe'
+
+/** The page inside an iframe of the app (a web view, the game), once the iframe is in the document. */
+export async function frameOf(iframe: Locator): Promise<Frame> {
+  await iframe.waitFor({ state: 'attached' })
+  const frame = await (await iframe.elementHandle())!.contentFrame()
+  if (!frame) throw new Error(`${iframe} has no page`)
+  return frame
 }
 
 /** The launch argument that opens a route, as a URL-scheme start hands it to the app. */

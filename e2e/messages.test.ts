@@ -4,17 +4,10 @@ import type { Page } from 'playwright-core'
 import { PHONES } from '../sandbox/seed.ts'
 import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
 import { MESSAGE_ROUTES } from '../src/subPagesNew/records.ts'
-import { e2eSuite, pageErrors, waitForRoute, type E2E } from './harness.ts'
+import { campusHome, e2eSuite, pageErrors, waitForRoute } from './harness.ts'
 
 // The message centre and the notices of a signed-in parent: from the campus
 // home to a notice and back, with the seeded notice's script kept from running.
-
-async function openCampus(e2e: E2E): Promise<Page> {
-  await e2e.control.override({ service: 'main', path: '/common/Menu/startupPage', answer: { code: 0, message: 'ok', data: [] } })
-  const page = await e2e.newPage({ signedInAs: PHONES.twoChildren })
-  await waitForRoute(page, CAMPUS_ROUTE)
-  return page
-}
 
 const scriptRan = (page: Page) => page.evaluate(() => (window as { __noticeScriptRan?: unknown }).__noticeScriptRan ?? null)
 
@@ -37,7 +30,7 @@ async function seeNotice(page: Page): Promise<void> {
 
 e2eSuite('messages and notices', (e2e) => {
   it('message centre from the campus home, the activity messages, a notice they lead to, and back with the group read', async () => {
-    const page = await openCampus(e2e)
+    const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
     const campus = await waitForRoute(page, CAMPUS_ROUTE)
     await campus.getByTestId('message-entry').click()
 
@@ -67,7 +60,7 @@ e2eSuite('messages and notices', (e2e) => {
   })
 
   it('the notice card opens the notice; back on the notice list it shows read', async () => {
-    const page = await openCampus(e2e)
+    const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
     const campus = await waitForRoute(page, CAMPUS_ROUTE)
     await campus.getByTestId('notice-card').getByText('查看详情').click()
 

@@ -1,24 +1,13 @@
 import { expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 
 import { PHONES } from '../sandbox/seed.ts'
-import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
 import { WECHAT_LOGIN_ROUTE } from '../src/services/sign-in.ts'
 import { LIFT_CID_PATH } from '../src/services/sign-out.ts'
 import { MINE_ROUTES, MINE_TAB, SAVE_MYINFO_PATH } from '../src/subPagesMine/profile.ts'
-import { e2eSuite, pageErrors, readStorage, waitForRoute, type E2E } from './harness.ts'
+import { e2eSuite, openMine, pageErrors, readStorage, waitForRoute } from './harness.ts'
 
 // The mine tab of a signed-in parent: the profile and the child from the
 // sandbox, a nickname edit that the tab shows on return, and the sign-out.
-
-/** Signs in, lets the splash lead on to the campus tab, then taps "我的" in the tab bar. */
-async function openMine(e2e: E2E, phone: string): Promise<Page> {
-  await e2e.control.override({ service: 'main', path: '/common/Menu/startupPage', answer: { code: 0, message: 'ok', data: [] } })
-  const page = await e2e.newPage({ signedInAs: phone })
-  await waitForRoute(page, CAMPUS_ROUTE)
-  await page.getByTestId('tabbar').getByText('我的').click()
-  return page
-}
 
 e2eSuite('mine tab', (e2e) => {
   it('shows the parent and the child, edits the nickname and signs out onto the sign-in screen', async () => {

@@ -1,35 +1,24 @@
 import { expect, it } from 'vitest'
-import type { Frame, Page } from 'playwright-core'
 
 import { PHONES } from '../sandbox/seed.ts'
 import { GAME_TEXTS } from '../sandbox/routes/pet.ts'
 import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
 import { CLOUD_ROUTES, COURSE_PAY_LIST_PATH } from '../src/pages/cloudKindergarten/index/courses.ts'
 import { PIVUPET_ROUTE } from '../src/subPagesWork/pages/pivupet/pivupet.ts'
-import { e2eSuite, pageErrors, readStorage, waitForRoute } from './harness.ts'
+import { campusHome, e2eSuite, frameOf, pageErrors, readStorage, waitForRoute } from './harness.ts'
 
 // The pet game from the campus home: the game page gets the token when it asks,
 // its course button leads to the parent's first video course and back into the
 // game, and its finish button closes the game.
 
-/** The page inside the game frame. */
-async function gameFrame(page: Page): Promise<Frame> {
-  const iframe = page.getByTestId('pet-game')
-  await iframe.waitFor({ state: 'attached' })
-  const frame = await (await iframe.elementHandle())!.contentFrame()
-  if (!frame) throw new Error('the game frame has no page')
-  return frame
-}
-
 e2eSuite('pet game', (e2e) => {
   it('hands the game its token, jumps to the course and back, and closes', async () => {
-    await e2e.control.override({ service: 'main', path: '/common/Menu/startupPage', answer: { code: 0, message: 'ok', data: [] } })
-    const page = await e2e.newPage({ signedInAs: PHONES.twoChildren })
+    const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
     const campus = await waitForRoute(page, CAMPUS_ROUTE)
     await campus.getByTestId('pet-button').click()
     await waitForRoute(page, PIVUPET_ROUTE)
 
-    const game = await gameFrame(page)
+    const game = await frameOf(page.getByTestId('pet-game'))
     const token = String(await readStorage(page, 'token'))
     expect(token).not.toBe('')
     await game.getByText(`${GAME_TEXTS.received}${token.length} 位）`).waitFor()

@@ -1,9 +1,8 @@
 import { expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 
 import { PHONES } from '../sandbox/seed.ts'
 import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
-import { e2eSuite, launchLink, pageErrors, waitForRoute, type E2E } from './harness.ts'
+import { campusHome, e2eSuite, launchLink, pageErrors, waitForRoute } from './harness.ts'
 
 // The school-life screens as a parent reaches them: the week recipes and the
 // baby daily from the campus home, an instruction to the teacher, and the
@@ -14,14 +13,6 @@ const DAILY = '/subPagesChildcare/pages/babyDaily/babyDaily'
 const ADVICE = '/subPagesChildcare/pages/ParentAdvice/ParentAdvice'
 const WRITE_ADVICE = '/subPagesChildcare/pages/CreateParentAdvice/CreateParentAdvice'
 const ATTENDANCE = '/subPagesWork/pages/attendrecord/index'
-
-/** Signs in and lets the splash lead on to the campus tab (without start slides). */
-async function openCampus(e2e: E2E, phone: string): Promise<Page> {
-  await e2e.control.override({ service: 'main', path: '/common/Menu/startupPage', answer: { code: 0, message: 'ok', data: [] } })
-  const page = await e2e.newPage({ signedInAs: phone })
-  await waitForRoute(page, CAMPUS_ROUTE)
-  return page
-}
 
 /** this week's Wednesday as the strip sends it (no leading zeros) */
 function thisWednesday(): string {
@@ -34,7 +25,7 @@ const pad = (n: number) => String(n).padStart(2, '0')
 
 e2eSuite('school life', (e2e) => {
   it('opens the week recipes from the campus grid, shows a tapped day\'s meals and photos and offers the share sheet', async () => {
-    const page = await openCampus(e2e, PHONES.twoChildren)
+    const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
     const campus = await waitForRoute(page, CAMPUS_ROUTE)
     await campus.getByRole('button', { name: '营养食谱' }).click()
     const frame = await waitForRoute(page, RECIPES)
@@ -63,7 +54,7 @@ e2eSuite('school life', (e2e) => {
 
   it('opens the baby daily from the campus card on today and shows a picked day\'s report', async () => {
     await e2e.control.action('campusChildcare', { phone: PHONES.twoChildren, on: true })
-    const page = await openCampus(e2e, PHONES.twoChildren)
+    const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
     const campus = await waitForRoute(page, CAMPUS_ROUTE)
     await campus.getByTestId('baby-daily-card').locator('.daily__go').click()
     const frame = await waitForRoute(page, DAILY)
@@ -93,7 +84,7 @@ e2eSuite('school life', (e2e) => {
   })
 
   it('sends an instruction to the teacher and sees it listed first', async () => {
-    const page = await openCampus(e2e, PHONES.twoChildren)
+    const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
     const campus = await waitForRoute(page, CAMPUS_ROUTE)
     await campus.getByRole('button', { name: '爱的叮嘱' }).click()
     const list = await waitForRoute(page, ADVICE)

@@ -2,8 +2,8 @@ import { expect, it } from 'vitest'
 
 import { ENTRY_ROUTE } from '../src/platform/shell/routes.ts'
 import { PHONES } from '../sandbox/seed.ts'
-import { SLIDE_LINK_PATH, SLIDE_PICTURES } from '../sandbox/routes/shell.ts'
-import { e2eSuite, pageErrors, waitForRoute } from './harness.ts'
+import { SLIDE_LINK_PATH, SLIDE_PICTURES, STARTUP_PAGE } from '../sandbox/routes/shell.ts'
+import { e2eSuite, pageErrors, waitForRoute, WEB_VIEW_IFRAME } from './harness.ts'
 
 const SIGN_IN = '/subPagesLogin/pages/wechatlogin/wechatlogin'
 const CAMPUS = '/pages/campus/index/index'
@@ -16,7 +16,7 @@ e2eSuite('splash', (e2e) => {
     const slides = splash.getByTestId('splash-slide').locator('img')
     await expect.poll(() => slides.count()).toBe(2)
     expect(await slides.evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))).toEqual([...SLIDE_PICTURES])
-    const request = await e2e.control.waitForRequest('main', '/common/Menu/startupPage')
+    const request = await e2e.control.waitForRequest('main', STARTUP_PAGE)
     expect(request.body.range_type).toBe('parent')
     await splash.getByText('跳过', { exact: true }).click()
     await waitForRoute(page, SIGN_IN)
@@ -31,7 +31,7 @@ e2eSuite('splash', (e2e) => {
     await splash.getByText('跳过', { exact: true }).click()
     await waitForRoute(page, SIGN_IN)
     // with no update due it went straight on, without the slides
-    expect(await e2e.control.requests('main', '/common/Menu/startupPage')).toEqual([])
+    expect(await e2e.control.requests('main', STARTUP_PAGE)).toEqual([])
     expect(await page.locator('.page-frame').count()).toBe(1)
     expect(pageErrors(page)).toEqual([])
   })
@@ -50,9 +50,9 @@ e2eSuite('splash', (e2e) => {
     const splash = await waitForRoute(page, ENTRY_ROUTE)
     await splash.getByTestId('splash-slide').first().click()
     await waitForRoute(page, WEBVIEW)
-    const frame = page.locator('[data-webview="custom-webview"] iframe')
+    const frame = page.locator(WEB_VIEW_IFRAME)
     await expect.poll(() => frame.getAttribute('src')).toBe(e2e.url + SLIDE_LINK_PATH)
-    await page.frameLocator('[data-webview="custom-webview"] iframe').getByText('亲子活动周').waitFor()
+    await page.frameLocator(WEB_VIEW_IFRAME).getByText('亲子活动周').waitFor()
     // the page on the app's own origin runs apart from it
     expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin')
     await page.getByRole('button', { name: '返回' }).click()
@@ -71,7 +71,7 @@ e2eSuite('splash', (e2e) => {
     expect(await popup.getByTestId('update-notes').innerText()).toBe('修复了已知问题\n优化了相册上传体验')
     await popup.getByText('下载更新').waitFor()
     // no slides while an update is offered; the popup may be closed when not forced
-    expect(await e2e.control.requests('main', '/common/Menu/startupPage')).toEqual([])
+    expect(await e2e.control.requests('main', STARTUP_PAGE)).toEqual([])
     await popup.getByTestId('update-close').click()
     await popup.waitFor({ state: 'hidden' })
     await splash.getByText('跳过', { exact: true }).click()

@@ -1,26 +1,18 @@
 import { expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 
 import { samplePicture } from '../sandbox/png.ts'
 import { PHONES } from '../sandbox/seed.ts'
 import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
 import { TASK_ROUTES } from '../src/subPagesWork/tasks/records.ts'
-import { e2eSuite, pageErrors, waitForRoute, type E2E } from './harness.ts'
+import { campusHome, e2eSuite, pageErrors, waitForRoute } from './harness.ts'
 
 // A parent clocks in a task from the campus home: the task card, the task
 // details, the clock-in screen with a text and a picture from the picker, and
 // the new clock-in in the details.
 
-async function openCampus(e2e: E2E, phone: string): Promise<Page> {
-  await e2e.control.override({ service: 'main', path: '/common/Menu/startupPage', answer: { code: 0, message: 'ok', data: [] } })
-  const page = await e2e.newPage({ signedInAs: phone })
-  await waitForRoute(page, CAMPUS_ROUTE)
-  return page
-}
-
 e2eSuite('tasks and clock-ins', (e2e) => {
   it('clocks in a task of the campus home with a text and a picture; the new clock-in shows in the details', async () => {
-    const page = await openCampus(e2e, PHONES.twoChildren)
+    const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
     const campus = await waitForRoute(page, CAMPUS_ROUTE)
     await campus.getByTestId('task-card').filter({ hasText: '亲子共读一本绘本' }).click()
 
@@ -68,7 +60,7 @@ e2eSuite('tasks and clock-ins', (e2e) => {
   })
 
   it('pages the ended tab of the task list and opens an ended task without the clock-in button', async () => {
-    const page = await openCampus(e2e, PHONES.twoChildren)
+    const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
     const campus = await waitForRoute(page, CAMPUS_ROUTE)
     await campus.getByTestId('grid-1').click()
 
