@@ -73,13 +73,6 @@ export function readText(isRead: unknown): string {
   return ''
 }
 
-/** A value of a record shown as text: texts and numbers as they come, anything else as ''. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 /** The id a message is about, as it goes into a route: only a text or a number counts. */
 function idOf(contentData: unknown): string | number {
   return typeof contentData === 'string' || typeof contentData === 'number' ? contentData : ''

@@ -4,8 +4,9 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { ui } from '../../../platform/ui'
 import { isOk, messageOf } from '../../../services/answer'
+import { plainText } from '../../../services/fields'
 import { $request } from '../../../services/request'
-import { MESSAGE_PATHS, noticeDetailUrl, readText, textOf, type NoticeItem } from '../../records'
+import { MESSAGE_PATHS, noticeDetailUrl, readText, type NoticeItem } from '../../records'
 
 // The school's notices, the whole list in one answer. It reloads on every show,
 // so coming back from a notice shows the read state the server now reports.
@@ -30,7 +31,7 @@ export default defineScreen((ctx) => {
     /** a dot on the card for status 0 */
     hasDot: (notice: NoticeItem) => notice.status === 0,
     readText: (notice: NoticeItem) => readText(notice.is_read),
-    senderName: (notice: NoticeItem) => textOf(notice.send_name),
+    senderName: (notice: NoticeItem) => plainText(notice.send_name),
     onShow: getList,
     getList: () => ctx.run(getList),
     goDetail: (id: unknown) => nav.open(noticeDetailUrl(id)),

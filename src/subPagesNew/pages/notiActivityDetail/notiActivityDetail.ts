@@ -5,8 +5,9 @@ import { nav } from '../../../platform/shell/stack'
 import type { Query } from '../../../platform/shell/url'
 import { ui } from '../../../platform/ui'
 import { isOk, messageOf } from '../../../services/answer'
+import { plainText } from '../../../services/fields'
 import { $request } from '../../../services/request'
-import { MESSAGE_PATHS, textOf, type NoticeItem } from '../../records'
+import { MESSAGE_PATHS, type NoticeItem } from '../../records'
 
 // One notice with its HTML body. The body is kept as the service sent it; the
 // view shows it only through the rich-text component, which sanitises it.
@@ -30,10 +31,10 @@ export default defineScreen((ctx) => {
       return
     }
     const notice = res.data.data && typeof res.data.data === 'object' ? res.data.data : ({} as Partial<NoticeItem>)
-    state.send_name = textOf(notice.send_name)
-    state.title = textOf(notice.title)
-    state.ctime = textOf(notice.ctime)
-    state.content = textOf(notice.content)
+    state.send_name = plainText(notice.send_name)
+    state.title = plainText(notice.title)
+    state.ctime = plainText(notice.ctime)
+    state.content = plainText(notice.content)
   }
 
   return {

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { clock } from '../../../platform/clock'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
+import { recordsOf } from '../../../services/fields'
 import { latestLoad } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
 import { switchDatefun } from '../../../static/js/utils'
@@ -69,10 +70,7 @@ export function statusColor(status: unknown): string {
 }
 
 function toRecords(list: unknown): AttendRecord[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
-    .map((r) => ({ adate: r.adate === undefined || r.adate === null ? '' : String(r.adate), status: r.status }))
+  return recordsOf(list).map((r) => ({ adate: r.adate === undefined || r.adate === null ? '' : String(r.adate), status: r.status }))
 }
 
 function count(value: unknown): string | number {

@@ -5,6 +5,7 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { ui } from '../../../platform/ui'
 import { isOk, messageOf } from '../../../services/answer'
+import { recordsOf } from '../../../services/fields'
 import { $request } from '../../../services/request'
 import { EVALUATION_PATHS, NAV_BAR_PX, TEST_PICTURE, detailsUrl, papersOf, type TestPaperGroup, type TestPaperItem } from '../../evaluations/records'
 
@@ -32,7 +33,7 @@ export default defineScreen((ctx) => {
       ui.toast(messageOf(res.data))
       return
     }
-    const groups = Array.isArray(res.data.data) ? res.data.data.filter((g) => g && typeof g === 'object') : []
+    const groups = recordsOf(res.data.data) as unknown as TestPaperGroup[]
     state.info = groups
     state.tabslist = groups.map((g) => (typeof g.type_name === 'string' ? g.type_name : ''))
     state.active = 0
