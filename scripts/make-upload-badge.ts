@@ -1,7 +1,6 @@
-import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
-import { any, circle, type Layer, png, rect, type Rgba, type Shape, triangle } from './draw.ts'
+import { any, circle, type Layer, png, rect, type Rgba, type Shape, triangle, writePicture } from './draw.ts'
 
 // Draws the floating upload badge's picture (a cloud with an upward arrow) at
 // twice its 38 x 30 px size into public/static/upload.png.
@@ -25,4 +24,4 @@ const layers: Layer[] = [
   [any(...arrow), WHITE],
 ]
 
-writeFileSync(OUT, png(W, H, layers, SAMPLES))
+writePicture(OUT, png(W, H, layers, SAMPLES))
