@@ -18,8 +18,9 @@ export type MoreStatus = '' | 'loading' | 'nomore'
 
 /**
  * One call of an album screen under the loading indicator, which goes whatever
- * happens. The answer, or undefined when the screen has closed meanwhile or the
- * answer was refused (its message is shown).
+ * happens, and so does a pull-down spinner shown meanwhile (nothing on a screen
+ * without pull-down). The answer, or undefined when the screen has closed
+ * meanwhile or the answer was refused (its message is shown).
  */
 export async function albumCall(ctx: ScreenContext, path: string, body: Record<string, unknown>): Promise<ApiAnswer | undefined> {
   ui.showLoading('')
@@ -28,6 +29,7 @@ export async function albumCall(ctx: ScreenContext, path: string, body: Record<s
     answer = (await $request.post(path, body)).data
   } finally {
     ui.hideLoading()
+    ctx.stopPullDownRefresh()
   }
   if (ctx.disposed) return undefined
   if (!isOk(answer)) {

@@ -181,6 +181,19 @@ describe('personal album detail: batch mode', () => {
     expect([ui.toastTexts, m.state.show, sent().length]).toEqual([['删除失败'], true, 1])
   })
 
+  it('a photo deletion stops the pull-down spinner, also when refused', async () => {
+    const m = await selecting(12)
+    let release: (v: unknown) => void = () => undefined
+    api.on('main', ALBUM_PATHS.photoList, () => new Promise((ok) => (release = ok)))
+    pullDownRefresh(top())
+    api.on('main', ALBUM_PATHS.delPhoto, { code: 3, message: '删除失败' })
+    m.deleteAction()
+    await m.deletePop()
+    expect([top().refreshing, ui.toastTexts]).toEqual([false, ['删除失败']])
+    release(photoPage(0))
+    await settle()
+  })
+
   it('"转移" opens the folder chooser with the folder and the selected ids', async () => {
     const m = await selecting(40, 15)
     m.move()

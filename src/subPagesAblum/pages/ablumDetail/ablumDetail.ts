@@ -16,9 +16,7 @@ import {
   type PhotoItem,
   type PhotoSection,
 } from '../../../services/album-records'
-import { folderPhotoPages } from '../../../services/album-pages'
-import { isOk, messageOf } from '../../../services/answer'
-import { $request } from '../../../services/request'
+import { albumCall, folderPhotoPages } from '../../../services/album-pages'
 import { SCENE, shareLink, shareWebPage } from '../../../services/share-link'
 import { submitGuard } from '../../../services/submit'
 import { useStore } from '../../../store'
@@ -119,40 +117,20 @@ export default defineScreen((ctx) => {
     { deep: true },
   )
 
-  async function post(path: string, body: Record<string, unknown>): Promise<unknown> {
-    ui.showLoading('')
-    try {
-      return (await $request.post(path, body)).data
-    } finally {
-      ui.hideLoading()
-      ctx.stopPullDownRefresh()
-    }
-  }
-
   async function deletePhotos(): Promise<void> {
     const ids = gainIds(list.list)
     if (!ids) {
       ui.toast(NONE_TO_DELETE)
       return
     }
-    const answer = await post(ALBUM_PATHS.delPhoto, { folder_id: folderId, photo_id: ids })
-    if (ctx.disposed) return
-    if (!isOk(answer)) {
-      ui.toast(messageOf(answer))
-      return
-    }
+    if (!(await albumCall(ctx, ALBUM_PATHS.delPhoto, { folder_id: folderId, photo_id: ids }))) return
     state.show = false
     scrollToTop()
     await getData()
   }
 
   async function deleteFolder(): Promise<void> {
-    const answer = await post(ALBUM_PATHS.folderDel, { folder_id: folderId })
-    if (ctx.disposed) return
-    if (!isOk(answer)) {
-      ui.toast(messageOf(answer))
-      return
-    }
+    if (!(await albumCall(ctx, ALBUM_PATHS.folderDel, { folder_id: folderId }))) return
     state.show = false
     await nav.back(1)
   }
