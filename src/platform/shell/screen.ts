@@ -44,7 +44,10 @@ export interface ScreenHandlers {
 
 export type ScreenSetup<M extends ScreenHandlers = ScreenHandlers> = (ctx: ScreenContext) => M
 
-/** Declares a screen model; the identity function exists for typing. */
-export function defineScreen<M extends ScreenHandlers>(setup: (ctx: ScreenContext) => M): ScreenSetup<M> {
+/**
+ * Declares a screen model; the identity function exists for typing. The
+ * handlers a model has are checked against ScreenHandlers; a model needs none.
+ */
+export function defineScreen<M extends ScreenHandlers & Record<string, unknown>>(setup: (ctx: ScreenContext) => M): ScreenSetup<M & ScreenHandlers> {
   return setup
 }

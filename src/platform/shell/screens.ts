@@ -18,7 +18,7 @@ const lazyModels = import.meta.glob<ModelModule>([
 ])
 
 /** Screens not built yet: a plain page with the route's title, nothing more. */
-export const placeholderScreen = defineScreen(() => ({ placeholder: true as const, onLoad() {} }))
+export const placeholderScreen = defineScreen(() => ({ placeholder: true as const }))
 
 const overrides = new Map<string, ScreenSetup>()
 

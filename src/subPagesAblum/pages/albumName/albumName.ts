@@ -58,8 +58,6 @@ export default defineScreen((ctx) => {
 
   return {
     state,
-    // the query is read as the screen is set up
-    onLoad() {},
     leftClick,
     openDelete() {
       state.show = true

@@ -31,7 +31,6 @@ export default defineScreen(() => {
   return {
     check,
     servicePhone: settings.servicePhone,
-    onLoad() {},
     openAgreement: () => nav.open(buildUrl(COMMON_WEBVIEW_ROUTE, { title: AGREEMENT_TITLE, webUrl: statementUrl() })),
     openPrivacy: () => nav.open(buildUrl(COMMON_WEBVIEW_ROUTE, { title: PRIVACY_TITLE, webUrl: statementUrl() })),
     callService: () => check.guard(dial),

@@ -20,7 +20,6 @@ export default defineScreen(() => {
   })
   return {
     state,
-    onLoad() {},
     circle: () => (state.isAgree ? CIRCLE_SEL : CIRCLE_NOR),
     toggleAgree() {
       state.isAgree = !state.isAgree

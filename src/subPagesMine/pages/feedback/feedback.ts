@@ -97,7 +97,6 @@ export default defineScreen((ctx) => {
     check,
     sending,
     canAdd: () => state.imgList.length < PICTURES_MAX,
-    onLoad() {},
     chooseImage,
     preview,
     remove,

@@ -55,5 +55,5 @@ export default defineScreen((ctx) => {
     )
   }
 
-  return { state, countdown, onLoad() {}, getCode, save, back: () => nav.back(1) }
+  return { state, countdown, getCode, save, back: () => nav.back(1) }
 })

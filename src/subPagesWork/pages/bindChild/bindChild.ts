@@ -38,7 +38,6 @@ export default defineScreen((ctx) => {
 
   return {
     state,
-    onLoad() {},
     setName(text: string) {
       state.name = cutName(text)
     },
