@@ -1,4 +1,5 @@
 import type { OverlayView } from '../platform/overlay'
+import { PICK_IMAGE, PICK_VIDEO } from '../services/media-pick'
 
 // The records of the album hand-over and the background upload, with their
 // initial values.
@@ -52,8 +53,7 @@ export interface UploadFiles {
   isUploadding: boolean
 }
 
-export const PICK_IMAGE = '图片'
-export const PICK_VIDEO = '视频'
+export { PICK_IMAGE, PICK_VIDEO }
 export const MAX_PICTURES = 20
 
 export function initialUploadFiles(): UploadFiles {

@@ -1,18 +1,18 @@
 import { reactive } from 'vue'
 
 import { isTransferError } from '../../../platform/http'
-import { media, previewPictures } from '../../../platform/media'
+import { previewPictures } from '../../../platform/media'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { ui } from '../../../platform/ui'
 import { isOk, messageOf } from '../../../services/answer'
+import { askPickKind, PICK_IMAGE, PICK_VIDEO, pickKinds, pickPictures, pickShortVideo } from '../../../services/media-pick'
 import { isObject } from '../../../services/query'
 import { $request } from '../../../services/request'
 import { settings } from '../../../services/settings'
 import { submitGuard } from '../../../services/submit'
 import { isCommitAccount, throttle } from '../../../static/js/utils'
-import { MAX_VIDEO_SECONDS, SELECT_SHEET_TITLE, VIDEO_TOO_LONG } from '../../../store/select'
-import { PICK_IMAGE, PICK_VIDEO, type UploadItem } from '../../../store/upload-state'
+import type { UploadItem } from '../../../store/upload-state'
 import { createParentalCheck } from '../../../components/parental-check'
 import { VISIBILITY_LABELS } from '../../../components/dynamics'
 import { CHILD_INFO, CHILD_INFO_BACK, visibilityOf } from '../whoView/whoView'
@@ -120,30 +120,22 @@ export default defineScreen((ctx) => {
 
   async function addMedia(): Promise<void> {
     if (!canAdd()) return
-    const items = state.imgList.length ? [PICK_IMAGE] : [PICK_IMAGE, PICK_VIDEO]
-    const choice = items[await ui.actionSheet(items, SELECT_SHEET_TITLE)]
-    if (choice === PICK_IMAGE) await pickPictures()
-    else if (choice === PICK_VIDEO) await pickVideo()
+    const choice = await askPickKind(pickKinds(state.imgList.length))
+    if (choice === PICK_IMAGE) await addPictures()
+    else if (choice === PICK_VIDEO) await addVideo()
   }
 
-  async function pickPictures(): Promise<void> {
-    const room = MAX_PICTURES - state.imgList.length
-    if (room < 1) return
-    const picked = await media.chooseImage({ count: room, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
-    if (ctx.disposed || !picked?.length) return
-    // a picker that gives more than asked still fills no more than nine
-    const left = Math.max(0, MAX_PICTURES - state.imgList.length)
-    state.imgList.push(...picked.slice(0, left).map((f) => ({ url: f.path, isNet: false, id: '' })))
+  async function addPictures(): Promise<void> {
+    // no more than nine, whatever the picker gives
+    const paths = await pickPictures(() => MAX_PICTURES - state.imgList.length)
+    if (ctx.disposed || !paths.length) return
+    state.imgList.push(...paths.map((path) => ({ url: path, isNet: false, id: '' })))
   }
 
-  async function pickVideo(): Promise<void> {
-    const video = await media.chooseVideo({ sourceType: ['album', 'camera'], maxDuration: MAX_VIDEO_SECONDS })
-    if (ctx.disposed || !video) return
-    if (video.duration >= MAX_VIDEO_SECONDS) {
-      ui.toast(VIDEO_TOO_LONG)
-      return
-    }
-    state.videoList = [{ url: video.path, isNet: false, id: '' }]
+  async function addVideo(): Promise<void> {
+    const path = await pickShortVideo(() => !ctx.disposed)
+    if (!path) return
+    state.videoList = [{ url: path, isNet: false, id: '' }]
   }
 
   function previewPicture(index: number): void {

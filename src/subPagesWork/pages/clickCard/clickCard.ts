@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 
-import { media, previewPictures } from '../../../platform/media'
+import { previewPictures } from '../../../platform/media'
 import { ui } from '../../../platform/ui'
 import { bus } from '../../../platform/shell/bus'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
+import { askPickKind, PICK_IMAGE, PICK_VIDEO, pickKinds, pickPictures, pickShortVideo, VIDEO_TOO_LONG } from '../../../services/media-pick'
 import { submitGuard } from '../../../services/submit'
 import type { UploadItem } from '../../../store'
 import { sendClockIn } from '../../tasks/clock-upload'
@@ -16,15 +17,10 @@ import { HAND_BACK, REFRESH_DATA, type ClockHandBack } from '../../tasks/events'
 
 export const MAX_CONTENT = 140
 export const MAX_IMAGES = 9
-export const MAX_VIDEO_SECONDS = 60
-
-export const TYPE_SHEET_TITLE = '请选择上传类型'
-export const TYPE_IMAGE = '图片'
-export const TYPE_VIDEO = '视频'
 
 export const TOASTS = {
   nothingPicked: '请先上传图片或视频',
-  videoTooLong: '视频时长不能超过60秒',
+  videoTooLong: VIDEO_TOO_LONG,
   done: '提交成功!',
   failed: '提交失败!',
   badAnswer: '提交失败，服务器返回有误，请稍后重试',
@@ -48,36 +44,26 @@ export default defineScreen((ctx) => {
   }
 
   async function addImg(): Promise<void> {
-    const count = MAX_IMAGES - state.imgList.length
-    if (count < 1) return
-    const picked = await media.chooseImage({ count, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
-    if (!picked || ctx.disposed) return
-    // a picker that gives more than asked still cannot make it more than nine
-    for (const file of picked.slice(0, MAX_IMAGES - state.imgList.length)) {
-      state.imgList.push({ url: file.path, isNet: false, id: '' })
-    }
+    // no more than nine, whatever the picker gives
+    const paths = await pickPictures(() => MAX_IMAGES - state.imgList.length)
+    if (ctx.disposed) return
+    for (const path of paths) state.imgList.push({ url: path, isNet: false, id: '' })
   }
 
   async function addVideo(): Promise<void> {
-    const video = await media.chooseVideo({ sourceType: ['album', 'camera'], maxDuration: MAX_VIDEO_SECONDS })
-    if (!video || ctx.disposed) return
-    if (video.duration >= MAX_VIDEO_SECONDS) {
-      ui.toast(TOASTS.videoTooLong)
-      return
-    }
+    const path = await pickShortVideo(() => !ctx.disposed)
     // pictures and a video never go together
-    if (state.imgList.length) return
-    state.videoList = [video.path]
+    if (!path || state.imgList.length) return
+    state.videoList = [path]
   }
 
   /** the add tile: the kind to pick, then the picker */
   async function choose(): Promise<void> {
     if (!canAdd()) return
-    const items = state.imgList.length ? [TYPE_IMAGE] : [TYPE_IMAGE, TYPE_VIDEO]
-    const index = await ui.actionSheet(items, TYPE_SHEET_TITLE)
+    const choice = await askPickKind(pickKinds(state.imgList.length))
     if (ctx.disposed) return
-    if (items[index] === TYPE_IMAGE) await addImg()
-    else if (items[index] === TYPE_VIDEO) await addVideo()
+    if (choice === PICK_IMAGE) await addImg()
+    else if (choice === PICK_VIDEO) await addVideo()
   }
 
   async function uploadContent(): Promise<void> {
