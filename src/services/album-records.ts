@@ -184,6 +184,11 @@ export function thumbnailOf(photo: PhotoItem, ios: boolean): string {
   return isVideo ? ALBUM_IMAGES.videoPlace : ALBUM_IMAGES.albumPlace
 }
 
+/** While the store's album status is a viewer's ('look' or 'edit'), a viewer lies below the album screens opened from it. */
+export function isViewerStatus(status: unknown): status is HandOver['status'] {
+  return status === 'look' || status === 'edit'
+}
+
 export interface HandOver {
   status: 'look' | 'edit'
   folderId: string | number

@@ -12,6 +12,7 @@ import {
   ALBUM_ROUTES,
   UPLOAD_BUSY_TOAST,
   handOverToViewer,
+  isViewerStatus,
   thumbnailOf,
   type PhotoItem,
   type PhotoSection,
@@ -110,8 +111,7 @@ export default defineScreen((ctx) => {
   watch(
     () => store.album.oldAlbum,
     (sections) => {
-      const status = store.album.status
-      if (ctx.disposed || (status !== 'look' && status !== 'edit')) return
+      if (ctx.disposed || !isViewerStatus(store.album.status)) return
       pages.adopt(sections as PhotoSection[], store.album.page)
     },
     { deep: true },

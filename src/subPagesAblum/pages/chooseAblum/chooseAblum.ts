@@ -5,7 +5,7 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
 import { ui } from '../../../platform/ui'
-import { ALBUM_EVENTS, ALBUM_PATHS, ALBUM_ROUTES, CHANNEL_EVENTS, folderCover, targetOf, type FolderItem, type UploadTarget } from '../../../services/album-records'
+import { ALBUM_EVENTS, ALBUM_PATHS, ALBUM_ROUTES, CHANNEL_EVENTS, folderCover, isViewerStatus, targetOf, type FolderItem, type UploadTarget } from '../../../services/album-records'
 import { folderPages } from '../../../services/album-pages'
 import { isOk, messageOf } from '../../../services/answer'
 import { $request } from '../../../services/request'
@@ -40,7 +40,7 @@ export default defineScreen((ctx) => {
       ui.toast(messageOf(answer))
       return
     }
-    const viewerBelow = store.album.status === 'look' || store.album.status === 'edit'
+    const viewerBelow = isViewerStatus(store.album.status)
     void nav.back(viewerBelow ? 2 : 1)
     bus.emit(ALBUM_EVENTS.manageBottom)
   }

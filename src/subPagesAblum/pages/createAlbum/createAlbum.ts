@@ -4,7 +4,7 @@ import { bus } from '../../../platform/shell/bus'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
-import { ALBUM_EVENTS, ALBUM_PATHS, ALBUM_ROUTES, CHANNEL_EVENTS } from '../../../services/album-records'
+import { ALBUM_EVENTS, ALBUM_PATHS, ALBUM_ROUTES, CHANNEL_EVENTS, isViewerStatus } from '../../../services/album-records'
 import { albumCall } from '../../../services/album-pages'
 import { submitGuard } from '../../../services/submit'
 import { useStore } from '../../../store'
@@ -41,7 +41,7 @@ export default defineScreen((ctx) => {
     // refused, the new folder stays, empty
     const answer = await albumCall(ctx, ALBUM_PATHS.movePhoto, { old_folder_id: q.old_folder_id ?? '', folder_id: newId, photo_id: q.photo_id ?? '' })
     if (!answer) return
-    const viewerBelow = store.album.status === 'look' || store.album.status === 'edit'
+    const viewerBelow = isViewerStatus(store.album.status)
     void nav.back(viewerBelow ? 3 : 2)
     bus.emit(ALBUM_EVENTS.manageBottom)
   }

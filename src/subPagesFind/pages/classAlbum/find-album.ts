@@ -1,3 +1,4 @@
+import { ALBUM_PATHS } from '../../../services/album-records'
 import { plainText, recordsOf } from '../../../services/fields'
 import { isWebAddress } from '../../../services/web-address'
 import { settings } from '../../../services/settings'
@@ -12,8 +13,8 @@ export const FIND_ALBUM_PATHS = {
   classPhone: '/parent/ParentDynamics/classPhone',
   /** the family's own photos */
   myPhoto: '/parent/ParentDynamics/myPhoto',
-  addCollect: '/parent/ParentDynamics/addCollectMyPhoto',
-  unCollect: '/parent/ParentDynamics/unCollectMyPhoto',
+  addCollect: ALBUM_PATHS.addCollect,
+  unCollect: ALBUM_PATHS.unCollect,
 } as const
 
 export const FIND_ALBUM_IMAGES = {
