@@ -1,4 +1,5 @@
 import { numberOf } from './fields'
+import { ui } from '../platform/ui'
 
 // The answer of every main API and product API call.
 
@@ -32,4 +33,23 @@ export function messageOf(answer: unknown, fallback = ''): string {
     if (typeof text === 'string' && text !== '') return text
   }
   return fallback
+}
+
+/** What a refusal shows when the service gave no text (or no JSON at all, such as an HTML 502 page). */
+export const REFUSAL_FALLBACK = '请求失败，请稍后重试'
+
+/** The text a refusal shows: the service's own, or a plain fallback; never empty. */
+export function refusalText(answer: unknown, fallback = REFUSAL_FALLBACK): string {
+  return messageOf(answer, fallback) || REFUSAL_FALLBACK
+}
+
+/**
+ * The one home of "what a refusal shows": when the answer is no success, toasts
+ * the service's text (or the fallback) and returns true, so a caller writes
+ * `if (refusedWithToast(answer)) return`.
+ */
+export function refusedWithToast(answer: unknown, fallback = REFUSAL_FALLBACK): boolean {
+  if (isOk(answer)) return false
+  ui.toast(refusalText(answer, fallback))
+  return true
 }
