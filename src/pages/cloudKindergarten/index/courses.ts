@@ -18,7 +18,6 @@ export const CLOUD_ROUTES = {
 export const CLOUD_TEXTS = {
   noChild: '您暂未绑定孩子，请先绑定',
   underReview: '您的绑定暂未通过',
-  restoreNone: '没有找到可恢复后买项,请重新购买',
 } as const
 
 export const CLOUD_PICTURES = {
