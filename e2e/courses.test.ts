@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 
 import { PHONES } from '../sandbox/seed.ts'
-import { PAY_PAGES } from '../sandbox/routes/courses.ts'
+import { CHECKOUT_PAGES, PAY_PAGES } from '../sandbox/routes/courses.ts'
 import { CLOUD_TAB } from '../src/app-root.ts'
 import { ARTICLE_ROUTES } from '../src/pages/childcare/articles.ts'
 import { VC_ROUTES } from '../src/subPagesCloud/videocourse/records.ts'
@@ -135,10 +135,43 @@ e2eSuite('parenting articles and video courses', (e2e) => {
     await expect.poll(() => page.locator('[data-webview="custom-webview"]').count()).toBe(0)
     expect((await e2e.control.action<{ payments: unknown[] }>('coursesPayments')).payments).toEqual([{ parentId: 1, kind: 'video', id: '302' }])
 
+    // the buy screen shows the purchase at once: no more "立即购买", and no locked day
+    await buy.getByTestId('bought').getByText('已购买').waitFor()
+    expect(await buy.getByTestId('buy').count()).toBe(0)
+    await buy.locator('[data-testid^="day-"]').filter({ has: page.locator('img[alt="可学习"]') }).first().waitFor()
+    expect(await buy.locator('[data-testid^="day-"]').filter({ has: page.locator('img[alt="未购买"]') }).count()).toBe(0)
+
     // the cloud tab learns of the purchase when it shows again
     await buy.locator('.van-nav-bar__left').click()
     await waitForRoute(page, CLOUD_TAB)
     await expect.poll(() => cloud.getByTestId('video-card').filter({ hasText: '绘本故事会' }).getByText('￥39.00').count()).toBe(0)
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('the payment page hands over to the checkout, whose address names a "notify_callback": it loads, takes the payment and returns to the buy screen', async () => {
+    const page = await openCloud(e2e, PHONES.twoChildren)
+    const cloud = await waitForRoute(page, CLOUD_TAB)
+    await cloud.getByTestId('video-card').filter({ hasText: '绘本故事会' }).click()
+    const buy = await waitForRoute(page, VC_ROUTES.buy)
+    await buy.getByTestId('buy').click()
+    await waitForRoute(page, VC_ROUTES.payment)
+    const pay = await frameOf(page.locator(WEB_VIEW_IFRAME))
+    await pay.getByText('去收银台支付').click()
+
+    // the checkout's own address carries the notify address, which has "callback" in it
+    await expect.poll(async () => (await frameOf(page.locator(WEB_VIEW_IFRAME))).url()).toContain(CHECKOUT_PAGES.pay)
+    const checkout = await frameOf(page.locator(WEB_VIEW_IFRAME))
+    expect(new URL(checkout.url()).searchParams.get('notify_url')).toContain('notify_callback')
+    await checkout.getByText('收银台').waitFor()
+    await checkout.getByText('确认付款').waitFor()
+    await waitForRoute(page, VC_ROUTES.payment)
+    await checkout.getByText('确认付款').click()
+
+    // the provider's return address leads to the payment page's end address, which closes the screen
+    await waitForRoute(page, VC_ROUTES.buy)
+    await expect.poll(() => page.locator('[data-webview="custom-webview"]').count()).toBe(0)
+    expect((await e2e.control.action<{ payments: unknown[] }>('coursesPayments')).payments).toEqual([{ parentId: 1, kind: 'video', id: '302' }])
+    await buy.getByTestId('bought').getByText('已购买').waitFor()
     expect(pageErrors(page)).toEqual([])
   })
 
