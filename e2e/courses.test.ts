@@ -5,12 +5,24 @@ import { CHECKOUT_PAGES, PAY_PAGES } from '../sandbox/routes/courses.ts'
 import { CLOUD_TAB } from '../src/app-root.ts'
 import { ARTICLE_ROUTES } from '../src/pages/childcare/articles.ts'
 import { VC_ROUTES } from '../src/subPagesCloud/videocourse/records.ts'
-import { campusHome, e2eSuite, frameOf, openCloud, pageErrors, waitForRoute, WEB_VIEW_IFRAME } from './harness.ts'
+import { campusHome, e2eSuite, frameOf, openCloud, pageErrors, waitForRoute, WEB_VIEW_IFRAME, type E2E } from './harness.ts'
 
 // Parenting articles and video courses of a signed-in parent: the childcare
 // tab, an article with its files and collection, a bought course's calendar,
 // a day's lessons and the player, and an unbought course bought on its
 // payment page, which closes the payment screen by its end address.
+
+/** Signed in on the cloud tab, the unbought video course's card, then "立即购买": the payment screen and its page. */
+async function openVideoPayment(e2e: E2E) {
+  const page = await openCloud(e2e, PHONES.twoChildren)
+  const cloud = await waitForRoute(page, CLOUD_TAB)
+  await cloud.getByTestId('video-card').filter({ hasText: '绘本故事会' }).click()
+  const buy = await waitForRoute(page, VC_ROUTES.buy)
+  await buy.getByTestId('buy').click()
+  await waitForRoute(page, VC_ROUTES.payment)
+  const pay = await frameOf(page.locator(WEB_VIEW_IFRAME))
+  return { page, buy, pay }
+}
 
 e2eSuite('parenting articles and video courses', (e2e) => {
   it('the childcare tab lists the articles by category; an article opens with its files and text and is collected', async () => {
@@ -149,13 +161,7 @@ e2eSuite('parenting articles and video courses', (e2e) => {
   })
 
   it('the payment page hands over to the checkout, whose address names a "notify_callback": it loads, takes the payment and returns to the buy screen', async () => {
-    const page = await openCloud(e2e, PHONES.twoChildren)
-    const cloud = await waitForRoute(page, CLOUD_TAB)
-    await cloud.getByTestId('video-card').filter({ hasText: '绘本故事会' }).click()
-    const buy = await waitForRoute(page, VC_ROUTES.buy)
-    await buy.getByTestId('buy').click()
-    await waitForRoute(page, VC_ROUTES.payment)
-    const pay = await frameOf(page.locator(WEB_VIEW_IFRAME))
+    const { page, buy, pay } = await openVideoPayment(e2e)
     await pay.getByText('去收银台支付').click()
 
     // the checkout's own address carries the notify address, which has "callback" in it
@@ -176,13 +182,7 @@ e2eSuite('parenting articles and video courses', (e2e) => {
   })
 
   it('cancelling on the payment page goes back past the buy screen by "backtwo"', async () => {
-    const page = await openCloud(e2e, PHONES.twoChildren)
-    const cloud = await waitForRoute(page, CLOUD_TAB)
-    await cloud.getByTestId('video-card').filter({ hasText: '绘本故事会' }).click()
-    const buy = await waitForRoute(page, VC_ROUTES.buy)
-    await buy.getByTestId('buy').click()
-    await waitForRoute(page, VC_ROUTES.payment)
-    const pay = await frameOf(page.locator(WEB_VIEW_IFRAME))
+    const { page, pay } = await openVideoPayment(e2e)
     await pay.getByText('不买了，返回课程列表').click()
     await waitForRoute(page, CLOUD_TAB)
     expect(pageErrors(page)).toEqual([])
