@@ -1,16 +1,28 @@
 import { expect, it } from 'vitest'
 
 import { PHONES } from '../sandbox/seed.ts'
-import { PAY_PAGES } from '../sandbox/routes/courses.ts'
+import { CHECKOUT_PAGES, PAY_PAGES } from '../sandbox/routes/courses.ts'
 import { CLOUD_TAB } from '../src/app-root.ts'
 import { ARTICLE_ROUTES } from '../src/pages/childcare/articles.ts'
 import { VC_ROUTES } from '../src/subPagesCloud/videocourse/records.ts'
-import { campusHome, e2eSuite, frameOf, openCloud, pageErrors, waitForRoute, WEB_VIEW_IFRAME } from './harness.ts'
+import { campusHome, e2eSuite, frameOf, openCloud, pageErrors, waitForRoute, WEB_VIEW_IFRAME, type E2E } from './harness.ts'
 
 // Parenting articles and video courses of a signed-in parent: the childcare
 // tab, an article with its files and collection, a bought course's calendar,
 // a day's lessons and the player, and an unbought course bought on its
 // payment page, which closes the payment screen by its end address.
+
+/** Signed in on the cloud tab, the unbought video course's card, then "立即购买": the payment screen and its page. */
+async function openVideoPayment(e2e: E2E) {
+  const page = await openCloud(e2e, PHONES.twoChildren)
+  const cloud = await waitForRoute(page, CLOUD_TAB)
+  await cloud.getByTestId('video-card').filter({ hasText: '绘本故事会' }).click()
+  const buy = await waitForRoute(page, VC_ROUTES.buy)
+  await buy.getByTestId('buy').click()
+  await waitForRoute(page, VC_ROUTES.payment)
+  const pay = await frameOf(page.locator(WEB_VIEW_IFRAME))
+  return { page, buy, pay }
+}
 
 e2eSuite('parenting articles and video courses', (e2e) => {
   it('the childcare tab lists the articles by category; an article opens with its files and text and is collected', async () => {
@@ -135,6 +147,12 @@ e2eSuite('parenting articles and video courses', (e2e) => {
     await expect.poll(() => page.locator('[data-webview="custom-webview"]').count()).toBe(0)
     expect((await e2e.control.action<{ payments: unknown[] }>('coursesPayments')).payments).toEqual([{ parentId: 1, kind: 'video', id: '302' }])
 
+    // the buy screen shows the purchase at once: no more "立即购买", and no locked day
+    await buy.getByTestId('bought').getByText('已购买').waitFor()
+    expect(await buy.getByTestId('buy').count()).toBe(0)
+    await buy.locator('[data-testid^="day-"]').filter({ has: page.locator('img[alt="可学习"]') }).first().waitFor()
+    expect(await buy.locator('[data-testid^="day-"]').filter({ has: page.locator('img[alt="未购买"]') }).count()).toBe(0)
+
     // the cloud tab learns of the purchase when it shows again
     await buy.locator('.van-nav-bar__left').click()
     await waitForRoute(page, CLOUD_TAB)
@@ -142,14 +160,29 @@ e2eSuite('parenting articles and video courses', (e2e) => {
     expect(pageErrors(page)).toEqual([])
   })
 
-  it('cancelling on the payment page goes back past the buy screen by "backtwo"', async () => {
-    const page = await openCloud(e2e, PHONES.twoChildren)
-    const cloud = await waitForRoute(page, CLOUD_TAB)
-    await cloud.getByTestId('video-card').filter({ hasText: '绘本故事会' }).click()
-    const buy = await waitForRoute(page, VC_ROUTES.buy)
-    await buy.getByTestId('buy').click()
+  it('the payment page hands over to the checkout, whose address names a "notify_callback": it loads, takes the payment and returns to the buy screen', async () => {
+    const { page, buy, pay } = await openVideoPayment(e2e)
+    await pay.getByText('去收银台支付').click()
+
+    // the checkout's own address carries the notify address, which has "callback" in it
+    await expect.poll(async () => (await frameOf(page.locator(WEB_VIEW_IFRAME))).url()).toContain(CHECKOUT_PAGES.pay)
+    const checkout = await frameOf(page.locator(WEB_VIEW_IFRAME))
+    expect(new URL(checkout.url()).searchParams.get('notify_url')).toContain('notify_callback')
+    await checkout.getByText('收银台').waitFor()
+    await checkout.getByText('确认付款').waitFor()
     await waitForRoute(page, VC_ROUTES.payment)
-    const pay = await frameOf(page.locator(WEB_VIEW_IFRAME))
+    await checkout.getByText('确认付款').click()
+
+    // the provider's return address leads to the payment page's end address, which closes the screen
+    await waitForRoute(page, VC_ROUTES.buy)
+    await expect.poll(() => page.locator('[data-webview="custom-webview"]').count()).toBe(0)
+    expect((await e2e.control.action<{ payments: unknown[] }>('coursesPayments')).payments).toEqual([{ parentId: 1, kind: 'video', id: '302' }])
+    await buy.getByTestId('bought').getByText('已购买').waitFor()
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('cancelling on the payment page goes back past the buy screen by "backtwo"', async () => {
+    const { page, pay } = await openVideoPayment(e2e)
     await pay.getByText('不买了，返回课程列表').click()
     await waitForRoute(page, CLOUD_TAB)
     expect(pageErrors(page)).toEqual([])

@@ -16,15 +16,34 @@ describe('sandbox: online courses', () => {
     expect(data.aiInfo[0].cover_path).toMatch(/^\/uploads\/sample\/.+\.png$/)
   })
 
-  it('the in-app order and its confirmation buy the course; an unknown order is refused', async () => {
+  it('the in-app order names the store transaction; the order and its confirmation buy the course', async () => {
     const api = await as(PHONES.twoChildren)
-    expect((await api.product('/parent/Mpay/iosPay', { id: '40', total_fee: 798 })).code).not.toBe(0)
-    const order = await api.product('/parent/Mpay/iosPay', { id: '39', total_fee: 798 })
+    const proof = { transaction_id: 't-100', receipt: 'receipt-100' }
+    expect((await api.product('/parent/Mpay/iosPay', { id: '40', total_fee: 798, ...proof })).code).not.toBe(0)
+    // an order without the transaction could be posted by anyone
+    for (const missing of [{}, { transaction_id: 't-100' }, { receipt: 'receipt-100' }]) {
+      expect((await api.product('/parent/Mpay/iosPay', { id: '39', total_fee: 798, ...missing })).message).toBe('缺少支付凭证')
+    }
+    const order = await api.product('/parent/Mpay/iosPay', { id: '39', total_fee: 798, ...proof })
     expect(order.code).toBe(0)
     expect((await api.product('/parent/Mpay/iosPayCallback', { order_num: 'nope' })).message).toBe('订单不存在')
     expect((await api.product('/parent/Mpay/iosPayCallback', { order_num: order.data.order_num })).code).toBe(0)
     const { data } = await api.main('/parent/Pivu/coursePayList')
     expect(data.aiInfo.every((c: any) => c.is_pay === 1)).toBe(true)
+    const { orders } = await sandbox.control('action/iapOrders')
+    expect(orders).toEqual([{ orderNum: order.data.order_num, parentId: 1, transactionId: 't-100', receipt: 'receipt-100', confirmed: true }])
+  })
+
+  it('a transaction offered again gets its own order back, and is confirmed again; another parent cannot use it', async () => {
+    const api = await as(PHONES.twoChildren)
+    const proof = { id: '39', total_fee: 798, transaction_id: 't-7', receipt: 'r-7' }
+    const first = await api.product('/parent/Mpay/iosPay', proof)
+    const again = await api.product('/parent/Mpay/iosPay', proof)
+    expect(again.data.order_num).toBe(first.data.order_num)
+    expect((await api.product('/parent/Mpay/iosPayCallback', { order_num: again.data.order_num })).code).toBe(0)
+    expect((await api.product('/parent/Mpay/iosPayCallback', { order_num: again.data.order_num })).code).toBe(0)
+    const other = await as(PHONES.noChild)
+    expect((await other.product('/parent/Mpay/iosPay', proof)).message).toBe('支付凭证已使用')
   })
 
   it('pages the current child\'s exercises by date group; another child has none', async () => {

@@ -1,6 +1,6 @@
 import type { Parent, SandboxApp, SandboxRequest, SandboxState } from '../app.ts'
 import { fail, ok } from '../app.ts'
-import { num } from '../fields.ts'
+import { num, text } from '../fields.ts'
 import { currentChild } from './children.ts'
 
 // Online courses: the course cards of the cloud-kindergarten tab (bought per
@@ -111,9 +111,18 @@ const EXERCISES: Record<number, ExerciseRecord[]> = {
 interface Slice {
   /** parent id -> what the parent has bought */
   bought: Map<number, Set<string>>
-  /** order number -> the parent that placed it */
-  orders: Map<string, number>
+  /** order number -> the in-app order */
+  orders: Map<string, IapOrderRecord>
   orderCount: number
+}
+
+/** An in-app order with the store transaction it was placed for. */
+export interface IapOrderRecord {
+  orderNum: string
+  parentId: number
+  transactionId: string
+  receipt: string
+  confirmed: boolean
 }
 
 function slice(state: SandboxState): Slice {
@@ -257,22 +266,31 @@ export default function register(app: SandboxApp): void {
     })
   })
 
-  // ---- the in-app purchase: the fixed order, then its confirmation buys the course ----
+  // ---- the in-app purchase: the fixed order with the store transaction, then its confirmation buys the course ----
 
   app.product('/parent/Mpay/iosPay', (req) => {
     if (String(req.body.id) !== String(IAP_COURSE_ID) || num(req.body.total_fee, NaN) !== 798) return fail(1, '订单信息有误')
+    const transactionId = text(req.body.transaction_id)
+    const receipt = text(req.body.receipt)
+    if (transactionId === '' || receipt === '') return fail(1, '缺少支付凭证')
     const s = slice(req.state)
+    // a transaction offered again (its order was placed, the app never heard) gets its own order back
+    const placed = [...s.orders.values()].find((o) => o.transactionId === transactionId)
+    if (placed) {
+      if (placed.parentId !== req.parent!.id) return fail(1, '支付凭证已使用')
+      return ok({ order_num: placed.orderNum })
+    }
     s.orderCount += 1
     const orderNum = `IOS${String(s.orderCount).padStart(6, '0')}`
-    s.orders.set(orderNum, req.parent!.id)
+    s.orders.set(orderNum, { orderNum, parentId: req.parent!.id, transactionId, receipt, confirmed: false })
     return ok({ order_num: orderNum })
   })
 
   app.product('/parent/Mpay/iosPayCallback', (req) => {
     const s = slice(req.state)
-    const owner = s.orders.get(String(req.body.order_num ?? ''))
-    if (owner === undefined || owner !== req.parent!.id) return fail(1, '订单不存在')
-    s.orders.delete(String(req.body.order_num))
+    const order = s.orders.get(String(req.body.order_num ?? ''))
+    if (order === undefined || order.parentId !== req.parent!.id) return fail(1, '订单不存在')
+    order.confirmed = true
     boughtBy(req.state, req.parent!).add(`ai:${IAP_COURSE_ID}`)
     return ok(null)
   })
@@ -321,4 +339,7 @@ export default function register(app: SandboxApp): void {
     slice(state).bought.set(parent.id, new Set(keys))
     return { ok: true, bought: keys }
   })
+
+  // The in-app orders placed, each with the store transaction it names.
+  app.action('iapOrders', (_body, state) => ({ orders: [...slice(state).orders.values()] }))
 }

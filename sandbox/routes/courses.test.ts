@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 
 import { PHONES } from '../seed.ts'
 import { useSandbox } from '../test-client.ts'
-import { COURSE_PATHS, MEDIA, PAY_PAGES, catalogue, dayId } from './courses.ts'
+import { CHECKOUT_PAGES, COURSE_PATHS, MEDIA, PAY_PAGES, catalogue, dayId } from './courses.ts'
 import { VIDEO_COURSES } from './cloud.ts'
 
 const sandbox = useSandbox()
@@ -102,6 +102,27 @@ describe('sandbox: payment pages', () => {
     ])
     expect(statuses((await api.product(COURSE_PATHS.catalogue, { id: 302 })).data.list).has(0)).toBe(false)
     expect((await control('action/coursesPayments')).payments).toEqual([{ parentId: 1, kind: 'video', id: '302' }])
+  })
+
+  it('a checkout order is paid by the provider\'s notify call, without a token, for the parent who placed it', async () => {
+    const api = await as(PHONES.twoChildren)
+    expect((await api.product(COURSE_PATHS.checkoutOrder, { order_no: 'VC302-1', id: '999' })).code).not.toBe(0)
+    expect((await api.product(COURSE_PATHS.checkoutOrder, { order_no: 'VC302-1', id: '302' })).code).toBe(0)
+    const provider = sandbox.withToken('')
+    expect((await provider.product(COURSE_PATHS.checkoutNotify, { order_no: 'nope' })).message).toBe('订单不存在')
+    expect((await provider.product(COURSE_PATHS.checkoutNotify, { order_no: 'VC302-1' })).code).toBe(0)
+    // a second notice of the same order buys nothing more
+    expect((await provider.product(COURSE_PATHS.checkoutNotify, { order_no: 'VC302-1' })).code).toBe(0)
+    expect((await control('action/coursesPayments')).payments).toEqual([{ parentId: 1, kind: 'video', id: '302' }])
+    const list = (await api.main('/parent/Pivu/coursePayList')).data.vcInfo
+    expect(list.find((c: any) => c.vc_id === 302).is_pay).toBe(1)
+  })
+
+  it('the checkout page and its return page are served', async () => {
+    for (const page of Object.values(CHECKOUT_PAGES)) {
+      const res = await fetch(`${sandbox.url}${page}?order_no=1`)
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8'])
+    }
   })
 })
 

@@ -14,10 +14,14 @@ import { ARTICLE_TYPES, collectedIds, setCollected } from './mine.ts'
 // with their details and collection (the articles are those of campus.ts, their
 // categories and collections those of mine.ts).
 //
-// The payment pages end as the app expects: by loading an address with
-// "callback" (paid) or "backtwo" (cancelled). In a browser frame the page asks
+// The payment pages end as the app expects: by loading their end address
+// ".../callback" (paid) or ".../backtwo" (cancelled). In a browser frame the page asks
 // its parent to load that address (src/platform/web/webview.ts), as a native
-// web view would see it; outside a frame it goes there itself.
+// web view would see it; outside a frame it goes there itself. The video
+// course page can also hand over to a stand-in of the payment provider's
+// checkout (CHECKOUT_PAGES), whose address names the product API's notify
+// address ("notify_callback") and which ends on a return page carrying the
+// return address in "redirect_url".
 
 export const COURSE_PATHS = {
   catalogue: '/parent/VideoCourse/vcCatalogue',
@@ -28,6 +32,16 @@ export const COURSE_PATHS = {
   collect: '/parent/Article/toCollect',
   aiPay: '/parent/Pay/pay',
   videoPay: '/parent/vcPay/pay',
+  /** the video page's order for the checkout */
+  checkoutOrder: '/parent/vcPay/checkoutOrder',
+  /** what the checkout calls once paid, as a provider notifies the shop */
+  checkoutNotify: '/parent/vcPay/notify_callback',
+} as const
+
+/** The payment provider's checkout: the page that takes the payment, and the page it returns by. */
+export const CHECKOUT_PAGES = {
+  pay: '/checkout/pay',
+  back: '/checkout/return',
 } as const
 
 /** The payment pages, on the product API's host root. */
@@ -97,12 +111,18 @@ interface Payment {
   id: string
 }
 
+interface CheckoutOrder extends Payment {
+  orderNo: string
+  paid: boolean
+}
+
 interface Slice {
   payments: Payment[]
+  checkoutOrders: CheckoutOrder[]
 }
 
 function slice(state: SandboxState): Slice {
-  return state.slice<Slice>('courses', () => ({ payments: [] }))
+  return state.slice<Slice>('courses', () => ({ payments: [], checkoutOrders: [] }))
 }
 
 function origin(req: SandboxRequest): string {
@@ -197,6 +217,7 @@ function payPage(kind: 'ai' | 'video', query: URLSearchParams): string {
 <p data-testid="pay-course"></p>
 <p>这是支付页面的本地替身：确认后即视为支付成功。</p>
 <button id="pay" type="button" style="display:block;width:100%;padding:10px;font-size:16px;background:#f8dc6c;border:0;border-radius:20px">确认支付</button>
+${kind === 'video' ? '<button id="checkout" type="button" style="display:block;width:100%;margin-top:12px;padding:10px;font-size:16px;background:#fff3c4;border:0;border-radius:20px">去收银台支付</button>' : ''}
 ${kind === 'video' ? '<button id="cancel" type="button" style="display:block;width:100%;margin-top:12px;padding:10px;font-size:16px;background:#eee;border:0;border-radius:20px">不买了，返回课程列表</button>' : ''}
 <script>
   var q = new URLSearchParams(location.search)
@@ -214,6 +235,19 @@ ${kind === 'video' ? '<button id="cancel" type="button" style="display:block;wid
   }
   var cancel = document.getElementById('cancel')
   if (cancel) cancel.onclick = function () { go(${js(PAY_PAGES.videoBackTwo)}) }
+  var checkout = document.getElementById('checkout')
+  if (checkout) checkout.onclick = function () {
+    var orderNo = 'VC' + (q.get('id') || '') + '-' + Date.now()
+    var body = new URLSearchParams({ order_no: orderNo, id: q.get('id') || '', Authorization: q.get('Authorization') || '', range: q.get('range') || '' })
+    fetch(${js(`/v1${COURSE_PATHS.checkoutOrder}`)}, { method: 'POST', mode: 'no-cors', body: body }).then(function () {
+      var at = new URLSearchParams({
+        order_no: orderNo,
+        notify_url: new URL(${js(`/v1${COURSE_PATHS.checkoutNotify}`)}, location.href).href,
+        return_url: new URL(${js(callback)} + '?id=' + encodeURIComponent(q.get('id') || '') + '&paid=1', location.href).href,
+      })
+      go(${js(CHECKOUT_PAGES.pay)} + '?' + at.toString())
+    })
+  }
 </script>
 </body></html>`
 }
@@ -221,6 +255,33 @@ ${kind === 'video' ? '<button id="cancel" type="button" style="display:block;wid
 /** A value as script text that no "</script>" inside it can end. */
 function js(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c')
+}
+
+/** The provider's checkout: it takes the payment, tells the shop by its notify address, then returns. */
+function checkoutPage(): string {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>收银台</title></head>
+<body style="font:15px/1.7 system-ui,sans-serif;margin:16px">
+<h1 style="font-size:20px">收银台</h1>
+<p data-testid="checkout-order"></p>
+<button id="pay" type="button" style="display:block;width:100%;padding:10px;font-size:16px;background:#1aad19;color:#fff;border:0;border-radius:20px">确认付款</button>
+<script>
+  var q = new URLSearchParams(location.search)
+  document.querySelector('[data-testid="checkout-order"]').textContent = '订单号：' + (q.get('order_no') || '')
+  function go(path) {
+    var url = new URL(path, location.href).href
+    if (window.parent !== window) window.parent.postMessage({ type: 'pomelin:navigate', url: url }, '*')
+    else location.href = url
+  }
+  document.getElementById('pay').onclick = function () {
+    var notify = new URL(q.get('notify_url') || '', location.href)
+    fetch(notify.href, { method: 'POST', mode: 'no-cors', body: new URLSearchParams({ order_no: q.get('order_no') || '' }) }).then(function () {
+      go(${js(CHECKOUT_PAGES.back)} + '?redirect_url=' + encodeURIComponent(q.get('return_url') || ''))
+    })
+  }
+</script>
+</body></html>`
 }
 
 function endPage(title: string): string {
@@ -283,6 +344,38 @@ export default function register(app: SandboxApp): void {
   }
   app.product(COURSE_PATHS.aiPay, pay('ai'))
   app.product(COURSE_PATHS.videoPay, pay('video'))
+
+  // ---- the provider's checkout: an order of the video page, paid at the checkout ----
+
+  app.product(COURSE_PATHS.checkoutOrder, (req) => {
+    const orderNo = text(req.body.order_no)
+    const id = text(req.body.id)
+    if (orderNo === '' || !courseOf(id)) return fail(1, '订单信息有误')
+    const s = slice(req.state)
+    if (!s.checkoutOrders.some((o) => o.orderNo === orderNo)) s.checkoutOrders.push({ orderNo, parentId: req.parent!.id, kind: 'video', id, paid: false })
+    return ok({ order_no: orderNo })
+  })
+
+  // the provider calls it without the parent's token: the order says who pays for what
+  app.product(
+    COURSE_PATHS.checkoutNotify,
+    (req) => {
+      const s = slice(req.state)
+      const order = s.checkoutOrders.find((o) => o.orderNo === text(req.body.order_no))
+      if (!order) return fail(1, '订单不存在')
+      if (!order.paid) {
+        order.paid = true
+        s.payments.push({ parentId: order.parentId, kind: order.kind, id: order.id })
+        const parent = req.state.parents.find((p) => p.id === order.parentId)
+        if (parent) buyCourse(req.state, parent, `vc:${order.id}`)
+      }
+      return ok(null)
+    },
+    { auth: false },
+  )
+
+  app.page(CHECKOUT_PAGES.pay, checkoutPage())
+  app.page(CHECKOUT_PAGES.back, endPage('正在返回商户…'))
 
   // ---- parenting articles ----
 

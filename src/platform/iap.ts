@@ -14,6 +14,8 @@ export interface IapTransaction {
   /** "1", "2" or "3" (other values may come and mean nothing to the app) */
   transactionState: string
   transactionIdentifier?: string
+  /** the store's receipt of the payment (base64), which the product API checks */
+  transactionReceipt?: string
   productId?: string
   [key: string]: unknown
 }
@@ -37,10 +39,12 @@ export interface IapChannel {
   readonly id: string
   /** the products of these identifiers; rejects when the store cannot tell */
   requestProducts(ids: string[]): Promise<IapProduct[]>
+  /** tells the store the app is done with a transaction; until then the store offers it again */
   finishTransaction(transaction: IapTransaction): void
   /**
-   * Asks the store for the completed transactions of this account. The store
-   * may report the results more than once for one request.
+   * Asks the store for the transactions of this account that it still offers:
+   * restored purchases and those never finished. The store may report the
+   * results more than once for one request.
    */
   restoreCompletedTransactions(onResults: (transactions: IapTransaction[]) => void, onFail: (error: unknown) => void): void
 }

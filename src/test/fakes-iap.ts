@@ -3,16 +3,22 @@ import { onHarnessReset } from './harness'
 
 // A scripted in-app purchase. A test says which channels there are, whether the
 // product request fails, how the next payment ends and what a restore reports;
-// everything asked of it is recorded.
+// everything asked of it is recorded. Like the store, it holds every paid
+// transaction open until the app finishes it, and a restore offers those.
 
 export class FakeIapChannel implements IapChannel {
   productRequests: string[][] = []
   /** the product request rejects */
   productsFail = false
   finished: IapTransaction[] = []
+  /** the transactions the store holds: paid and not yet finished */
+  open: IapTransaction[] = []
   restores = 0
-  /** each entry is one report of a restore's results (a store may report more than once) */
-  restoreReports: IapTransaction[][] = [[]]
+  /**
+   * each entry is one report of a restore's results (a store may report more
+   * than once); unset, a restore reports what the store holds open, once
+   */
+  restoreReports: IapTransaction[][] | null = null
   restoreFails = false
 
   constructor(readonly id: string = APPLE_IAP) {}
@@ -24,6 +30,7 @@ export class FakeIapChannel implements IapChannel {
   }
   finishTransaction(transaction: IapTransaction): void {
     this.finished.push(transaction)
+    this.open = this.open.filter((t) => t !== transaction && !sameTransaction(t, transaction))
   }
   restoreCompletedTransactions(onResults: (t: IapTransaction[]) => void, onFail: (e: unknown) => void): void {
     this.restores += 1
@@ -31,8 +38,17 @@ export class FakeIapChannel implements IapChannel {
       onFail(new Error('restore failed'))
       return
     }
-    for (const report of this.restoreReports) onResults(report.map((t) => ({ ...t })))
+    for (const report of this.restoreReports ?? [this.open]) onResults(report.map((t) => ({ ...t })))
   }
+}
+
+function sameTransaction(a: IapTransaction, b: IapTransaction): boolean {
+  return a.transactionIdentifier !== undefined && a.transactionIdentifier === b.transactionIdentifier
+}
+
+/** A paid transaction as the store reports it, with its receipt. */
+export function paidTransaction(id: string, transactionState = '1'): IapTransaction {
+  return { transactionState, transactionIdentifier: id, transactionReceipt: `receipt-${id}` }
 }
 
 type PaymentScript = IapTransaction | 'fail' | 'hang'
@@ -44,7 +60,7 @@ export class FakeIap implements Iap {
   listings = 0
   payments: { channelId: string; order: IapOrder }[] = []
   /** how the next payments end, in order (the last one repeats); a hung one waits for settlePayment */
-  paymentScript: PaymentScript[] = [{ transactionState: '1', transactionIdentifier: 't-1' }]
+  paymentScript: PaymentScript[] = [paidTransaction('t-1')]
   private hung: { resolve: (t: IapTransaction) => void; reject: (e: unknown) => void } | null = null
 
   async getChannels(): Promise<IapChannel[]> {
@@ -57,8 +73,14 @@ export class FakeIap implements Iap {
     this.payments.push({ channelId, order: { ...order } })
     const next = this.paymentScript.length > 1 ? this.paymentScript.shift()! : this.paymentScript[0]
     if (next === 'fail') return Promise.reject(new Error('payment failed'))
-    if (next === 'hang') return new Promise((resolve, reject) => (this.hung = { resolve, reject }))
-    return Promise.resolve({ ...next })
+    if (next === 'hang') return new Promise((resolve, reject) => (this.hung = { resolve: (t) => resolve(this.hold(t)), reject }))
+    return Promise.resolve(this.hold({ ...next }))
+  }
+
+  /** a paid transaction stays with the store until it is finished */
+  private hold(t: IapTransaction): IapTransaction {
+    if (t.transactionState === '1' || t.transactionState === '3') this.apple.open.push({ ...t })
+    return t
   }
 
   /** ends a hung payment: with a transaction, or 'fail' */

@@ -5,7 +5,7 @@ import type { ScreenContext } from '../../platform/shell/screen'
 import { nav } from '../../platform/shell/stack'
 import { buildUrl } from '../../platform/shell/url'
 import { ui } from '../../platform/ui'
-import { isOk, messageOf } from '../../services/answer'
+import { refusedWithToast } from '../../services/answer'
 import { isObject } from '../../services/query'
 import { $requestY } from '../../services/request'
 import { switchDatefun } from '../../static/js/utils'
@@ -34,6 +34,8 @@ export interface CalendarOptions {
   beforeOpen?: () => void
   /** the buy screen keeps the course introduction of the answer */
   onIntroduction?: (intro: CourseIntroduction) => void
+  /** load again on every show after the first (the buy screen, which a purchase changes) */
+  reloadOnShow?: boolean
 }
 
 export function createCourseCalendar(ctx: ScreenContext, options: CalendarOptions = {}) {
@@ -44,13 +46,15 @@ export function createCourseCalendar(ctx: ScreenContext, options: CalendarOption
     today: '',
   })
 
+  // a later load supersedes an earlier one still under way
+  let round = 0
+  let shown = false
+
   async function getattendData(): Promise<void> {
+    const mine = ++round
     const res = await $requestY.post(VC_PATHS.catalogue, { id: state.vc_id })
-    if (ctx.disposed) return
-    if (!isOk(res.data)) {
-      ui.toast(messageOf(res.data))
-      return
-    }
+    if (ctx.disposed || mine !== round) return
+    if (refusedWithToast(res.data)) return
     const data = isObject(res.data.data) ? res.data.data : {}
     options.onIntroduction?.(readIntroduction(data.vc_introduction))
     state.list = buildMonths(data.list)
@@ -87,6 +91,13 @@ export function createCourseCalendar(ctx: ScreenContext, options: CalendarOption
       state.vc_id = query.vc_id ?? ''
       state.today = switchDatefun('day') ?? ''
       return getattendData()
+    },
+    onShow(): Promise<void> | undefined {
+      const again = shown
+      shown = true
+      // back from the payment page: the days it unlocked show at once
+      if (again && options.reloadOnShow) return getattendData()
+      return undefined
     },
     getattendData: () => ctx.run(getattendData),
     dayitemClick,

@@ -159,6 +159,18 @@ export function markOf(day: CourseDay): DayMark {
   }
 }
 
+/**
+ * Whether a catalogue is that of a bought course: it has days that are open or
+ * yet to come and none that is locked or free to try. The catalogue is all the
+ * buy screen learns of a purchase; an empty one or one of only lesson-free
+ * days tells nothing.
+ */
+export function catalogueBought(months: readonly CatalogueMonth[]): boolean {
+  const states = months.flatMap((m) => m.data.map(statusOf))
+  const unbought = states.some((s) => s === DAY_STATUS.notBought || s === DAY_STATUS.trial)
+  return !unbought && states.some((s) => s === DAY_STATUS.open || s === DAY_STATUS.notYet)
+}
+
 export function readLessonTypes(value: unknown): LessonType[] {
   if (!Array.isArray(value)) return []
   return value.filter(isObject).map((t) => ({ id: t.id as LessonType['id'], name: plainText(t.name), select: t.select as LessonType['select'] }))

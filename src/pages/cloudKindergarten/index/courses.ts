@@ -18,7 +18,6 @@ export const CLOUD_ROUTES = {
 export const CLOUD_TEXTS = {
   noChild: '您暂未绑定孩子，请先绑定',
   underReview: '您的绑定暂未通过',
-  restoreNone: '没有找到可恢复后买项,请重新购买',
 } as const
 
 export const CLOUD_PICTURES = {
@@ -50,10 +49,11 @@ export interface CoursePayData {
   vcInfo: VcItem[] | string
 }
 
-export const isBought = (item: { is_pay: unknown }): boolean => Number(item.is_pay) === 1
+/** Only 1 (number or text) is bought. */
+export const isBought = (item: { is_pay: unknown }): boolean => item.is_pay === 1 || item.is_pay === '1'
 
-/** Only 0 itself (number or text) is "not bought"; any other value is neither. */
-export const isUnbought = (item: { is_pay: unknown }): boolean => item.is_pay === 0 || item.is_pay === '0'
+/** Anything but 1 is not bought: an odd value must not open a course as if it had been paid for. */
+export const isUnbought = (item: { is_pay: unknown }): boolean => !isBought(item)
 
 /** The cards of an answer's list; anything that is no list of records gives none. */
 function cardsOf<T>(value: unknown): T[] {
@@ -66,9 +66,14 @@ export interface PaidCourses {
   vc: VcItem[]
 }
 
+/** Stages at which the account has no course to show: what an earlier load listed goes. */
+const NO_COURSE_STAGES: readonly number[] = [STAGE.noChild, STAGE.underReview, STAGE.waitingForClass]
+
 /**
- * The account check and, for a child in a class, both course lists. Any other
- * stage and a refused answer say why and give nothing. `current` is asked
+ * The account check and, for a child in a class, both course lists. No child,
+ * a binding under review and a child waiting for a class give empty lists;
+ * other stages and a refused answer give nothing (the lists stay); the
+ * stages and refusals say why as they always did. `current` is asked
  * after each answer: once it says no (the screen closed, a later load took
  * over) nothing more is asked for or said.
  */
@@ -83,7 +88,7 @@ export async function loadPaidCourses(current: () => boolean): Promise<PaidCours
   if (status !== STAGE.inClass) {
     if (status === STAGE.noChild) ui.toast(CLOUD_TEXTS.noChild)
     else if (status === STAGE.underReview) ui.toast(CLOUD_TEXTS.underReview)
-    return undefined
+    return NO_COURSE_STAGES.includes(status) ? { ai: [], vc: [] } : undefined
   }
   const res = await $request.post<CoursePayData>(COURSE_PAY_LIST_PATH, {})
   if (!current()) return undefined

@@ -9,7 +9,7 @@ import { iap } from '../../../test/fakes-iap'
 import { loginState } from '../../../test/campus-fixtures'
 import { CLOUD_TAB } from '../../../app-root'
 import { aiCourse, scriptCourses, vcCourse } from '../../../test/cloud-fixtures'
-import { CLOUD_ROUTES, CLOUD_TEXTS, COURSE_PAY_LIST_PATH, type AiCourseItem } from './courses'
+import { CLOUD_ROUTES, CLOUD_TEXTS, COURSE_PAY_LIST_PATH, isBought, type AiCourseItem, type VcItem } from './courses'
 import type setup from './index'
 
 type Cloud = ReturnType<typeof setup>
@@ -58,6 +58,22 @@ describe('cloud tab: loads by account stage', () => {
     expect(api.paths()).toEqual([`main ${CHECK_LOGIN_PATH}`])
     expect(ui.toastTexts).toEqual(toasts)
     expect([m.state.ailist, m.state.vclist]).toEqual([[], []])
+  })
+
+  // the courses of a child in a class stayed listed, and tappable, after the account had left that stage
+  it.each([
+    ['no child bound', -2, [CLOUD_TEXTS.noChild], true],
+    ['the binding under review', -1, [CLOUD_TEXTS.underReview], true],
+    ['waiting for a class', 0, [], true],
+    ['the enrolment form to fill in', 2, [], false],
+  ])('a later show with %s: the courses listed before go: %s', async (_name, status, toasts, cleared) => {
+    scriptCourses([aiCourse()], [vcCourse()])
+    const m = await openCloud()
+    scriptCourses([aiCourse()], [vcCourse()], status)
+    ui.toasts.length = 0
+    await m.getcourselist()
+    expect(ui.toastTexts).toEqual(toasts)
+    expect([m.state.ailist, m.state.vclist]).toEqual(cleared ? [[], []] : [[aiCourse()], [vcCourse()]])
   })
 
   it('a refused check shows its message and asks nothing more', async () => {
@@ -153,13 +169,28 @@ describe('cloud tab: the two blocks', () => {
     expect(m.aiEmpty()).toBe(true)
   })
 
-  it('a bought card never shows a price or the restore button; only 0 counts as not bought', async () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+    [2, false],
+    [-1, false],
+    ['', false],
+    [null, false],
+    [true, false],
+    ['1.0', false],
+  ])('is_pay %j: bought %s; a card not bought shows its price and the restore button', async (isPay, bought) => {
     signInAs(REVIEW_PHONE, 'ios')
     scriptCourses()
     const m = await openCloud()
-    expect([m.showPrice(vcCourse()), m.showRestore(vcCourse())]).toEqual([false, false])
-    expect([m.showPrice(vcCourse({ is_pay: '0' })), m.showRestore(vcCourse({ is_pay: 0 }))]).toEqual([true, true])
-    expect(m.showPrice(vcCourse({ is_pay: 2 }))).toBe(false)
+    const card = vcCourse({ is_pay: isPay as VcItem['is_pay'] })
+    expect([isBought(card), m.showPrice(card), m.showRestore(card)]).toEqual([bought, !bought, !bought])
+  })
+
+  it('a cover lies on the product API host', async () => {
+    scriptCourses()
+    const m = await openCloud()
     expect(m.cover('/vc/31.png')).toBe('https://product.test/vc/31.png')
   })
 
@@ -182,10 +213,12 @@ describe('cloud tab: card taps', () => {
     ['bought AI, review on iOS', 'ai', 1, true, AI_LIST],
     ['unbought AI', 'ai', 0, false, PAYMENT],
     ['unbought AI (text)', 'ai', '0', false, PAYMENT],
-    ['AI of another is_pay', 'ai', 5, false, AI_LIST],
+    // any is_pay but 1 used to open the course itself, as if it had been paid for
+    ['AI of another is_pay', 'ai', 5, false, PAYMENT],
     ['bought video, review on iOS', 'video', 1, true, CALENDAR],
     ['unbought video', 'video', 0, false, BUY],
-    ['video of another is_pay', 'video', '', false, CALENDAR],
+    ['video of another is_pay', 'video', '', false, BUY],
+    ['bought video (text)', 'video', '1', false, CALENDAR],
   ] as const)('%s opens its screen', async (_name, kind, isPay, review, expected) => {
     if (review) signInAs(REVIEW_PHONE, 'ios')
     scriptCourses([aiCourse({ is_pay: isPay })], [vcCourse({ is_pay: isPay })])

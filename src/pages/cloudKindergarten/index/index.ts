@@ -5,12 +5,11 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
 import { storedText } from '../../../platform/storage'
-import { ui } from '../../../platform/ui'
 import { productPicture } from '../../../services/product-picture'
 import { settings } from '../../../services/settings'
 import { createParentalCheck } from '../../../components/parental-check'
 import type { ArithmeticChange } from '../../../components/arithmetic'
-import { CLOUD_ROUTES, CLOUD_TEXTS, isBought, isUnbought, loadPaidCourses, type AiCourseItem, type VcItem } from './courses'
+import { CLOUD_ROUTES, isBought, isUnbought, loadPaidCourses, type AiCourseItem, type VcItem } from './courses'
 import { createIapPurchase, inIapReview } from './purchase'
 
 // The cloud-kindergarten tab: the parent's AI and video courses. It loads once
@@ -86,10 +85,8 @@ export default defineScreen((ctx) => {
     /** the parental check's answer: a right one closes it and pays */
     mverify: (change: ArithmeticChange) => check.onChange(change),
     closeClick: () => check.close(),
-    restoreBuy(): void {
-      purchase.restoreComplateRequest()
-      ui.toast(CLOUD_TEXTS.restoreNone)
-    },
+    /** the restore button: the restore, then what it found */
+    restoreBuy: () => purchase.restoreBuy(),
     purchase,
     // what the view shows
     showAiBlock: () => state.ailist !== 'none',

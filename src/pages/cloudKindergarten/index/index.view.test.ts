@@ -7,7 +7,7 @@ import { settings } from '../../../services/settings'
 import { model, openTab, routes, runtime, settle, ui } from '../../../test/harness'
 import { aiCourse, scriptCourses, vcCourse } from '../../../test/cloud-fixtures'
 import { CLOUD_TAB } from '../../../app-root'
-import { CLOUD_TEXTS } from './courses'
+import { IAP_TEXTS } from './purchase'
 import type setup from './index'
 import View from './index.vue'
 
@@ -50,7 +50,7 @@ describe('cloud tab view', () => {
     expect(w.findAll('[data-testid="ai-card"]')).toHaveLength(0)
     await w.get('.card__restore').trigger('click')
     await settle()
-    expect(ui.toastTexts).toEqual([CLOUD_TEXTS.restoreNone])
+    expect(ui.toastTexts).toEqual([IAP_TEXTS.restoreNone])
     expect(routes()).toEqual([CLOUD_TAB])
     expect(model<ReturnType<typeof setup>>().state.showPop).toBe(false)
     w.unmount()

@@ -7,11 +7,12 @@ import { settings } from '../../../services/settings'
 import { IAP_UNAVAILABLE_TOAST, webIap } from '../../../platform/web/iap'
 import { api, model, openTab, runtime, settle, ui } from '../../../test/harness'
 import { NO_ANSWER } from '../../../test/fakes'
-import { iap } from '../../../test/fakes-iap'
+import { iap, paidTransaction } from '../../../test/fakes-iap'
 import { deferred } from '../../../test/campus-fixtures'
 import { aiCourse, scriptCourses, vcCourse } from '../../../test/cloud-fixtures'
 import { CLOUD_TAB } from '../../../app-root'
-import { CLOUD_TEXTS, type AiCourseItem } from './courses'
+import type { IapTransaction } from '../../../platform/iap'
+import type { AiCourseItem } from './courses'
 import { IAP_ORDER_BODY, IAP_PATHS, IAP_TEXTS, PAY_LOADING_MS, RESTORE_AFTER_FAIL_MS } from './purchase'
 import type setup from './index'
 
@@ -83,11 +84,23 @@ describe('in-app purchase: set-up on the tab\'s load', () => {
 })
 
 describe('in-app purchase: paying', () => {
+  const PAID = paidTransaction('t-9')
+  /** what the order of PAID sends: the fixed fields and the store's proof beside them */
+  const ORDER_SENT = { ...IAP_ORDER_BODY, transaction_id: 't-9', receipt: 'receipt-t-9', Authorization: 'tk-1' }
+  const CONFIRM_SENT = { order_num: 'IOS20240320001', Authorization: 'tk-1' }
+  const REFUSED = { code: 5, message: '订单创建失败' }
+
+  // the transaction used to be finished at once: a refused or unanswered order left a payment with no course and nothing to offer again
   it.each([
-    ['purchased', '1'],
-    ['restored', '3'],
-  ])('a %s transaction places the fixed order, confirms it, finishes the transaction and reloads', async (_name, transactionState) => {
-    iap.paymentScript = [{ transactionState, transactionIdentifier: 't-9' }]
+    ['order and confirmation answer 0: finished, success dialog, reload', ORDER, CONFIRMED, [ORDER_SENT, CONFIRM_SENT], [], true],
+    ['order refused: stays open, its message', REFUSED, CONFIRMED, [ORDER_SENT], ['订单创建失败'], false],
+    ['confirmation refused: stays open, its message', ORDER, REFUSED, [ORDER_SENT, CONFIRM_SENT], ['订单创建失败'], false],
+    ['order gets no answer: stays open, the network toast', NO_ANSWER, CONFIRMED, [ORDER_SENT], ['网络异常，请稍后重试'], false],
+    ['confirmation gets no answer: stays open, the network toast', ORDER, NO_ANSWER, [ORDER_SENT, CONFIRM_SENT], ['网络异常，请稍后重试'], false],
+  ])('%s', async (_name, order, confirm, sent, toasts, confirmed) => {
+    api.on('product', IAP_PATHS.order, order)
+    api.on('product', IAP_PATHS.confirm, confirm)
+    iap.paymentScript = [PAID]
     const m = await openAsReview()
     const checks = api.sent('main', CHECK_LOGIN_PATH).length
     await buy(m)
@@ -96,13 +109,21 @@ describe('in-app purchase: paying', () => {
       { channelId: 'appleiap', order: { productid: settings.iapProductId, username: settings.iapUserName, manualFinishTransaction: true } },
     ])
     expect(ui.loadingShown[0]).toBe(IAP_TEXTS.paying)
-    // only the fixed order and the returned number reach the product API
-    expect(api.sent('product', IAP_PATHS.order).map((r) => r.body)).toEqual([{ ...IAP_ORDER_BODY, Authorization: 'tk-1' }])
-    expect(api.sent('product', IAP_PATHS.confirm).map((r) => r.body)).toEqual([{ order_num: 'IOS20240320001', Authorization: 'tk-1' }])
-    expect(iap.apple.finished).toEqual([{ transactionState, transactionIdentifier: 't-9' }])
-    expect(ui.modals).toEqual([{ title: IAP_TEXTS.paid, confirmText: '知道了', showCancel: false }])
-    expect(api.sent('main', CHECK_LOGIN_PATH).length).toBe(checks + 1)
+    expect(api.sent('product').map((r) => r.body)).toEqual(sent)
+    expect(ui.toastTexts).toEqual(toasts)
+    expect(iap.apple.finished).toEqual(confirmed ? [PAID] : [])
+    expect(iap.apple.open).toEqual(confirmed ? [] : [PAID])
+    expect(ui.modals).toEqual(confirmed ? [{ title: IAP_TEXTS.paid, confirmText: '知道了', showCancel: false }] : [])
+    expect(api.sent('main', CHECK_LOGIN_PATH).length).toBe(checks + (confirmed ? 1 : 0))
     expect(ui.loading).toBe(false)
+  })
+
+  it('a restored transaction places and confirms its order exactly as a purchased one', async () => {
+    iap.paymentScript = [paidTransaction('t-9', '3')]
+    const m = await openAsReview()
+    await buy(m)
+    expect(api.sent('product', IAP_PATHS.order).map((r) => r.body)).toEqual([ORDER_SENT])
+    expect(iap.apple.finished.map((t) => t.transactionIdentifier)).toEqual(['t-9'])
   })
 
   it('whichever unbought card was tapped, the payment names the one product', async () => {
@@ -114,16 +135,20 @@ describe('in-app purchase: paying', () => {
     expect(api.sent('product', IAP_PATHS.order)[0].body).toMatchObject(IAP_ORDER_BODY)
   })
 
-  it('the transaction is finished while the order is still under way', async () => {
+  it('the transaction stays open while the order is under way and is finished only once it is confirmed', async () => {
     const order = deferred<unknown>()
+    const confirm = deferred<unknown>()
     api.on('product', IAP_PATHS.order, () => order.promise)
+    api.on('product', IAP_PATHS.confirm, () => confirm.promise)
     const m = await openAsReview()
     await buy(m)
-    expect(iap.apple.finished).toHaveLength(1)
-    expect(api.sent('product', IAP_PATHS.confirm)).toEqual([])
+    expect([iap.apple.finished, api.sent('product', IAP_PATHS.confirm)]).toEqual([[], []])
     order.resolve(ORDER)
     await settle()
-    expect(api.sent('product', IAP_PATHS.confirm)).toHaveLength(1)
+    expect([iap.apple.finished, api.sent('product', IAP_PATHS.confirm).length]).toEqual([[], 1])
+    confirm.resolve(CONFIRMED)
+    await settle()
+    expect(iap.apple.finished.map((t) => t.transactionIdentifier)).toEqual(['t-1'])
   })
 
   it.each([
@@ -138,41 +163,30 @@ describe('in-app purchase: paying', () => {
     expect(ui.loading).toBe(false)
   })
 
-  it.each([
-    ['the order', IAP_PATHS.order, []],
-    ['the confirmation', IAP_PATHS.confirm, [IAP_PATHS.order, IAP_PATHS.confirm]],
-  ])('%s refused: its message, no success dialog; the transaction was finished all the same', async (_name, path, sent) => {
-    api.on('product', path, { code: 5, message: '订单创建失败' })
-    const m = await openAsReview()
-    await buy(m)
-    expect(ui.toastTexts).toEqual(['订单创建失败'])
-    expect(ui.modals).toEqual([])
-    expect(iap.apple.finished).toHaveLength(1)
-    if (sent.length) expect(api.paths().filter((p) => p.startsWith('product')).map((p) => p.slice(8))).toEqual(sent)
-    else expect(api.sent('product', IAP_PATHS.confirm)).toEqual([])
+  it('a refused order is offered again at the next start, ordered again and finished once confirmed', async () => {
+    // what the store still holds from a payment whose order was refused last time
+    iap.apple.open = [paidTransaction('t-5')]
+    await openAsReview()
+    expect(api.sent('product', IAP_PATHS.order).map((r) => r.body.transaction_id)).toEqual(['t-5'])
+    expect(iap.apple.finished.map((t) => t.transactionIdentifier)).toEqual(['t-5'])
+    expect(iap.apple.open).toEqual([])
+    expect(ui.toastTexts).toEqual([IAP_TEXTS.restored])
   })
 
-  it('the order gets no answer: the network toast, the indicator hidden, no confirmation', async () => {
-    api.on('product', IAP_PATHS.order, NO_ANSWER)
-    const m = await openAsReview()
-    await buy(m)
-    expect(ui.toastTexts).toEqual(['网络异常，请稍后重试'])
-    expect(ui.loading).toBe(false)
-    expect(api.sent('product', IAP_PATHS.confirm)).toEqual([])
-  })
-
-  it('a failed payment says so and, 5000 ms later, finishes what the store still holds; it places no order', async () => {
+  it('a failed payment says so and, 5000 ms later, takes up what the store still holds', async () => {
     vi.useFakeTimers()
     iap.paymentScript = ['fail']
-    iap.apple.restoreReports = [[{ transactionState: '1' }, { transactionState: '4' }, { transactionState: '2' }]]
     const m = await openAsReview()
+    iap.apple.restoreReports = [[paidTransaction('t-a'), { transactionState: '4' }, { transactionState: '2' }]]
     await buy(m)
     expect(ui.modals).toEqual([{ content: IAP_TEXTS.payFailed, showCancel: false }])
-    expect(iap.apple.restores).toBe(0)
+    const restores = iap.apple.restores
     vi.advanceTimersByTime(RESTORE_AFTER_FAIL_MS)
-    expect(iap.apple.restores).toBe(1)
+    await settle()
+    expect(iap.apple.restores).toBe(restores + 1)
+    expect(api.sent('product', IAP_PATHS.order).map((r) => r.body.transaction_id)).toEqual(['t-a'])
     expect(iap.apple.finished.map((t) => t.transactionState)).toEqual(['1', '2'])
-    expect(api.sent('product', IAP_PATHS.order)).toEqual([])
+    expect(ui.toastTexts).toEqual([IAP_TEXTS.restored])
   })
 
   it('the indicator goes after 5000 ms even while the store has not answered; a second start meanwhile is ignored', async () => {
@@ -185,7 +199,7 @@ describe('in-app purchase: paying', () => {
     expect(iap.payments).toHaveLength(1)
     vi.advanceTimersByTime(PAY_LOADING_MS)
     expect(ui.loading).toBe(false)
-    iap.settlePayment({ transactionState: '1' })
+    iap.settlePayment(paidTransaction('t-2'))
     await settle()
     expect(api.sent('product', IAP_PATHS.order)).toHaveLength(1)
     // the payment has ended: a new one may start
@@ -206,21 +220,71 @@ describe('in-app purchase: paying', () => {
 })
 
 describe('in-app purchase: restore button', () => {
-  it('restores, finishes only the first report\'s transactions, and always says none was found', async () => {
-    iap.apple.restoreReports = [[{ transactionState: '3', transactionIdentifier: 'a' }], [{ transactionState: '1', transactionIdentifier: 'b' }]]
+  /** the tab has loaded (and taken up what the store held then); now the store holds `open` */
+  async function openThenHold(open: IapTransaction[]): Promise<Cloud> {
     const m = await openAsReview()
-    m.restoreBuy()
+    api.requests.length = 0
+    iap.apple.open = open
+    return m
+  }
+
+  // the toast used to say nothing was found whatever the restore found, and the restore finished purchases without any order
+  it.each([
+    ['none', [], [], IAP_TEXTS.restoreNone, 0],
+    ['one restored', [paidTransaction('t-r', '3')], ['t-r'], IAP_TEXTS.restored, 1],
+    ['one pending', [paidTransaction('t-p', '1')], ['t-p'], IAP_TEXTS.restored, 1],
+  ])('%s: orders each, finishes each once confirmed, and says so', async (_name, open, ids, toast, reloads) => {
+    const m = await openThenHold(open)
+    await m.restoreBuy()
     await settle()
-    expect(iap.apple.finished.map((t) => t.transactionIdentifier)).toEqual(['a'])
-    expect(ui.toastTexts).toEqual([CLOUD_TEXTS.restoreNone])
-    expect(api.sent('product', IAP_PATHS.order)).toEqual([])
+    expect(api.sent('product', IAP_PATHS.order).map((r) => r.body)).toEqual(
+      ids.map((id) => ({ ...IAP_ORDER_BODY, transaction_id: id, receipt: `receipt-${id}`, Authorization: 'tk-1' })),
+    )
+    expect(api.sent('product', IAP_PATHS.confirm)).toHaveLength(ids.length)
+    expect(iap.apple.finished.map((t) => t.transactionIdentifier)).toEqual(ids)
+    expect(iap.apple.open).toEqual([])
+    expect(ui.toastTexts).toEqual([toast])
+    expect(api.sent('main', CHECK_LOGIN_PATH)).toHaveLength(reloads)
   })
 
-  it('a failed restore does nothing but the toast', async () => {
-    iap.apple.restoreFails = true
+  it.each([
+    ['refused', { code: 5, message: '订单创建失败' }, '订单创建失败'],
+    ['without an answer', NO_ANSWER, '网络异常，请稍后重试'],
+  ])('a pending purchase whose order is %s stays open, and the toast says why', async (_name, answer, toast) => {
+    const m = await openThenHold([paidTransaction('t-p')])
+    api.on('product', IAP_PATHS.order, answer)
+    await m.restoreBuy()
+    await settle()
+    expect([iap.apple.finished, iap.apple.open.map((t) => t.transactionIdentifier), ui.toastTexts]).toEqual([[], ['t-p'], [toast]])
+  })
+
+  it('only the first report of a restore counts', async () => {
     const m = await openAsReview()
-    m.restoreBuy()
-    expect([iap.apple.finished, ui.toastTexts, ui.modals]).toEqual([[], [CLOUD_TEXTS.restoreNone], []])
+    iap.apple.restoreReports = [[paidTransaction('a', '3')], [paidTransaction('b')]]
+    await m.restoreBuy()
+    await settle()
+    expect(api.sent('product', IAP_PATHS.order).map((r) => r.body.transaction_id)).toEqual(['a'])
+    expect(iap.apple.finished.map((t) => t.transactionIdentifier)).toEqual(['a'])
+  })
+
+  it('a second tap while the restore is under way restores and orders nothing more', async () => {
+    const order = deferred<unknown>()
+    const m = await openThenHold([paidTransaction('t-p')])
+    api.on('product', IAP_PATHS.order, () => order.promise)
+    const first = m.restoreBuy()
+    await settle()
+    await m.restoreBuy()
+    order.resolve(ORDER)
+    await first
+    await settle()
+    expect([api.sent('product', IAP_PATHS.order).length, iap.apple.finished.length, ui.toastTexts]).toEqual([1, 1, [IAP_TEXTS.restored]])
+  })
+
+  it('a failed restore says so and finishes nothing', async () => {
+    const m = await openAsReview()
+    iap.apple.restoreFails = true
+    await m.restoreBuy()
+    expect([iap.apple.finished, ui.toastTexts, ui.modals]).toEqual([[], [IAP_TEXTS.restoreFailed], []])
   })
 })
 

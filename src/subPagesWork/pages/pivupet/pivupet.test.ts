@@ -175,7 +175,24 @@ describe('pet game screen: the course jump', () => {
     expect(backPress()).toBe('back')
     await settle()
     expect(routes()).toEqual([CAMPUS, PIVUPET_ROUTE])
-    expect(log).toEqual(['portrait-primary', 'no full screen', 'full screen', 'landscape-primary', 'wallet 2'])
+    expect(log.slice(0, 4)).toEqual(['portrait-primary', 'no full screen', 'full screen', 'landscape-primary'])
+    // the show turns it again (a screen above may have turned it without the event); the wallet comes last
+    expect(log.slice(4)).toEqual(['full screen', 'landscape-primary', 'wallet 2'])
+  })
+
+  // "backtwo" closes the course screen without a back press, so no event: the game came back in portrait
+  it('a payment page\'s "backtwo" past the buy screen returns to the game in landscape and full screen', async () => {
+    scriptCourses([], [vcCourse({ is_pay: 0 })])
+    overrideScreen(CLOUD_ROUTES.payment, defineScreen(() => ({})))
+    const m = await openPet()
+    m.toClasses()
+    await settle()
+    expect(routes()).toEqual([CAMPUS, PIVUPET_ROUTE, CLOUD_ROUTES.videoBuy])
+    await nav.open(CLOUD_ROUTES.payment)
+    await nav.back(2)
+    await settle()
+    expect(routes()).toEqual([CAMPUS, PIVUPET_ROUTE])
+    expect([runtime.orientations.at(-1), runtime.fullscreen.at(-1), m.state.refreshWallet]).toEqual(['landscape-primary', true, 2])
   })
 
   it('the game behind a course screen cannot jump or close the app from there', async () => {

@@ -36,6 +36,8 @@ export default defineScreen((ctx) => {
   })
   // set by a course jump until the screen shows again, so a repeated jump opens one course
   let jumping = false
+  /** the first show follows the load, which has turned to landscape already */
+  let shown = false
 
   function landscape(): void {
     runtime.setFullscreen(true)
@@ -89,6 +91,10 @@ export default defineScreen((ctx) => {
       return loading
     },
     onShow(): void {
+      // a screen above may have left it in portrait without sending the event
+      // (a payment page's "backtwo" closes the course screen without a back press)
+      if (shown) landscape()
+      shown = true
       jumping = false
       state.refreshWallet += 1
     },

@@ -7,7 +7,7 @@ import { buildUrl } from '../../../../platform/shell/url'
 import { originOf, settings } from '../../../../services/settings'
 import { webviews, type FakeWebView } from '../../../../test/fakes-webview'
 import { open, routes, settle, store } from '../../../../test/harness'
-import { PAY_PAGE_PATHS, PAY_WEBVIEW_ID, checkoutReturn, closeDepth, payPageAddress } from '../../../payment/pay-page'
+import { PAY_PAGE_PATHS, PAY_WEBVIEW_ID, checkoutReturn, closeDepth, payEndAddress, payPageAddress } from '../../../payment/pay-page'
 import { VC_ROUTES } from '../../../videocourse/records'
 
 const PAYMENT = VC_ROUTES.payment
@@ -60,20 +60,42 @@ describe('payment page address', () => {
 })
 
 describe('end addresses', () => {
+  const product = settings.img_ApiY
+  const checkout = settings.checkoutHost
+
+  // any address containing "callback" used to close the screen, so a checkout naming its notify address never loaded
   it.each([
-    ['https://product.test/v1/parent/Pay/callback?ok=1', 1],
-    ['https://product.test/pay/backtwo', 2],
-    ['https://product.test/pay/callback/backtwo', 1],
-    ['https://product.test/pay/result', 0],
+    [`${product}/v1/parent/Pay/callback?ok=1`, 1],
+    [`${product}/v1/parent/vcPay/callback?id=3&paid=1`, 1],
+    [`${product}/v1/parent/vcPay/backtwo`, 2],
+    [`${product}/v1/parent/Pay/backtwo`, 2],
+    [`${checkout}/pay?notify_url=${encodeURIComponent(`${product}/v1/parent/vcPay/notify_callback`)}&order=9`, 0],
+    [`${checkout}/pay?notify_callback=1&return=backtwo`, 0],
+    [`https://pay.example/gateway?notify_url=https://shop.test/callback`, 0],
+    ['https://evil.test/v1/parent/Pay/callback', 0],
+    [`${product}/v1/parent/Pay/notify_callback`, 0],
+    [`${product}/v1/parent/Pay/callback/backtwo`, 0],
+    [`${product}/v1/parent/Pay/toPay?next=callback`, 0],
+    [`${product}/callback`, 0],
+    ['callback', 0],
   ])('%s asks to go back %i screens', (url, depth) => {
     expect(closeDepth(url)).toBe(depth)
   })
 
+  it('the end addresses lie beside the payment pages on the product API host', () => {
+    expect([payEndAddress('ai', 'callback'), payEndAddress('video', 'backtwo'), payEndAddress('', 'callback')]).toEqual([
+      `${product}/v1/parent/Pay/callback`,
+      `${product}/v1/parent/vcPay/backtwo`,
+      `${product}/v1/parent/vcPay/callback`,
+    ])
+  })
+
   it('"callback" loaded by the page is not loaded and goes back to the buy screen', async () => {
     const view = await openPayment({ id: '3', type: 'video' })
-    view.navigate('https://product.test/v1/parent/vcPay/callback?order=9')
+    const end = `${payEndAddress('video', 'callback')}?order=9`
+    view.navigate(end)
     await settle()
-    expect(view.intercepted).toEqual(['https://product.test/v1/parent/vcPay/callback?order=9'])
+    expect(view.intercepted).toEqual([end])
     expect(view.page).toBe(view.loaded[0])
     expect(routes()).toEqual([CLOUD_TAB, VC_ROUTES.buy])
     expect(view.closed).toBe(true)
@@ -81,24 +103,27 @@ describe('end addresses', () => {
 
   it('"backtwo" goes back past the buy screen to the screen that opened it', async () => {
     const view = await openPayment({ id: '3', type: 'video' })
-    view.navigate('https://product.test/pay/backtwo')
+    view.navigate(payEndAddress('video', 'backtwo'))
     await settle()
     expect(routes()).toEqual([CLOUD_TAB])
   })
 
   it('a second end address after the first goes back no further', async () => {
     const view = await openPayment({ id: '3', type: 'video' }, [VC_ROUTES.buy, VC_ROUTES.buy])
-    view.navigate('https://product.test/pay/callback')
-    view.navigate('https://product.test/pay/backtwo')
+    view.navigate(payEndAddress('video', 'callback'))
+    view.navigate(payEndAddress('video', 'backtwo'))
     await settle()
     expect(routes()).toEqual([CLOUD_TAB, VC_ROUTES.buy, VC_ROUTES.buy])
   })
 
-  it('other addresses load as usual and keep the screen', async () => {
+  it.each([
+    ['another page of the product API', 'https://product.test/v1/parent/Pay/confirm'],
+    ['a checkout naming its notify address', `${settings.checkoutHost}/pay?notify_url=https://product.test/v1/parent/vcPay/notify_callback`],
+  ])('%s loads as usual and keeps the screen', async (_name, url) => {
     const view = await openPayment({ id: '3', type: 'ai' }, [])
-    view.navigate('https://product.test/v1/parent/Pay/confirm')
+    view.navigate(url)
     await settle()
-    expect([view.page, view.intercepted, routes()]).toEqual(['https://product.test/v1/parent/Pay/confirm', [], [CLOUD_TAB, PAYMENT]])
+    expect([view.page, view.intercepted, routes()]).toEqual([url, [], [CLOUD_TAB, PAYMENT]])
   })
 })
 
@@ -107,6 +132,12 @@ describe('checkout return address', () => {
 
   it.each([
     ['a domain "://" path return', `${host}/gateway?sign=1&redirect_url=${encodeURIComponent('shop.test://pay/done?o=1')}`, 'https://shop.test/pay/done?o=1'],
+    // the "://" of an ordinary address used to become "/": https://https/shop.test/...
+    ['an https return stays as it is', `${host}/g?redirect_url=${encodeURIComponent('https://shop.test/pay/done?o=1')}`, 'https://shop.test/pay/done?o=1'],
+    ['an https return written plainly stays as it is', `${host}/g?redirect_url=https://shop.test:8443/p`, 'https://shop.test:8443/p'],
+    ['an http return stays as it is', `${host}/g?redirect_url=${encodeURIComponent('http://127.0.0.1:8080/v1/parent/vcPay/callback?id=3')}`, 'http://127.0.0.1:8080/v1/parent/vcPay/callback?id=3'],
+    ['a return whose scheme is no web scheme is read as a domain', `${host}/g?redirect_url=ftp://shop.test/p`, 'https://ftp/shop.test/p'],
+    ['an https return without a host is read as a domain', `${host}/g?redirect_url=https://`, 'https://https/'],
     ['only the first "://" becomes "/"', `${host}/g?redirect_url=a.test://b://c`, 'https://a.test/b://c'],
     ['a return without "://" gets "https://" before it', `${host}/g?redirect_url=${encodeURIComponent('shop.test/done')}`, 'https://shop.test/done'],
     ['a checkout address without a return address stays', `${host}/g?sign=1`, null],

@@ -9,8 +9,9 @@ import { PAY_BOTTOM_GAP, PAY_WEBVIEW_ID, checkoutReturn, closeDepth, payPageAddr
 // The course payment screen: the product API's payment page in a plain web
 // view and nothing of its own. The page hands over to the provider's checkout,
 // whose return address is turned into one the web view can load; the page
-// closes the screen by loading an address with "callback" (back one screen) or
-// "backtwo" (back two). The app never sees the order or its result.
+// closes the screen by loading its end address, ".../callback" (back one
+// screen) or ".../backtwo" (back two), on the product API's host. The app
+// never sees the order or its result.
 
 export default defineScreen((ctx) => {
   const state = { payPage: '' }

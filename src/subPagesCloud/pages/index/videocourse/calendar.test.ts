@@ -10,7 +10,8 @@ import { buildUrl } from '../../../../platform/shell/url'
 import { settings } from '../../../../services/settings'
 import { NO_ANSWER } from '../../../../test/fakes'
 import { api, model, open, routes, settle, ui, where } from '../../../../test/harness'
-import { PIVUPET_LANDSCAPE, PLACEHOLDER_DAY, VC_PATHS, VC_ROUTES, leadingBlanks, type CatalogueMonth, type CourseDay } from '../../../videocourse/records'
+import { deferred } from '../../../../test/deferred'
+import { PIVUPET_LANDSCAPE, PLACEHOLDER_DAY, VC_PATHS, VC_ROUTES, buildMonths, catalogueBought, leadingBlanks, type CatalogueMonth, type CourseDay } from '../../../videocourse/records'
 
 type Calendar = ReturnType<typeof calendarSetup>
 type Buy = ReturnType<typeof buySetup>
@@ -120,14 +121,14 @@ describe.each([
     expect(where()).toEqual({ route: VC_ROUTES.lessons, query: { id: '5521' } })
   })
 
-  it('loads only when opened: coming back from a lesson list asks nothing', async () => {
+  it('coming back from a lesson list: the calendar asks nothing, the buy screen asks again', async () => {
     overrideScreen(VC_ROUTES.lessons, stub)
     const m = await openScreen<Calendar>(route, catalogue([month('2026-02', 28)]))
     m.dayitemClick(day('2026-02-03', 3))
     await settle()
     await nav.back(1)
     await settle()
-    expect(api.sent('product', VC_PATHS.catalogue)).toHaveLength(1)
+    expect(api.sent('product', VC_PATHS.catalogue)).toHaveLength(route === VC_ROUTES.buy ? 2 : 1)
   })
 
   it.each([
@@ -195,13 +196,59 @@ describe('buy screen', () => {
     expect(t.calls).toEqual(['pause'])
   })
 
-  it('a purchase made in the payment screen shows only when the buy screen is opened again', async () => {
+  // the screen loaded once, so after paying it still showed locked days and offered "立即购买"
+  it('back from a purchase on the payment screen, the catalogue loads again: the days open and the course is offered no more', async () => {
+    overrideScreen(VC_ROUTES.payment, stub)
+    const m = await openScreen<Buy>(VC_ROUTES.buy, catalogue([month('2026-02', 28, { 1: 4 }, 0)]))
+    expect([m.bought(), m.markOf(m.state.list[0].data[0])]).toEqual([false, 'trial'])
+    m.buyClick()
+    await settle()
+    api.on('product', VC_PATHS.catalogue, catalogue([month('2026-02', 28, { 11: 1 }, 3)]))
+    await nav.back(1)
+    await settle()
+    expect(api.sent('product', VC_PATHS.catalogue).map((r) => r.body.id)).toEqual(['8', '8'])
+    expect([m.bought(), m.markOf(m.state.list[0].data[0]), m.state.list[0].data[10].status]).toEqual([true, 'open', 1])
+    m.buyClick()
+    await settle()
+    expect(routes()).toEqual([VC_ROUTES.buy])
+  })
+
+  it('back from the payment screen without a purchase it still offers the course; a refused reload keeps what was shown', async () => {
     overrideScreen(VC_ROUTES.payment, stub)
     const m = await openScreen<Buy>(VC_ROUTES.buy, catalogue([month('2026-02', 28, {}, 0)]))
     m.buyClick()
     await settle()
+    api.on('product', VC_PATHS.catalogue, { code: 1, message: '课程不存在' })
     await nav.back(1)
     await settle()
-    expect([api.sent('product', VC_PATHS.catalogue).length, m.markOf(m.state.list[0].data[0])]).toEqual([1, 'locked'])
+    expect([m.bought(), m.state.list.length, ui.toastTexts]).toEqual([false, 1, ['课程不存在']])
+  })
+
+  it('an earlier load answering after a later one does not put back its days', async () => {
+    overrideScreen(VC_ROUTES.payment, stub)
+    const first = deferred<unknown>()
+    api.on('product', VC_PATHS.catalogue, () => first.promise, catalogue([month('2026-02', 28, {}, 3)]))
+    await open(buildUrl(VC_ROUTES.buy, { vc_id: '8' }))
+    const m = model<Buy>()
+    m.buyClick()
+    await settle()
+    await nav.back(1)
+    await settle()
+    first.resolve(catalogue([month('2026-02', 28, {}, 0)]))
+    await settle()
+    expect(m.bought()).toBe(true)
+  })
+})
+
+describe('a catalogue of a bought course', () => {
+  it.each([
+    ['open days and days to come', [month('2026-02', 28, { 20: 1, 21: 2 }, 3)], true],
+    ['only days to come', [month('2026-03', 31, {}, 1)], true],
+    ['a locked day among open ones', [month('2026-02', 28, { 5: 0 }, 3)], false],
+    ['a free trial day among open ones', [month('2026-02', 28, { 5: 4 }, 3)], false],
+    ['only days without lessons', [month('2026-02', 28, {}, 2)], false],
+    ['no month at all', [], false],
+  ])('%s: %s', (_name, months, bought) => {
+    expect(catalogueBought(buildMonths(months))).toBe(bought)
   })
 })

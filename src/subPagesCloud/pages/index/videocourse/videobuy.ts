@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 
 import { defineScreen } from '../../../../platform/shell/screen'
 import { nav } from '../../../../platform/shell/stack'
@@ -6,14 +6,18 @@ import { buildUrl } from '../../../../platform/shell/url'
 import { productPicture } from '../../../../services/product-picture'
 import type { PlayerElement } from '../../../../components/video-control'
 import { createCourseCalendar } from '../../../videocourse/calendar'
-import { VC_ROUTES, emptyIntroduction, type CourseIntroduction } from '../../../videocourse/records'
+import { VC_ROUTES, catalogueBought, emptyIntroduction, type CourseIntroduction } from '../../../videocourse/records'
 
 // The buy screen of a video course not yet bought: the trailer, the
 // introduction and the catalogue (the same calendar), and "立即购买", which opens
 // the payment page. The trailer plays only when the parent starts it and is
-// paused before the screen opens anything.
+// paused before the screen opens anything. Back from the payment page the
+// catalogue loads again, so a course just bought shows its days open and is
+// offered no more.
 
 export const BUY_TABS = ['课程介绍', '课程目录'] as const
+
+export const BUY_TEXTS = { buy: '立即购买', bought: '已购买' } as const
 
 export default defineScreen((ctx) => {
   const page = reactive({
@@ -28,7 +32,9 @@ export default defineScreen((ctx) => {
   const calendar = createCourseCalendar(ctx, {
     beforeOpen: pauseTrailer,
     onIntroduction: (intro) => (page.introduction = intro),
+    reloadOnShow: true,
   })
+  const bought = computed(() => catalogueBought(calendar.state.list))
 
   return {
     ...calendar,
@@ -40,7 +46,10 @@ export default defineScreen((ctx) => {
     tabChange(index: number): void {
       page.active = index === 1 ? 1 : 0
     },
+    /** the course has been bought: the button says so and opens nothing */
+    bought: () => bought.value,
     buyClick(): void {
+      if (bought.value) return
       pauseTrailer()
       void nav.open(buildUrl(VC_ROUTES.payment, { id: calendar.state.vc_id, type: 'video' }))
     },

@@ -48,9 +48,13 @@ describe('lesson list', () => {
     ])
   })
 
-  it('types none of which is chosen ask for type "1" and mark the first tab', async () => {
-    const m = await openLessons(types(0, 0), { code: 0, data: [] })
-    expect([lessonCalls(), m.state.active]).toEqual([['1'], 0])
+  // the first tab was marked while type "1", perhaps no tab at all, was loaded under it
+  it.each([
+    ['types none of which is chosen mark the first tab and load its lessons', types(0, 0), ['11'], 0, '11'],
+    ['no type at all asks for type "1"', { code: 0, data: [] }, ['1'], 0, '1'],
+  ])('%s', async (_name, answer, calls, active, type) => {
+    const m = await openLessons(answer, { code: 0, data: [lesson('儿歌')] })
+    expect([lessonCalls(), m.state.active, m.state.type, m.state.list.map((l) => l.title)]).toEqual([calls, active, type, ['儿歌']])
   })
 
   it.each([

@@ -46,13 +46,11 @@ export default defineScreen((ctx) => {
       return
     }
     state.tabs = readLessonTypes(res.data.data)
-    const chosen = state.tabs.findIndex((t) => Number(t.select) === 1)
-    if (chosen >= 0) {
-      state.type = plainText(state.tabs[chosen].id)
-      state.active = chosen
-    } else {
-      state.active = 0
-    }
+    // with no type marked, the first tab is the one marked and so the one whose lessons load
+    const marked = state.tabs.findIndex((t) => Number(t.select) === 1)
+    const chosen = marked >= 0 ? marked : 0
+    state.active = chosen
+    if (state.tabs[chosen]) state.type = plainText(state.tabs[chosen].id)
     await getdetaildata(state.type)
   }
 
