@@ -273,7 +273,8 @@ export function viewerHandOver(
   watch(
     () => album.oldAlbum,
     (sections) => {
-      if (mirroring()) pages.adopt(sections as PhotoSection[], album.page)
+      // a page of the grid's own still on its way keeps its page number: it lands in the viewer itself
+      if (mirroring() && !pages.paged.state.loading) pages.adopt(sections as PhotoSection[], album.page)
     },
   )
 

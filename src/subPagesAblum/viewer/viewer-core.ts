@@ -163,12 +163,16 @@ export function photoViewer<E extends object>(ctx: ScreenContext, extra: E, hook
     return Math.max(found, 0)
   }
 
+  /** Until the detail's page that was on its way at the hand-over has come in (or failed). */
+  async function detailPageSettled(): Promise<void> {
+    if (!ticket.pending) return
+    await ticket.pending.catch(() => undefined)
+    ticket.pending = null
+  }
+
   /** Until the detail's page on its way and this viewer's own have come in (or failed). */
   async function pagesSettled(): Promise<void> {
-    if (ticket.pending) {
-      await ticket.pending.catch(() => undefined)
-      ticket.pending = null
-    }
+    await detailPageSettled()
     if (paging) await paging.catch(() => undefined)
   }
 
@@ -183,7 +187,7 @@ export function photoViewer<E extends object>(ctx: ScreenContext, extra: E, hook
   }
 
   async function readNextPage(): Promise<void> {
-    if (ticket.pending) await pagesSettled()
+    if (ticket.pending) await detailPageSettled()
     // the detail's page may have brought what was wanted
     if (ctx.disposed || !atLastLoaded() || !isLiveHandOver(ticket)) return
     const page = nextPage()
