@@ -2,6 +2,7 @@ import { reactive, watch } from 'vue'
 
 import { runtime } from '../platform/runtime'
 import type { ScreenContext } from '../platform/shell/screen'
+import { nav, state as stack } from '../platform/shell/stack'
 import { ui } from '../platform/ui'
 import { isOk, messageOf, type ApiAnswer } from './answer'
 import { mergeDateGroups, pagedList, type PagedList } from './paged-list'
@@ -9,6 +10,7 @@ import { $request } from './request'
 import type { AlbumState } from '../store'
 import {
   ALBUM_PATHS,
+  ALBUM_ROUTES,
   flatPhotos,
   folderOf,
   handOverToViewer,
@@ -51,6 +53,31 @@ export async function albumCall(ctx: ScreenContext, path: string, body: Record<s
     return undefined
   }
   return answer
+}
+
+/** Whether a folder holds photos now, by its first page; undefined when the service refused (its message is shown). */
+export async function folderHoldsPhotos(ctx: ScreenContext, folderId: unknown): Promise<boolean | undefined> {
+  const answer = await albumCall(ctx, ALBUM_PATHS.photoList, { folder_id: folderId, page: 1, perpage: PER_PAGE })
+  if (!answer) return undefined
+  const data = answer.data && typeof answer.data === 'object' ? (answer.data as Record<string, unknown>) : {}
+  return sectionsOf(data.list).some((section) => section.list.length > 0)
+}
+
+/** The screens of one folder (its empty-folder screen, its album detail) that stand on top of the stack. */
+function folderScreensOnTop(folderId: unknown): number {
+  const routes: string[] = [ALBUM_ROUTES.albumName, ALBUM_ROUTES.ablumDetail]
+  let n = 0
+  for (let i = stack.stack.length - 1; i >= 0; i--) {
+    const page = stack.stack[i]
+    if (!routes.includes(page.route) || page.query.folder_id !== String(folderId)) break
+    n += 1
+  }
+  return n
+}
+
+/** After a folder was deleted: back by `delta`, and at least past every screen of that folder on top. */
+export function leaveDeletedFolder(folderId: unknown, delta: number): Promise<void> {
+  return nav.back(Math.max(delta, folderScreensOnTop(folderId)))
 }
 
 export const COLLECTED_TOAST = '收藏成功'

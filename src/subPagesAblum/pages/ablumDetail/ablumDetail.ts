@@ -16,7 +16,7 @@ import {
   type PhotoItem,
   type PhotoSection,
 } from '../../../services/album-records'
-import { albumCall, folderPhotoPages, viewerHandOver } from '../../../services/album-pages'
+import { albumCall, folderPhotoPages, leaveDeletedFolder, viewerHandOver } from '../../../services/album-pages'
 import { SCENE, shareLink, shareWebPage } from '../../../services/share-link'
 import { submitGuard } from '../../../services/submit'
 import { useStore } from '../../../store'
@@ -124,7 +124,8 @@ export default defineScreen((ctx) => {
   async function deleteFolder(): Promise<void> {
     if (!(await albumCall(ctx, ALBUM_PATHS.folderDel, { folder_id: folderId }))) return
     state.show = false
-    await nav.back(1)
+    // the folder's empty-folder screen below (where an upload into it started) closes too
+    await leaveDeletedFolder(folderId, 1)
   }
 
   function share(scene: (typeof SCENE)[keyof typeof SCENE]): Promise<void> {
