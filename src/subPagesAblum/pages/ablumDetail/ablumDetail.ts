@@ -10,7 +10,6 @@ import {
   ALBUM_EVENTS,
   ALBUM_PATHS,
   ALBUM_ROUTES,
-  UPLOAD_BUSY_TOAST,
   isViewerStatus,
   thumbnailOf,
   type PhotoItem,
@@ -20,6 +19,7 @@ import { albumCall, folderPhotoPages, leaveDeletedFolder, viewerHandOver } from 
 import { SCENE, shareLink, shareWebPage } from '../../../services/share-link'
 import { submitGuard } from '../../../services/submit'
 import { useStore } from '../../../store'
+import { refusedWhileUploading } from '../../../store/select'
 
 // One of the parent's own folders as date sections of thumbnails, 20 photos a
 // page. Batch mode selects photos to move or delete; the folder can be
@@ -208,10 +208,7 @@ export default defineScreen((ctx) => {
     },
     /** "上传" and "上传照片/视频" */
     uploaImg(): Promise<void> | void {
-      if (store.uploadFiles.num > 0) {
-        ui.toast(UPLOAD_BUSY_TOAST)
-        return
-      }
+      if (refusedWhileUploading(store.uploadFiles)) return
       return store.select({ type: '3', name: state.tmp_title, folder_id: folderId, navigate: true })
     },
     openSharePop() {

@@ -4,10 +4,11 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav, state as stack } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
 import { ui } from '../../../platform/ui'
-import { ALBUM_PATHS, ALBUM_ROUTES, UPLOAD_BUSY_TOAST } from '../../../services/album-records'
+import { ALBUM_PATHS, ALBUM_ROUTES } from '../../../services/album-records'
 import { albumCall, folderHoldsPhotos, leaveDeletedFolder } from '../../../services/album-pages'
 import { submitGuard } from '../../../services/submit'
 import { useStore } from '../../../store'
+import { refusedWhileUploading } from '../../../store/select'
 
 // A folder without photos: its upload entry and, for a folder the parent may
 // delete, the folder's deletion. When the upload started here has finished,
@@ -107,10 +108,7 @@ export default defineScreen((ctx) => {
     deleteFolder: () => ctx.run(() => deleting.run(deleteFolder)),
     /** "上传照片/视频" */
     upload(): Promise<void> | void {
-      if (store.uploadFiles.num > 0) {
-        ui.toast(UPLOAD_BUSY_TOAST)
-        return
-      }
+      if (refusedWhileUploading(store.uploadFiles)) return
       return store.select({ type: '3', name: state.album, folder_id: state.folder_id, navigate: true })
     },
   }
