@@ -66,7 +66,7 @@ export const ALBUM_IMAGES = {
   delete: '/subPagesAblum/static/images/delete.png',
 } as const
 
-export { UPLOAD_BUSY_TOAST } from '../store/select'
+export const UPLOAD_BUSY_TOAST = '正在上传，请稍后'
 export const PER_PAGE = 20
 
 /** An album folder. */

@@ -3,6 +3,7 @@ import { nav } from '../platform/shell/stack'
 import { buildUrl } from '../platform/shell/url'
 import { askPickKind, PICK_IMAGE, PICK_VIDEO, pickKinds, pickPictures, pickShortVideo } from '../services/media-pick'
 import { ui } from '../platform/ui'
+import { UPLOAD_BUSY_TOAST } from '../services/album-records'
 import type { SelectParams, UploadFiles, UploadItem } from './upload-state'
 
 // Picking media for an album upload: a sheet offers pictures or a video, the
@@ -11,7 +12,7 @@ import type { SelectParams, UploadFiles, UploadItem } from './upload-state'
 export const UPLOAD_SCREEN = '/subPagesAblum/pages/uploadImg/uploadImg'
 export { MAX_VIDEO_SECONDS, SELECT_SHEET_TITLE, VIDEO_TOO_LONG } from '../services/media-pick'
 
-export const UPLOAD_BUSY_TOAST = '正在上传，请稍后'
+export { UPLOAD_BUSY_TOAST }
 /** a failed batch still waits on the badge: nothing is uploading, the parent decides there */
 export const UPLOAD_WAITING_TOAST = '上次上传未完成，请点击上传图标重新上传或放弃'
 
