@@ -83,6 +83,39 @@ e2eSuite('photo viewers', (e2e) => {
     expect(pageErrors(page)).toEqual([])
   })
 
+  it('a photo tapped while the next page is slow to come: the page lands in the viewer, and every photo is reachable', async () => {
+    const { page, list } = await openFolderList(e2e, 'class')
+    await list.getByTestId('folder').filter({ hasText: '春游活动' }).click()
+    const detail = await waitForRoute(page, ALBUM_ROUTES.classAblumDetail)
+    await expect.poll(() => detail.getByTestId('thumbnail').count()).toBe(20)
+    await idle(page)
+
+    // the second page takes its time; the parent taps the last photo loaded meanwhile
+    await e2e.control.override({ service: 'main', path: ALBUM_PATHS.photoList, delayMs: 1500, times: 1 })
+    await e2e.control.clearRequests()
+    await detail.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await e2e.control.waitForRequest('main', ALBUM_PATHS.photoList)
+    await detail.getByTestId('thumbnail').nth(19).click()
+
+    const viewer = await waitForRoute(page, ALBUM_ROUTES.classViewer)
+    const title = viewer.getByTestId('viewer-title')
+    await expect.poll(() => title.textContent()).toBe('春游活动(20/24)')
+    // the page on its way joins the viewer as it comes: the photos after the tapped one are drawn beside it
+    await expect.poll(() => viewer.getByTestId('viewer-page').count(), { timeout: 5000 }).toBe(5)
+    for (let at = 21; at <= 24; at++) {
+      await swipeLeft(page, viewer.getByTestId('viewer'))
+      await expect.poll(() => title.textContent()).toBe(`春游活动(${at}/24)`)
+    }
+    // page 2 was asked once, by the grid; the viewer went on with page 3
+    await e2e.control.waitForRequest('main', ALBUM_PATHS.photoList, (r) => r.body.page === 3 || r.body.page === '3')
+    expect((await e2e.control.requests('main', ALBUM_PATHS.photoList)).map((r) => Number(r.body.page))).toEqual([2, 3])
+
+    await viewer.getByTestId('viewer-back').click()
+    await waitForRoute(page, ALBUM_ROUTES.classAblumDetail)
+    await expect.poll(() => detail.getByTestId('thumbnail').count()).toBe(24)
+    expect(pageErrors(page)).toEqual([])
+  })
+
   it('the find album opens by a launch link, collects with a star, and the collection lists what was starred', async () => {
     const page = await e2e.newPage({ signedInAs: PHONES.twoChildren, launch: launchLink(`${FIND_ALBUM_ROUTE}?type=class&status=collect`) })
     const album = await waitForRoute(page, FIND_ALBUM_ROUTE)

@@ -1,12 +1,28 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 
 import { runtime } from '../platform/runtime'
 import type { ScreenContext } from '../platform/shell/screen'
+import { nav, state as stack } from '../platform/shell/stack'
 import { ui } from '../platform/ui'
 import { isOk, messageOf, type ApiAnswer } from './answer'
 import { mergeDateGroups, pagedList, type PagedList } from './paged-list'
 import { $request } from './request'
-import { ALBUM_PATHS, folderOf, PER_PAGE, sectionsOf, type FolderItem, type PhotoItem, type PhotoSection } from './album-records'
+import type { AlbumState } from '../store'
+import {
+  ALBUM_PATHS,
+  ALBUM_ROUTES,
+  flatPhotos,
+  folderOf,
+  handOverToViewer,
+  isLiveHandOver,
+  PER_PAGE,
+  sectionsOf,
+  type FolderItem,
+  type HandOver,
+  type HandOverTicket,
+  type PhotoItem,
+  type PhotoSection,
+} from './album-records'
 
 // The paging of the album screens (folder lists, the folder chooser and both
 // album details): 20 to a page, the number of pages taken from the first
@@ -37,6 +53,31 @@ export async function albumCall(ctx: ScreenContext, path: string, body: Record<s
     return undefined
   }
   return answer
+}
+
+/** Whether a folder holds photos now, by its first page; undefined when the service refused (its message is shown). */
+export async function folderHoldsPhotos(ctx: ScreenContext, folderId: unknown): Promise<boolean | undefined> {
+  const answer = await albumCall(ctx, ALBUM_PATHS.photoList, { folder_id: folderId, page: 1, perpage: PER_PAGE })
+  if (!answer) return undefined
+  const data = answer.data && typeof answer.data === 'object' ? (answer.data as Record<string, unknown>) : {}
+  return sectionsOf(data.list).some((section) => section.list.length > 0)
+}
+
+/** The screens of one folder (its empty-folder screen, its album detail) that stand on top of the stack. */
+function folderScreensOnTop(folderId: unknown): number {
+  const routes: string[] = [ALBUM_ROUTES.albumName, ALBUM_ROUTES.ablumDetail]
+  let n = 0
+  for (let i = stack.stack.length - 1; i >= 0; i--) {
+    const page = stack.stack[i]
+    if (!routes.includes(page.route) || page.query.folder_id !== String(folderId)) break
+    n += 1
+  }
+  return n
+}
+
+/** After a folder was deleted: back by `delta`, and at least past every screen of that folder on top. */
+export function leaveDeletedFolder(folderId: unknown, delta: number): Promise<void> {
+  return nav.back(Math.max(delta, folderScreensOnTop(folderId)))
 }
 
 export const COLLECTED_TOAST = '收藏成功'
@@ -89,12 +130,17 @@ export interface AlbumPages<T> {
   loadMoreData(): Promise<void>
   /** takes over a list and its page number that another screen (a viewer) loaded */
   adopt(list: T[], page: number): void
+  /** the further page on its way, or null */
+  pending(): Promise<void> | null
+  /** the last page actually loaded (the list's page number runs ahead while a further page is on its way) */
+  loadedPage(): number
 }
 
 export function albumPages<T>(options: AlbumPagesOptions<T>): AlbumPages<T> {
   const { ctx } = options
   const more = reactive({ status1: '' as MoreStatus })
   let refused = false
+  let further: Promise<void> | null = null
 
   const paged: PagedList<T> = pagedList<T>({
     perpage: PER_PAGE,
@@ -144,10 +190,18 @@ export function albumPages<T>(options: AlbumPagesOptions<T>): AlbumPages<T> {
       }
       more.status1 = 'loading'
       refused = false
-      await paged.next()
+      const run = paged.next()
+      further = run
+      try {
+        await run
+      } finally {
+        if (further === run) further = null
+      }
       if (ctx.disposed || refused) return
       more.status1 = s.finished ? 'nomore' : 'loading'
     },
+    pending: () => further,
+    loadedPage: () => (further ? paged.state.page - 1 : paged.state.page),
     adopt(list, page) {
       paged.state.list = list
       paged.state.page = page
@@ -224,4 +278,60 @@ export function folderPhotoPages(
     },
     onMore: options.onMore,
   })
+}
+
+/**
+ * An album detail's side of the hand-over to its viewer. The grid mirrors the
+ * pages its own viewer loads (never those of another viewer opened above it),
+ * and a further page of the grid's that is still on its way when a photo is
+ * tapped lands in the viewer too: the viewer waits for it and goes on from
+ * the page after it.
+ */
+export function viewerHandOver(
+  ctx: ScreenContext,
+  pages: AlbumPages<PhotoSection>,
+  album: AlbumState,
+  /** the statuses in which the viewer this screen opened lies above it */
+  viewerAbove: (status: string) => boolean,
+) {
+  let ticket: HandOverTicket | null = null
+  const mirroring = () => !ctx.disposed && viewerAbove(album.status) && isLiveHandOver(ticket)
+
+  watch(
+    () => album.oldAlbum,
+    (sections) => {
+      // a page of the grid's own still on its way keeps its page number: it lands in the viewer itself
+      if (mirroring() && !pages.paged.state.loading) pages.adopt(sections as PhotoSection[], album.page)
+    },
+  )
+
+  /** a further page of the grid's that came in while its viewer is open goes to the viewer too */
+  function land(): void {
+    if (!mirroring() || pages.paged.state.loading) return
+    const sections = pages.paged.state.list
+    album.page = pages.paged.state.page
+    album.oldAlbum = sections
+    album.newAlbum = flatPhotos(sections)
+  }
+
+  return {
+    /** the grid's next page (reach-bottom) */
+    async loadMore(): Promise<void> {
+      try {
+        await pages.loadMoreData()
+      } finally {
+        land()
+      }
+    },
+    /** the hand-over at a tap on a thumbnail */
+    open(h: Omit<HandOver, 'page' | 'sections' | 'pending'>): void {
+      const pending = pages.pending()
+      ticket = handOverToViewer(album, {
+        ...h,
+        page: pages.loadedPage(),
+        sections: pages.paged.state.list,
+        pending: pending ? pending.then(land, land) : null,
+      })
+    },
+  }
 }

@@ -192,30 +192,82 @@ export function isViewerStatus(status: unknown): status is HandOver['status'] {
 export interface HandOver {
   status: 'look' | 'edit'
   folderId: string | number
+  /** the last page the screen actually loaded (not one still on its way) */
   page: number
   title: string
   total: number
   /** the screen's own sections (handed over as they are, not copied) */
   sections: PhotoSection[]
   photo: PhotoItem
+  /** the screen's further page still on its way: it lands in the viewer too, which waits for it */
+  pending?: Promise<unknown> | null
+}
+
+/**
+ * One hand-over from a detail screen to the viewer it opened. Only the live
+ * one may be mirrored or followed: another viewer opened above (a class
+ * viewer over a personal album) writes the store's album for itself.
+ */
+export interface HandOverTicket {
+  pending: Promise<unknown> | null
+  /** the album state as this hand-over's viewer left it when another took the store over */
+  saved: AlbumState | null
+}
+
+let live: HandOverTicket | null = null
+
+/** The hand-over the store's album holds now. */
+export function liveHandOver(): HandOverTicket | null {
+  return live
+}
+
+export function isLiveHandOver(ticket: HandOverTicket | null): boolean {
+  return ticket !== null && ticket === live
+}
+
+/** A viewer that hides keeps its hand-over's state, so it can take it back when it shows again. */
+export function keepHandOver(album: AlbumState, ticket: HandOverTicket): void {
+  if (ticket === live) ticket.saved = { ...album }
+}
+
+/** A viewer shown again after another viewer had the store: its own hand-over is put back. */
+export function resumeHandOver(album: AlbumState, ticket: HandOverTicket): void {
+  if (ticket === live) return
+  if (ticket.saved) Object.assign(album, ticket.saved)
+  live = ticket
+}
+
+/** A viewer opened without a hand-over (a launch link): it holds whatever the store has, as its own. */
+export function claimHandOver(): HandOverTicket {
+  live = { pending: null, saved: null }
+  return live
+}
+
+/** Photo records of a list, in order: what a viewer swipes through. */
+export function flatPhotos(sections: PhotoSection[]): PhotoItem[] {
+  const flat: PhotoItem[] = []
+  for (const section of sections) for (const photo of section.list) flat.push(photo)
+  return flat
 }
 
 /** Writes the album hand-over for a viewer, in the order the viewers rely on. */
-export function handOverToViewer(album: AlbumState, h: HandOver): void {
+export function handOverToViewer(album: AlbumState, h: HandOver): HandOverTicket {
   album.status = h.status
   album.folder_id = h.folderId
-  album.newAlbum = []
   album.page = h.page
   album.perpage = PER_PAGE
   album.currentInfo = h.photo
   album.name = h.title
   album.oldAlbum = h.sections
   album.total = h.total
-  const flat = album.newAlbum
-  for (const section of album.oldAlbum) for (const photo of section.list as PhotoItem[]) flat.push(photo)
+  // every photo of every section, in shown order: built whole, then handed over at once
+  const flat = flatPhotos(h.sections)
+  album.newAlbum = flat
   let current = 0
   flat.forEach((photo, index) => {
     if (photo.id === h.photo.id && photo.file_id === h.photo.file_id) current = index
   })
   album.current = current
+  live = { pending: h.pending ?? null, saved: null }
+  return live
 }

@@ -7,7 +7,10 @@ import { BADGE_COUNT_ID } from '../store/badge'
 import { api, store as stored, ui } from '../test/harness'
 import { NO_ANSWER, rawBody, type RecordedRequest } from '../test/fakes'
 import { overlay } from '../test/fakes-media'
+import { GIVE_UP_UPLOAD, RETRY_UPLOAD } from '../store/badge'
+import { refusedWhileUploading, UPLOAD_WAITING_TOAST } from '../store/select'
 import { ADD_PHOTO_PATH, albumUploadRun, startAlbumUpload, UPLOAD_DONE_TOAST } from './album-upload'
+import { REFUSAL_FALLBACK } from './answer'
 import { COMMON_FILE_PATH, UPLOAD_SCRIPT } from './file-server-upload'
 import { endSession } from './session'
 
@@ -51,9 +54,12 @@ async function handOver(items: { pictures?: string[]; videos?: string[] }, folde
   return store
 }
 
-function tapBadge(): void {
+/** A tap on the badge's picture and the entry picked on the sheet it offers (0 retry, 1 give up). */
+async function tapBadge(entry: number): Promise<void> {
+  ui.answerSheets(entry)
   const count = overlay.views.filter((v) => !v.closed)[1]
   count.touch(15, 15)
+  await new Promise((r) => setTimeout(r, 0))
 }
 
 describe('background album upload', () => {
@@ -147,7 +153,8 @@ describe('background album upload', () => {
     expect(ui.toastTexts).toEqual([])
 
     api.requests.length = 0
-    tapBadge()
+    await tapBadge(0)
+    expect(ui.sheets.map((sheet) => sheet.items)).toEqual([[RETRY_UPLOAD, GIVE_UP_UPLOAD]])
     await albumUploadRun()
 
     expect(api.paths()).toEqual([UPLOAD, REGISTER, UPLOAD, REGISTER, UPLOAD, REGISTER, ATTACH])
@@ -158,14 +165,14 @@ describe('background album upload', () => {
   })
 
   it.each([
-    ['the upload server answers no JSON text', { upload: rawBody('<html>502 Bad Gateway</html>', 502) }, [UPLOAD]],
-    ['the upload server answers JSON without a path', { upload: { code: 1, message: '没有收到文件' } }, [UPLOAD]],
-    ['the registration is refused', { register: { code: 40001, message: '文件不存在' } }, [UPLOAD, REGISTER]],
-    ['the registration answers no file id', { register: { code: 0, data: null } }, [UPLOAD, REGISTER]],
-    ['the registration answers an empty file id', { register: { code: 0, data: '' } }, [UPLOAD, REGISTER]],
-    ['the registration gets no answer', { register: NO_ANSWER }, [UPLOAD, REGISTER]],
-    ['the registration answers no JSON text', { register: rawBody('Service Unavailable', 503) }, [UPLOAD, REGISTER]],
-  ])('when %s the run ends failed, not running, and sends nothing more', async (_name, script, sent) => {
+    ['the upload server answers no JSON text', { upload: rawBody('<html>502 Bad Gateway</html>', 502) }, [UPLOAD], []],
+    ['the upload server answers JSON without a path', { upload: { code: 1, message: '没有收到文件' } }, [UPLOAD], []],
+    ['the registration is refused', { register: { code: 40001, message: '文件不存在' } }, [UPLOAD, REGISTER], ['文件不存在']],
+    ['the registration answers no file id', { register: { code: 0, data: null } }, [UPLOAD, REGISTER], []],
+    ['the registration answers an empty file id', { register: { code: 0, data: '' } }, [UPLOAD, REGISTER], []],
+    ['the registration gets no answer', { register: NO_ANSWER }, [UPLOAD, REGISTER], []],
+    ['the registration answers no JSON text', { register: rawBody('Service Unavailable', 503) }, [UPLOAD, REGISTER], [REFUSAL_FALLBACK]],
+  ])('when %s the run ends failed, not running, and sends nothing more', async (_name, script, sent, toasts) => {
     signedIn()
     startAlbumUpload()
     const s = script as { upload?: unknown; register?: unknown }
@@ -175,14 +182,15 @@ describe('background album upload', () => {
     expect(api.paths()).toEqual(sent)
     expect(store.uploadFiles).toMatchObject({ submit: false, isFailed: true, isFinished: false, num: 3 })
     expect(badgeText()).toBe('3')
-    expect(ui.toastTexts).toEqual([])
+    expect(ui.toastTexts).toEqual(toasts)
   })
 
   it.each([
-    ['refused', { code: 50001, message: '相册不存在' }],
-    ['refused with a sign-out code, which these requests do not act on', { code: 10001, message: '登录已失效' }],
-    ['without an answer', NO_ANSWER],
-  ])('an attachment %s leaves the batch failed with its badge and no toast', async (_name, answer) => {
+    // a refusal used to leave the badge at its count with nothing said, retry after retry
+    ['refused', { code: 50001, message: '相册不存在' }, ['相册不存在']],
+    ['refused with a sign-out code, which these requests do not act on', { code: 10001, message: '登录已失效' }, ['登录已失效']],
+    ['without an answer', NO_ANSWER, []],
+  ])('an attachment %s leaves the batch failed with its badge; a refusal says why', async (_name, answer, toasts) => {
     signedIn()
     startAlbumUpload()
     api.on('upload', UPLOAD_SCRIPT, uploadServer)
@@ -193,8 +201,27 @@ describe('background album upload', () => {
     expect(store.uploadFiles).toMatchObject({ submit: false, isFailed: true, isFinished: false, ids: '1,2' })
     expect(store.uploadFiles.imgList).toHaveLength(2)
     expect(overlay.open().map((v) => v.visible)).toEqual([true, true])
-    expect(ui.toastTexts).toEqual([])
+    expect(ui.toastTexts).toEqual(toasts)
     expect(stored.dump()).toMatchObject({ token: 'tk-1' })
+  })
+
+  it('a failed batch is given up from the badge: the badge goes, and the next upload entry picks afresh', async () => {
+    // without a way to give it up, every later upload said "正在上传，请稍后" until the app restarted
+    signedIn()
+    startAlbumUpload()
+    api.on('upload', UPLOAD_SCRIPT, uploadServer)
+    api.on('main', COMMON_FILE_PATH, registrar(1))
+    api.on('main', ADD_PHOTO_PATH, { code: 50001, message: '相册不存在' })
+    const store = await handOver({ pictures: THREE.slice(0, 2) })
+    // while it waits on the badge an entry says so, not that something is uploading
+    expect(refusedWhileUploading(store.uploadFiles)).toBe(true)
+    expect(ui.toastTexts.at(-1)).toBe(UPLOAD_WAITING_TOAST)
+
+    await tapBadge(1)
+    expect(store.uploadFiles).toMatchObject({ num: 0, isFailed: false, isUploadding: false, submit: false, imgList: [], ids: '' })
+    expect(overlay.open()).toEqual([])
+    expect(refusedWhileUploading(store.uploadFiles)).toBe(false)
+    expect(api.paths().filter((p) => p === ATTACH)).toHaveLength(1)
   })
 
   it('sends pictures only when a batch holds pictures and a video', async () => {

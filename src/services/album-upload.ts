@@ -10,9 +10,11 @@ import {
   storeOnUploadServer,
   success,
   type FileId,
+  type UploadFailure,
   type UploadOutcome,
   type UploadResult,
 } from './file-server-upload'
+import { refusalText } from './answer'
 import { onSessionEnd } from './session'
 
 // The background album upload. The upload screen fills the store's uploadFiles
@@ -54,9 +56,11 @@ export async function addPhoto(fileIds: string, folderId: string | number, label
   return sent.status === 'success' ? success(null) : sent
 }
 
-function failed(store: Store): void {
+function failed(store: Store, why?: UploadFailure): void {
   store.uploadFiles.submit = false
   store.uploadFiles.isFailed = true
+  // a refusal says why (a missing answer has nothing to say): the badge then offers to retry or give up
+  if (why?.reason === 'refused') ui.toast(refusalText({ message: why.message }))
 }
 
 function finished(store: Store): void {
@@ -104,16 +108,16 @@ async function sendBatch(store: Store, stale: () => boolean): Promise<void> {
     store.drawRichText(files.num)
     const stored = await upload(item)
     if (stale()) return
-    if (stored.status !== 'success') return failed(store)
+    if (stored.status !== 'success') return failed(store, stored)
     const registered = await commonFile(item, stored.value)
     if (stale()) return
-    if (registered.status !== 'success') return failed(store)
+    if (registered.status !== 'success') return failed(store, registered)
     files.ids += ',' + String(registered.value)
   }
   files.ids = files.ids.replace(/^,/, '')
   const attached = await addPhoto(files.ids, files.folder_id, files.tag)
   if (stale()) return
-  if (attached.status !== 'success') return failed(store)
+  if (attached.status !== 'success') return failed(store, attached)
   finished(store)
 }
 

@@ -3,7 +3,8 @@ import { markRaw } from 'vue'
 import { overlay, type OverlayItem } from '../platform/overlay'
 import { runtime } from '../platform/runtime'
 import { storage } from '../platform/storage'
-import type { UploadFiles } from './upload-state'
+import { ui } from '../platform/ui'
+import { resetUploadConfig, type UploadFiles } from './upload-state'
 
 // The floating upload badge: two overlay views above every screen, a grey disc
 // and, on it, the upload picture with a red tag holding the count of files
@@ -21,6 +22,10 @@ export const COUNT_WIDTH = 100
 export const BADGE_TOUCH = { left: 10, top: 7, width: 30, height: 30 }
 export const SCREEN_WIDTH_KEY = 'screenWidth'
 export const SCREEN_HEIGHT_KEY = 'screenHeight'
+/** what a tap on the badge of a failed batch offers */
+export const RETRY_UPLOAD = '重新上传'
+export const GIVE_UP_UPLOAD = '放弃上传'
+export const FAILED_SHEET_TITLE = '上传失败'
 
 function countText(count: number): OverlayItem {
   return {
@@ -72,17 +77,37 @@ function drawBadge(files: UploadFiles): void {
       countText(files.num),
     ],
     touchArea: BADGE_TOUCH,
-    onTouch: () => onBadgeTap(files),
+    onTouch: () => void onBadgeTap(files),
   })
   files.view = markRaw(disc)
   files.alert = markRaw(count)
 }
 
-/** A tap restarts a failed batch from its first file; at other times it does nothing. */
-function onBadgeTap(files: UploadFiles): void {
+/**
+ * A tap on the badge of a failed batch offers to send it again from its first
+ * file or to give it up (a batch the service keeps refusing would otherwise
+ * hold the badge, and block every later upload, for good); at other times a
+ * tap does nothing.
+ */
+async function onBadgeTap(files: UploadFiles): Promise<void> {
   if (!files.isFailed) return
+  const choice = await ui.actionSheet([RETRY_UPLOAD, GIVE_UP_UPLOAD], FAILED_SHEET_TITLE)
+  // the batch may have been restarted or given up meanwhile (a second tap, a sign-out)
+  if (!files.isFailed) return
+  if (choice === 0) {
+    files.isFailed = false
+    files.submit = true
+  } else if (choice === 1) {
+    giveUpBatch(files)
+  }
+}
+
+/** Drops a failed batch: its files, its ids and the badge; a new upload may start. */
+export function giveUpBatch(files: UploadFiles): void {
+  resetUploadConfig(files)
   files.isFailed = false
-  files.submit = true
+  files.isUploadding = false
+  removeBadge(files)
 }
 
 export function showUpload(files: UploadFiles): void {

@@ -2,6 +2,8 @@ import { previewPictures } from '../platform/media'
 import { nav } from '../platform/shell/stack'
 import { buildUrl } from '../platform/shell/url'
 import { askPickKind, PICK_IMAGE, PICK_VIDEO, pickKinds, pickPictures, pickShortVideo } from '../services/media-pick'
+import { ui } from '../platform/ui'
+import { UPLOAD_BUSY_TOAST } from '../services/album-records'
 import type { SelectParams, UploadFiles, UploadItem } from './upload-state'
 
 // Picking media for an album upload: a sheet offers pictures or a video, the
@@ -9,6 +11,21 @@ import type { SelectParams, UploadFiles, UploadItem } from './upload-state'
 
 export const UPLOAD_SCREEN = '/subPagesAblum/pages/uploadImg/uploadImg'
 export { MAX_VIDEO_SECONDS, SELECT_SHEET_TITLE, VIDEO_TOO_LONG } from '../services/media-pick'
+
+export { UPLOAD_BUSY_TOAST }
+/** a failed batch still waits on the badge: nothing is uploading, the parent decides there */
+export const UPLOAD_WAITING_TOAST = '上次上传未完成，请点击上传图标重新上传或放弃'
+
+/**
+ * Whether an upload entry must refuse a new pick, with its toast: while a
+ * batch is sending, or while a failed one waits on the badge to be sent again
+ * or given up (its files would join the new pick's).
+ */
+export function refusedWhileUploading(files: UploadFiles): boolean {
+  if (files.num <= 0) return false
+  ui.toast(files.isFailed && !files.submit ? UPLOAD_WAITING_TOAST : UPLOAD_BUSY_TOAST)
+  return true
+}
 
 function localItem(path: string): UploadItem {
   return { url: path, isNet: false, id: '' }

@@ -5,7 +5,7 @@ import { overrideScreen } from '../platform/shell/screens'
 import { endSession } from '../services/session'
 import { routes, runtime, settle, store as storage, ui, where } from '../test/harness'
 import { media, overlay } from '../test/fakes-media'
-import { BADGE_COUNT_ID, BADGE_PICTURE, BADGE_VIEW_ID } from './badge'
+import { BADGE_COUNT_ID, BADGE_PICTURE, BADGE_VIEW_ID, FAILED_SHEET_TITLE, GIVE_UP_UPLOAD, RETRY_UPLOAD } from './badge'
 import { SELECT_SHEET_TITLE, UPLOAD_SCREEN, VIDEO_TOO_LONG } from './select'
 import { useStore, type SelectParams, type UploadItem } from '.'
 
@@ -236,17 +236,33 @@ describe('floating upload badge', () => {
     expect(overlay.views[1].items.filter((i) => i.id === BADGE_COUNT_ID)).toHaveLength(1)
   })
 
-  it('a tap on the picture restarts a failed batch; a tap elsewhere, or while nothing failed, does nothing', () => {
+  it('a tap elsewhere, or while nothing failed, does nothing', async () => {
     const store = useStore()
     store.showUpload()
     const count = overlay.views[1]
     count.touch(20, 20)
-    expect(store.uploadFiles.submit).toBe(false)
     store.uploadFiles.isFailed = true
     count.touch(60, 20)
-    expect([store.uploadFiles.isFailed, store.uploadFiles.submit]).toEqual([true, false])
-    count.touch(20, 20)
-    expect([store.uploadFiles.isFailed, store.uploadFiles.submit]).toEqual([false, true])
+    await new Promise((r) => setTimeout(r, 0))
+    expect([store.uploadFiles.isFailed, store.uploadFiles.submit, ui.sheets]).toEqual([true, false, []])
+  })
+
+  it.each([
+    ['"重新上传" restarts the batch', 0, { isFailed: false, submit: true, num: 2 }, 2],
+    ['"放弃上传" drops the batch and the badge', 1, { isFailed: false, submit: false, num: 0, imgList: [] }, 0],
+    ['dismissing the sheet keeps the batch failed', -1, { isFailed: true, submit: false, num: 2 }, 2],
+  ])('a tap on the picture of a failed batch offers to retry or give up: %s', async (_name, entry, after, views) => {
+    const store = useStore()
+    store.uploadFiles.imgList.push({ url: '_doc/a.jpg', isNet: false, id: '' })
+    store.uploadFiles.num = 2
+    store.uploadFiles.isFailed = true
+    store.showUpload()
+    ui.answerSheets(entry)
+    overlay.views[1].touch(20, 20)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(ui.sheets).toEqual([{ items: [RETRY_UPLOAD, GIVE_UP_UPLOAD], title: FAILED_SHEET_TITLE }])
+    expect(store.uploadFiles).toMatchObject(after)
+    expect(overlay.views.filter((v) => !v.closed)).toHaveLength(views)
   })
 })
 

@@ -6,7 +6,7 @@ import { nav } from '../../platform/shell/stack'
 import { buildUrl } from '../../platform/shell/url'
 import { ui } from '../../platform/ui'
 import { ALBUM_EVENTS, ALBUM_PATHS, ALBUM_ROUTES, tagPieces, type PhotoItem, type PhotoSection } from '../../services/album-records'
-import { isOk, messageOf } from '../../services/answer'
+import { isOk, messageOf, refusedWithToast } from '../../services/answer'
 import { $request } from '../../services/request'
 import { submitGuard } from '../../services/submit'
 import { photoViewer, tagLine, VIEWER_IMAGES, type MenuEntry } from './viewer-core'
@@ -66,8 +66,13 @@ export function myViewer(ctx: ScreenContext, options: MyViewerOptions) {
   const deleting = submitGuard()
   const savingTag = submitGuard()
 
-  function leftClick(): Promise<void> {
+  /** the detail below reloads when the parent leaves in "look", by the back arrow or the system's back */
+  function tellDetail(): void {
     if (album.status === 'look') bus.emit(ALBUM_EVENTS.updateAlbumDetail)
+  }
+
+  function leftClick(): Promise<void> {
+    tellDetail()
     return nav.back(1)
   }
 
@@ -86,7 +91,10 @@ export function myViewer(ctx: ScreenContext, options: MyViewerOptions) {
   }
 
   async function deleteAlbum(): Promise<void> {
+    // a page on its way was counted from where the service's pages stood before this deletion
+    if (core.pageOnItsWay()) await core.pagesSettled()
     const photo = core.shownPhoto()
+    if (ctx.disposed) return
     if (!photo) {
       state.deleteShow = false
       return
@@ -94,10 +102,8 @@ export function myViewer(ctx: ScreenContext, options: MyViewerOptions) {
     const answer: unknown = (await $request.post(ALBUM_PATHS.delPhoto, { photo_id: photo.id, folder_id: state.folder_id })).data
     if (ctx.disposed) return
     state.deleteShow = false
-    if (!isOk(answer)) {
-      ui.toast(messageOf(answer))
-      return
-    }
+    if (refusedWithToast(answer)) return
+    core.deleted()
     const at = state.list.indexOf(photo)
     if (at >= 0) state.list.splice(at, 1)
     dropFromSections(photo)
@@ -217,6 +223,10 @@ export function myViewer(ctx: ScreenContext, options: MyViewerOptions) {
       return nav.back(1)
     },
     leftClick,
+    onBackPress(): boolean {
+      tellDetail()
+      return false
+    },
   }
 
   function delectPhoto(): void {

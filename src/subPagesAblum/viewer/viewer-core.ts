@@ -1,9 +1,19 @@
-import { reactive, toRaw, watch } from 'vue'
+import { reactive, watch } from 'vue'
 
 import { runtime } from '../../platform/runtime'
 import type { ScreenContext } from '../../platform/shell/screen'
 import { ui } from '../../platform/ui'
-import { ALBUM_PATHS, sectionsOf, type PhotoItem, type PhotoSection } from '../../services/album-records'
+import {
+  ALBUM_PATHS,
+  claimHandOver,
+  isLiveHandOver,
+  keepHandOver,
+  liveHandOver,
+  resumeHandOver,
+  sectionsOf,
+  type PhotoItem,
+  type PhotoSection,
+} from '../../services/album-records'
 import { isOk } from '../../services/answer'
 import { saveToGallery } from '../../services/gallery-save'
 import { mergeDateGroups } from '../../services/paged-list'
@@ -46,6 +56,11 @@ export function isAssetTypeAnImage(path: unknown): boolean {
 
 export function mediaTypeOf(photo: PhotoItem): 'image' | 'video' {
   return isAssetTypeAnImage(photo.path) ? 'image' : 'video'
+}
+
+/** What finds a photo in a list: its id and its file id together. */
+export function photoKey(photo: PhotoItem): string {
+  return `${photo.id}-${photo.file_id}`
 }
 
 /** The folder name in the bar: its first 8 characters and "..." when longer. */
@@ -116,8 +131,12 @@ export function photoViewer<E extends object>(ctx: ScreenContext, extra: E, hook
   })
 
   let players: () => Pausable[] = () => []
+  // the hand-over this viewer works on; another viewer opened above takes the store over meanwhile
+  const ticket = liveHandOver() ?? claimHandOver()
   // one further page at a time: a second arrival at the end waits for the first answer
-  let paging = false
+  let paging: Promise<void> | null = null
+  // photos deleted here since the last page came: the service's pages have moved up by as many
+  let deletedSincePage = 0
 
   const shownPhoto = (): PhotoItem | undefined => state.list[state.current]
 
@@ -144,42 +163,70 @@ export function photoViewer<E extends object>(ctx: ScreenContext, extra: E, hook
     return Math.max(found, 0)
   }
 
-  async function getImage(): Promise<void> {
-    if (paging) return
-    paging = true
-    album.page += 1
-    try {
-      const answer: unknown = (await $request.post(ALBUM_PATHS.photoList, { folder_id: album.folder_id, page: album.page, perpage: album.perpage })).data
-      if (ctx.disposed) return
-      const data = isOk(answer) && answer.data && typeof answer.data === 'object' ? (answer.data as Record<string, unknown>) : null
-      const sections: PhotoSection[] = data ? sectionsOf(data.list) : []
-      const photos = sections.flatMap((s) => s.list)
-      if (photos.length === 0) {
-        // refused or nothing further: the page number stays right, the next arrival asks again
-        album.page -= 1
-        return
-      }
-      for (const photo of photos) {
-        photo.type = mediaTypeOf(photo)
-        hooks.joined?.(photo)
-      }
-      album.oldAlbum = mergeDateGroups(album.oldAlbum as PhotoSection[], sections)
-      const flat = [...state.list]
-      const seen = new Set(flat.map((p) => toRaw(p)))
-      for (const photo of photos) {
-        if (seen.has(toRaw(photo))) continue
-        seen.add(toRaw(photo))
-        flat.push(photo)
-      }
-      album.newAlbum = flat
-      state.list = album.newAlbum as PhotoItem[]
-      state.total = state.list.length
-    } catch (error) {
-      if (!ctx.disposed) album.page -= 1
-      throw error
-    } finally {
-      paging = false
+  /** Until the detail's page that was on its way at the hand-over has come in (or failed). */
+  async function detailPageSettled(): Promise<void> {
+    if (!ticket.pending) return
+    await ticket.pending.catch(() => undefined)
+    ticket.pending = null
+  }
+
+  /** Until the detail's page on its way and this viewer's own have come in (or failed). */
+  async function pagesSettled(): Promise<void> {
+    await detailPageSettled()
+    if (paging) await paging.catch(() => undefined)
+  }
+
+  /**
+   * The page that holds the first photo not shown yet. After deletions the
+   * service's pages start earlier than the ones loaded, so the page asked for
+   * may be the last one again; the photos of it already shown are left out.
+   */
+  function nextPage(): number {
+    const perpage = Number(album.perpage) || 20
+    return Math.floor((album.page * perpage - deletedSincePage) / perpage) + 1
+  }
+
+  async function readNextPage(): Promise<void> {
+    if (ticket.pending) await detailPageSettled()
+    // the detail's page may have brought what was wanted
+    if (ctx.disposed || !atLastLoaded() || !isLiveHandOver(ticket)) return
+    const page = nextPage()
+    const answer: unknown = (await $request.post(ALBUM_PATHS.photoList, { folder_id: album.folder_id, page, perpage: album.perpage })).data
+    if (ctx.disposed || !isLiveHandOver(ticket)) return
+    const data = isOk(answer) && answer.data && typeof answer.data === 'object' ? (answer.data as Record<string, unknown>) : null
+    const shown = new Set(state.list.map(photoKey))
+    const sections: PhotoSection[] = []
+    for (const section of data ? sectionsOf(data.list) : []) {
+      section.list = section.list.filter((photo) => {
+        const key = photoKey(photo)
+        if (shown.has(key)) return false
+        shown.add(key)
+        return true
+      })
+      if (section.list.length > 0) sections.push(section)
     }
+    const photos = sections.flatMap((section) => section.list)
+    // refused or nothing further: the page number stays right, the next arrival asks again
+    if (photos.length === 0) return
+    for (const photo of photos) {
+      photo.type = mediaTypeOf(photo)
+      hooks.joined?.(photo)
+    }
+    album.page = page
+    deletedSincePage = 0
+    album.oldAlbum = mergeDateGroups(album.oldAlbum as PhotoSection[], sections)
+    album.newAlbum = [...state.list, ...photos]
+  }
+
+  function getImage(): Promise<void> {
+    if (paging) return paging
+    const run = readNextPage()
+    paging = run
+    const done = () => {
+      if (paging === run) paging = null
+    }
+    run.then(done, done)
+    return run
   }
 
   function atLastLoaded(): boolean {
@@ -208,7 +255,10 @@ export function photoViewer<E extends object>(ctx: ScreenContext, extra: E, hook
     state.totalNum = Number(album.total) || 0
     state.status = album.status
     state.title = viewerTitle(album.name)
-    for (const photo of list) photo.type = mediaTypeOf(photo)
+    for (const photo of list) {
+      const type = mediaTypeOf(photo)
+      if (photo.type !== type) photo.type = type
+    }
     state.folder_id = album.folder_id ?? ''
     state.current = startAt(list)
     state.list = list
@@ -221,19 +271,23 @@ export function photoViewer<E extends object>(ctx: ScreenContext, extra: E, hook
     return true
   }
 
-  // whoever replaces or changes the hand-over's list, the viewer swipes through it
+  // Whoever replaces the hand-over's list (a further page, the detail's page
+  // that came in meanwhile), the viewer swipes through it. Changes inside the
+  // records need no watcher: they are the very records shown.
+  function follow(list: PhotoItem[]): void {
+    state.list = list
+    state.total = list.length
+    for (const photo of list) if (photo.type === undefined) photo.type = mediaTypeOf(photo)
+    if (state.total === state.current && state.current > 0) {
+      state.current -= 1
+      arrive()
+    }
+  }
   watch(
     () => album.newAlbum,
     (list) => {
-      if (ctx.disposed) return
-      state.list = list as PhotoItem[]
-      state.total = state.list.length
-      if (state.total === state.current && state.current > 0) {
-        state.current -= 1
-        arrive()
-      }
+      if (!ctx.disposed && isLiveHandOver(ticket)) follow(list as PhotoItem[])
     },
-    { deep: true },
   )
 
   /** What both viewers hand to their screen as they are. */
@@ -276,10 +330,15 @@ export function photoViewer<E extends object>(ctx: ScreenContext, extra: E, hook
     },
     onShow(): void {
       runtime.setFullscreen(true)
+      if (!isLiveHandOver(ticket)) {
+        resumeHandOver(album, ticket)
+        follow(album.newAlbum as PhotoItem[])
+      }
     },
     onHide(): void {
       // full screen belongs to the viewer: the screens it leads to keep their status bar
       runtime.setFullscreen(false)
+      keepHandOver(album, ticket)
     },
     onUnload(): void {
       runtime.setFullscreen(false)
@@ -292,6 +351,12 @@ export function photoViewer<E extends object>(ctx: ScreenContext, extra: E, hook
     shownPhoto,
     arrive,
     pauseVideos,
+    pagesSettled,
+    pageOnItsWay: () => ticket.pending !== null || paging !== null,
+    /** a photo was deleted here: the next page is asked for where the service's pages now start */
+    deleted(): void {
+      deletedSincePage += 1
+    },
     /**
      * The load handler: reads the hand-over and, when it holds a photo, runs
      * `opened` and reads the next page at once if the tapped photo is the last

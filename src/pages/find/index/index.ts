@@ -9,6 +9,7 @@ import { UPLOAD_BUSY_TOAST } from '../../../services/album-records'
 import { isOk } from '../../../services/answer'
 import { isObject } from '../../../services/query'
 import { useStore } from '../../../store'
+import { refusedWhileUploading } from '../../../store/select'
 import { UPDATE_STATUS } from '../../campus/index/events'
 import { createFeed, FEED_PATHS, stageOf, storedStage } from './feeds'
 
@@ -150,10 +151,7 @@ export default defineScreen((ctx) => {
 
   function uploadPhoto(): Promise<unknown> {
     state.showPop = false
-    if (store.uploadFiles.num > 0) {
-      ui.toast(UPLOADING_TOAST)
-      return Promise.resolve()
-    }
+    if (refusedWhileUploading(store.uploadFiles)) return Promise.resolve()
     return store.select({ type: '2', name: '', folder_id: '', navigate: true })
   }
 

@@ -214,6 +214,21 @@ describe('personal album detail: the folder', () => {
     expect(routes()).toEqual([LIST])
   })
 
+  it('the folder\'s empty-folder screen below (where the upload into it started) closes with it', async () => {
+    // it used to stay, still offering to delete a folder that no longer exists
+    overrideScreen(ALBUM_ROUTES.albumName, defineScreen(() => ({})))
+    api.on('main', ALBUM_PATHS.photoList, photoPage(0))
+    api.on('main', ALBUM_PATHS.folderDel, { code: 0, message: 'ok' })
+    await open(LIST)
+    await open(buildUrl(ALBUM_ROUTES.albumName, { folder_id: '201', album: '宝宝成长记' }))
+    await open(buildUrl(ALBUM_ROUTES.ablumDetail, GROWTH))
+    const m = model<Model>()
+    m.deleteActionPop()
+    await m.deleteAblum()
+    await settle()
+    expect(routes()).toEqual([LIST])
+  })
+
   it('a refused folder deletion shows its message and stays with the popup open', async () => {
     const m = await openDetail(GROWTH, photoPage(0))
     api.on('main', ALBUM_PATHS.folderDel, { code: 3, message: '不能删除' })

@@ -10,17 +10,16 @@ import {
   ALBUM_EVENTS,
   ALBUM_PATHS,
   ALBUM_ROUTES,
-  UPLOAD_BUSY_TOAST,
-  handOverToViewer,
   isViewerStatus,
   thumbnailOf,
   type PhotoItem,
   type PhotoSection,
 } from '../../../services/album-records'
-import { albumCall, folderPhotoPages } from '../../../services/album-pages'
+import { albumCall, folderPhotoPages, leaveDeletedFolder, viewerHandOver } from '../../../services/album-pages'
 import { SCENE, shareLink, shareWebPage } from '../../../services/share-link'
 import { submitGuard } from '../../../services/submit'
 import { useStore } from '../../../store'
+import { refusedWhileUploading } from '../../../store/select'
 
 // One of the parent's own folders as date sections of thumbnails, 20 photos a
 // page. Batch mode selects photos to move or delete; the folder can be
@@ -95,6 +94,8 @@ export default defineScreen((ctx) => {
     },
   })
   const list = pages.paged.state
+  // while the viewer this screen opened is above it, the pages it loads show here too
+  const viewer = viewerHandOver(ctx, pages, store.album, isViewerStatus)
 
   const deleting = submitGuard()
   const getData = (): Promise<void> => pages.getData()
@@ -106,15 +107,6 @@ export default defineScreen((ctx) => {
     (now) => {
       if (now && !ctx.disposed) void reload()
     },
-  )
-  // While a viewer this screen opened is above it, the pages it loads show here too.
-  watch(
-    () => store.album.oldAlbum,
-    (sections) => {
-      if (ctx.disposed || !isViewerStatus(store.album.status)) return
-      pages.adopt(sections as PhotoSection[], store.album.page)
-    },
-    { deep: true },
   )
 
   async function deletePhotos(): Promise<void> {
@@ -132,7 +124,8 @@ export default defineScreen((ctx) => {
   async function deleteFolder(): Promise<void> {
     if (!(await albumCall(ctx, ALBUM_PATHS.folderDel, { folder_id: folderId }))) return
     state.show = false
-    await nav.back(1)
+    // the folder's empty-folder screen below (where an upload into it started) closes too
+    await leaveDeletedFolder(folderId, 1)
   }
 
   function share(scene: (typeof SCENE)[keyof typeof SCENE]): Promise<void> {
@@ -165,9 +158,9 @@ export default defineScreen((ctx) => {
       store.album.status = ''
     },
     onPullDownRefresh: getData,
-    onReachBottom: () => pages.loadMoreData(),
+    onReachBottom: () => viewer.loadMore(),
     getData,
-    loadMoreData: () => ctx.run(() => pages.loadMoreData()),
+    loadMoreData: () => ctx.run(() => viewer.loadMore()),
     gainIds: () => gainIds(list.list),
     /** toggles a photo's selection (its mark in batch mode) */
     imgSel(photo: PhotoItem) {
@@ -215,10 +208,7 @@ export default defineScreen((ctx) => {
     },
     /** "上传" and "上传照片/视频" */
     uploaImg(): Promise<void> | void {
-      if (store.uploadFiles.num > 0) {
-        ui.toast(UPLOAD_BUSY_TOAST)
-        return
-      }
+      if (refusedWhileUploading(store.uploadFiles)) return
       return store.select({ type: '3', name: state.tmp_title, folder_id: folderId, navigate: true })
     },
     openSharePop() {
@@ -231,15 +221,7 @@ export default defineScreen((ctx) => {
     pengyouquanTap: () => share(SCENE.moments),
     /** a tap on a thumbnail */
     lookPhoto(photo: PhotoItem) {
-      handOverToViewer(store.album, {
-        status: state.showManageBottom ? 'edit' : 'look',
-        folderId,
-        page: list.page,
-        title: state.title,
-        total: state.total,
-        sections: list.list,
-        photo,
-      })
+      viewer.open({ status: state.showManageBottom ? 'edit' : 'look', folderId, title: state.title, total: state.total, photo })
       void nav.open(ALBUM_ROUTES.myViewer)
     },
     leftClick: () => nav.back(1),

@@ -7,11 +7,13 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { overrideScreen } from '../../../platform/shell/screens'
 import { buildUrl } from '../../../platform/shell/url'
 import { ALBUM_PATHS, ALBUM_ROUTES, UPLOAD_BUSY_TOAST } from '../../../services/album-records'
+import { nav } from '../../../platform/shell/stack'
+import { NOT_EMPTY_TOAST } from './albumName'
 import { useStore } from '../../../store'
 import { SELECT_SHEET_TITLE } from '../../../store/select'
 import { api, model, open, routes, settle, ui, where } from '../../../test/harness'
 import { media } from '../../../test/fakes-media'
-import { folderPage, makeFolder } from '../../../test/album-fixtures'
+import { folderPage, makeFolder, photoPage, section } from '../../../test/album-fixtures'
 
 type Model = ReturnType<typeof setup>
 
@@ -20,8 +22,11 @@ const NOTICE = '/subPagesNew/pages/notiActivityDetail/notiActivityDetail'
 const TRIP = { album: '周末出游', folder_id: '203', showDel: 'true' }
 
 beforeEach(() => {
-  for (const route of [MINE, NOTICE, ALBUM_ROUTES.ablumDetail, ALBUM_ROUTES.uploadImg]) overrideScreen(route, defineScreen(() => ({ onLoad() {} })))
+  for (const route of [MINE, NOTICE, ALBUM_ROUTES.ablumDetail, ALBUM_ROUTES.classAblumDetail, ALBUM_ROUTES.uploadImg]) {
+    overrideScreen(route, defineScreen(() => ({ onLoad() {} })))
+  }
   api.on('main', ALBUM_PATHS.childFolderList, folderPage(0, []))
+  api.on('main', ALBUM_PATHS.photoList, photoPage(0))
 })
 
 async function openEmpty(below: string[], query: Record<string, string>): Promise<Model> {
@@ -67,6 +72,18 @@ describe('empty folder screen: deleting the folder', () => {
     expect(ui.loading).toBe(false)
   })
 
+  it('a folder that got photos meanwhile is not deleted: the screen says so and leaves', async () => {
+    // the screen used to delete the folder with the photos an upload had just put in it
+    api.on('main', ALBUM_PATHS.photoList, photoPage(1, section('2025-05-20', 7)))
+    const m = await openEmpty([MINE, ALBUM_ROUTES.myAlbum], { ...TRIP, needBack: 'true' })
+    m.openDelete()
+    await m.deleteFolder()
+    await settle()
+    expect(api.sent('main', ALBUM_PATHS.folderDel)).toEqual([])
+    expect(ui.toastTexts).toEqual([NOT_EMPTY_TOAST])
+    expect(routes()).toEqual([MINE, ALBUM_ROUTES.myAlbum])
+  })
+
   it('a refused deletion shows its message and keeps the popup open', async () => {
     api.on('main', ALBUM_PATHS.folderDel, { code: 6, message: '该相册不能删除' })
     const m = await openEmpty([MINE], TRIP)
@@ -103,6 +120,29 @@ describe('empty folder screen: uploading', () => {
     await settle()
     expect(routes()).toEqual([MINE, ALBUM_ROUTES.albumName, ALBUM_ROUTES.ablumDetail])
     expect(where().query).toEqual({ folder_id: '203', title: '周末出游', showDel: 'true' })
+  })
+
+  it('an empty class folder opens as a class folder when the upload into it has finished', async () => {
+    await openEmpty([MINE], { album: '六一儿童节', folder_id: '303', showDel: 'false', isFromClassAlbum: 'true', needBack: 'true' })
+    useStore().uploadFiles.isFinished = true
+    await settle()
+    expect(where()).toEqual({ route: ALBUM_ROUTES.classAblumDetail, query: { folder_id: '303', title: '六一儿童节' } })
+  })
+
+  it.each([
+    ['with photos now, leaves as its back button does', photoPage(1, section('2025-05-20', 7)), [MINE, ALBUM_ROUTES.myAlbum]],
+    ['still empty, stays', photoPage(0), [MINE, ALBUM_ROUTES.myAlbum, ALBUM_ROUTES.albumName]],
+  ])('back from the detail the upload opened, the screen looks again: %s', async (_name, answer, after) => {
+    // it used to keep saying "还没有上传过照片哦！" over a folder that now held the photos
+    await openEmpty([MINE, ALBUM_ROUTES.myAlbum], { ...TRIP, needBack: 'true' })
+    expect(api.sent('main', ALBUM_PATHS.photoList)).toEqual([])
+    useStore().uploadFiles.isFinished = true
+    await settle()
+    api.on('main', ALBUM_PATHS.photoList, answer)
+    await nav.back(1)
+    await settle()
+    expect(api.sent('main', ALBUM_PATHS.photoList).map((r) => r.body)).toEqual([{ folder_id: '203', page: 1, perpage: 20, token: '' }])
+    expect(routes()).toEqual(after)
   })
 
   it('lying under the detail it opened, a later finished upload opens no second detail', async () => {

@@ -4,10 +4,11 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav, state as stack } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
 import { ui } from '../../../platform/ui'
-import { ALBUM_PATHS, ALBUM_ROUTES, UPLOAD_BUSY_TOAST } from '../../../services/album-records'
-import { albumCall } from '../../../services/album-pages'
+import { ALBUM_PATHS, ALBUM_ROUTES } from '../../../services/album-records'
+import { albumCall, folderHoldsPhotos, leaveDeletedFolder } from '../../../services/album-pages'
 import { submitGuard } from '../../../services/submit'
 import { useStore } from '../../../store'
+import { refusedWhileUploading } from '../../../store/select'
 
 // A folder without photos: its upload entry and, for a folder the parent may
 // delete, the folder's deletion. When the upload started here has finished,
@@ -15,6 +16,8 @@ import { useStore } from '../../../store'
 
 export const EMPTY_TEXT = '还没有上传过照片哦！'
 export const DELETE_FOLDER_TEXT = '确认删除此相册吗？'
+/** the folder got photos meanwhile (an upload): it is no longer this screen's to delete */
+export const NOT_EMPTY_TOAST = '相册中已有照片，不能删除'
 
 export default defineScreen((ctx) => {
   const q = ctx.query
@@ -28,6 +31,8 @@ export default defineScreen((ctx) => {
   })
   const store = useStore()
   const deleting = submitGuard()
+  const fromClassList = q.isFromClassAlbum === 'true'
+  let shownBefore = false
 
   watch(
     () => store.uploadFiles.isFinished,
@@ -35,30 +40,65 @@ export default defineScreen((ctx) => {
       // Only while the parent looks at this screen: lying under a detail it
       // opened before, a later upload must not open a second detail on top.
       if (!now || ctx.disposed || !ctx.visible) return
-      void nav.open(buildUrl(ALBUM_ROUTES.ablumDetail, { folder_id: state.folder_id, title: state.album, showDel: q.showDel ?? 'false' }))
+      // a class folder opens as a class folder
+      const detail = fromClassList
+        ? buildUrl(ALBUM_ROUTES.classAblumDetail, { folder_id: state.folder_id, title: state.album })
+        : buildUrl(ALBUM_ROUTES.ablumDetail, { folder_id: state.folder_id, title: state.album, showDel: q.showDel ?? 'false' })
+      void nav.open(detail)
     },
   )
 
-  /** Back as the screen's opener wants it: to the personal folder list, or one or two screens. */
-  function leftClick(): Promise<void> {
+  /** How far back the back button goes: to the personal folder list, or one or two screens. */
+  function backDelta(routes: string[], depth: number): number {
     if (q.needToClassAlbum === 'true') {
-      const routes = stack.stack.map((p) => p.route)
       const list = routes.lastIndexOf(ALBUM_ROUTES.myAlbum)
       // to the personal folder list under this screen, wherever it lies
-      return nav.back(list >= 0 ? routes.length - 1 - list : routes.length - 2)
+      return list >= 0 ? depth - 1 - list : depth - 2
     }
-    return nav.back(q.needBack === 'true' ? 1 : 2)
+    return q.needBack === 'true' ? 1 : 2
+  }
+
+  function leftClick(): Promise<void> {
+    const routes = stack.stack.map((p) => p.route)
+    return nav.back(backDelta(routes, routes.length))
+  }
+
+  /** The back button's way, and past every screen of the folder, which is gone. */
+  function leaveDeleted(): Promise<void> {
+    const routes = stack.stack.map((p) => p.route)
+    return leaveDeletedFolder(state.folder_id, backDelta(routes, routes.length))
   }
 
   async function deleteFolder(): Promise<void> {
+    // photos may have come in since the screen said it had none (an upload it started)
+    const holds = await folderHoldsPhotos(ctx, state.folder_id)
+    if (holds === undefined) return
+    if (holds) {
+      state.show = false
+      ui.toast(NOT_EMPTY_TOAST)
+      await leftClick()
+      return
+    }
     if (!(await albumCall(ctx, ALBUM_PATHS.folderDel, { folder_id: state.folder_id }))) return
     state.show = false
-    await leftClick()
+    await leaveDeleted()
+  }
+
+  /** Shown again (back from the detail an upload opened): a folder that got photos is no empty folder any more. */
+  async function recheck(): Promise<void> {
+    if (await folderHoldsPhotos(ctx, state.folder_id)) await leftClick()
   }
 
   return {
     state,
     leftClick,
+    onShow(): Promise<unknown> | void {
+      if (!shownBefore) {
+        shownBefore = true
+        return
+      }
+      return ctx.run(recheck)
+    },
     openDelete() {
       state.show = true
     },
@@ -68,10 +108,7 @@ export default defineScreen((ctx) => {
     deleteFolder: () => ctx.run(() => deleting.run(deleteFolder)),
     /** "上传照片/视频" */
     upload(): Promise<void> | void {
-      if (store.uploadFiles.num > 0) {
-        ui.toast(UPLOAD_BUSY_TOAST)
-        return
-      }
+      if (refusedWhileUploading(store.uploadFiles)) return
       return store.select({ type: '3', name: state.album, folder_id: state.folder_id, navigate: true })
     },
   }

@@ -1,4 +1,4 @@
-import { reactive, watch } from 'vue'
+import { reactive } from 'vue'
 
 import { runtime } from '../../../platform/runtime'
 import { defineScreen } from '../../../platform/shell/screen'
@@ -6,12 +6,11 @@ import { nav } from '../../../platform/shell/stack'
 import {
   ALBUM_IMAGES,
   ALBUM_ROUTES,
-  handOverToViewer,
   thumbnailOf,
   type PhotoItem,
   type PhotoSection,
 } from '../../../services/album-records'
-import { folderPhotoPages, setCollected } from '../../../services/album-pages'
+import { folderPhotoPages, setCollected, viewerHandOver } from '../../../services/album-pages'
 import { useStore } from '../../../store'
 
 // One class folder as date sections of thumbnails, 20 photos a page. The
@@ -59,15 +58,8 @@ export default defineScreen((ctx) => {
   })
   const list = pages.paged.state
 
-  // While the viewer is above, the pages it loads show here too.
-  watch(
-    () => store.album.oldAlbum,
-    (sections) => {
-      if (ctx.disposed || store.album.status !== 'look') return
-      pages.adopt(sections as PhotoSection[], store.album.page)
-    },
-    { deep: true },
-  )
+  // while the viewer this screen opened is above it, the pages it loads show here too
+  const viewer = viewerHandOver(ctx, pages, store.album, (status) => status === 'look')
 
   async function imgSel(photo: PhotoItem): Promise<void> {
     // only a photo marked 0 is collected from here; any other mark is uncollected
@@ -77,7 +69,7 @@ export default defineScreen((ctx) => {
   async function loadMoreData(): Promise<void> {
     // the screen pages by itself: nothing is mirrored meanwhile
     store.album.status = 'all'
-    await pages.loadMoreData()
+    await viewer.loadMore()
   }
 
   return {
@@ -96,15 +88,7 @@ export default defineScreen((ctx) => {
     imgSel: (photo: PhotoItem) => ctx.run(() => imgSel(photo)),
     /** a tap on a thumbnail */
     lookPhoto(photo: PhotoItem) {
-      handOverToViewer(store.album, {
-        status: 'look',
-        folderId,
-        page: list.page,
-        title: state.title,
-        total: state.total,
-        sections: list.list,
-        photo,
-      })
+      viewer.open({ status: 'look', folderId, title: state.title, total: state.total, photo })
       void nav.open(ALBUM_ROUTES.classViewer)
     },
     leftClick: () => nav.back(1),

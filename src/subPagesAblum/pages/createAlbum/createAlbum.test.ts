@@ -127,6 +127,26 @@ describe('folder editor: "完成"', () => {
     expect(heard).toEqual([])
   })
 
+  it('"完成" after a refused move moves into the folder already made, renaming it when the name changed', async () => {
+    // a second "完成" used to make another folder each time
+    api.on('main', ALBUM_PATHS.folderSave, CREATED)
+    api.on('main', ALBUM_PATHS.movePhoto, { code: 9, message: '转移失败' }, { code: 9, message: '转移失败' }, MOVED)
+    const m = await openEditor([BELOW[0], BELOW[1], BELOW[3]], MOVE)
+    useStore().album.status = ''
+    m.setName('新相册')
+    await m.save()
+    await m.save()
+    m.setName('新相册2')
+    await m.save()
+    await settle()
+    expect(api.sent('main', ALBUM_PATHS.folderSave).map((r) => r.body)).toEqual([
+      { folder_id: 0, name: '新相册', token: '' },
+      { folder_id: 1001, name: '新相册2', token: '' },
+    ])
+    expect(api.sent('main', ALBUM_PATHS.movePhoto).map((r) => r.body.folder_id)).toEqual([1001, 1001, 1001])
+    expect(routes()).toEqual(BELOW.slice(0, 2))
+  })
+
   it('a second tap while the save is under way sends nothing more', async () => {
     let answer!: (value: unknown) => void
     api.on('main', ALBUM_PATHS.folderSave, () => new Promise((r) => (answer = r)))

@@ -36,6 +36,8 @@ export default defineScreen((ctx) => {
   })
   const saving = submitGuard()
   const store = useStore()
+  /** the folder this editor made for a move that was then refused: "完成" moves into it again */
+  let created: { id: unknown; name: string } | null = null
 
   async function moveInto(newId: unknown): Promise<void> {
     // refused, the new folder stays, empty
@@ -50,6 +52,15 @@ export default defineScreen((ctx) => {
   function save(): Promise<void> {
     return saving.run(async () => {
       const name = state.name
+      if (created && q.fromChooseAblum && !state.forUpload) {
+        // the folder exists: a changed name renames it, then the photos go in
+        if (name !== created.name) {
+          if (!(await albumCall(ctx, ALBUM_PATHS.folderSave, { folder_id: created.id, name }))) return
+          created.name = name
+        }
+        await moveInto(created.id)
+        return
+      }
       const answer = await albumCall(ctx, ALBUM_PATHS.folderSave, { folder_id: renaming ? folderId : 0, name })
       if (!answer) return
       if (renaming) {
@@ -62,6 +73,7 @@ export default defineScreen((ctx) => {
         // the chooser hands it on to the upload screen and closes both
         ctx.channel.emit(CHANNEL_EVENTS.uploadImg, { name, folder_id: newId })
       } else if (q.fromChooseAblum) {
+        created = { id: newId, name }
         await moveInto(newId)
       } else {
         void nav.replace(buildUrl(ALBUM_ROUTES.albumName, { album: name, folder_id: newId as string, showDel: 'true', needToClassAlbum: 'true' }))
