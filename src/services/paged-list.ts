@@ -62,6 +62,8 @@ export interface PagedList<T> {
   next(): Promise<void>
   /** empties the list and loads the first page (another child, another filter) */
   restart(): Promise<void>
+  /** takes a first page that came with another answer; a page still on its way is dropped */
+  reset(first: T[]): void
 }
 
 export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -139,6 +141,10 @@ export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       state.list = []
       state.finished = false
       return load(firstPage, true)
+    },
+    reset(first) {
+      round++
+      Object.assign(state, { list: first, page: firstPage, finished: isLast(first, state.perpage), loading: false, error: false, loaded: true })
     },
   }
 }
