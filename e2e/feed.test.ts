@@ -89,4 +89,49 @@ e2eSuite('find tab', (e2e) => {
     await home.getByTestId('post-visibility').getByText('班级可见').waitFor()
     expect(pageErrors(page)).toEqual([])
   })
+
+  it('publishes with the whole class feed loaded: back on the feed, every post is there once', async () => {
+    const page = await openFind(e2e)
+    let frame = await waitForRoute(page, FIND_TAB)
+    const cards = frame.getByTestId('post-card')
+    const texts = () => frame.getByTestId('post-text').allTextContents()
+    /** scrolls to the bottom until the feed holds n posts */
+    async function scrollUntil(n: number): Promise<void> {
+      await expect
+        .poll(async () => {
+          await frame.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          return cards.count()
+        })
+        .toBeGreaterThanOrEqual(n)
+    }
+    await cards.first().waitFor()
+    // the seeded class feed runs past one page: its oldest post is on the second
+    await scrollUntil(11)
+    await frame.getByText('今天认识了三种蔬菜').waitFor()
+    await e2e.control.waitForRequest('main', FEED_PATHS.classFeed, (r) => r.body.page === 2)
+    const loaded = await texts()
+    expect(new Set(loaded).size).toBe(loaded.length)
+
+    await frame.getByTestId('publish-button').click()
+    await page.getByTestId('to-release').click()
+    frame = await waitForRoute(page, FIND_ROUTES.composer)
+    await frame.getByPlaceholder('分享快乐班级生活').fill('整个班级圈都看过了再发一条')
+    await frame.getByTestId('composer-visibility').click()
+    frame = await waitForRoute(page, WHO_VIEW_ROUTE)
+    await frame.getByTestId('who-option-1').click()
+    await frame.getByTestId('who-done').click()
+    frame = await waitForRoute(page, FIND_ROUTES.composer)
+    await frame.getByTestId('composer-visibility').getByText('班级可见').waitFor()
+    await frame.getByTestId('composer-publish').click()
+    await page.getByText('添加动态成功').waitFor()
+    frame = await waitForRoute(page, FIND_TAB)
+    await frame.getByTestId('post-card').first().getByText('整个班级圈都看过了再发一条').waitFor()
+
+    await scrollUntil(loaded.length + 1)
+    const after = await texts()
+    expect(after).toHaveLength(loaded.length + 1)
+    expect(new Set(after).size).toBe(after.length)
+    expect(after.slice(1).sort()).toEqual([...loaded].sort())
+    expect(pageErrors(page)).toEqual([])
+  })
 })
