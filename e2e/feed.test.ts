@@ -6,7 +6,7 @@ import { FEED_PATHS } from '../sandbox/routes/feed.ts'
 import { DYNAMICS_ROUTES } from '../src/components/dynamics.ts'
 import { FIND_ROUTES } from '../src/pages/find/index/index.ts'
 import { WHO_VIEW_ROUTE } from '../src/subPagesFind/pages/releaseDynamic/releaseDynamic.ts'
-import { campusHome, e2eSuite, pageErrors, waitForRoute, type E2E } from './harness.ts'
+import { campusHome, e2eSuite, pageErrors, topFrame, waitForRoute, type E2E } from './harness.ts'
 
 // The find tab of a parent whose child is in a class: the seeded class feed,
 // a like, a post's details, and a new post that shows up in the feed.
@@ -20,6 +20,25 @@ async function openFind(e2e: E2E): Promise<Page> {
   await page.getByTestId('tabbar').getByText('发现').click()
   await waitForRoute(page, FIND_TAB)
   return page
+}
+
+/** From the find tab: the composer with the text, visible to the class, published; back on the find tab. */
+async function publishForClass(page: Page, text: string) {
+  await topFrame(page).getByTestId('publish-button').click()
+  // the popup lies over the whole app, the tab bar included
+  await page.getByTestId('to-release').click()
+  let frame = await waitForRoute(page, FIND_ROUTES.composer)
+  await frame.getByText('发布相册').waitFor()
+  await frame.getByPlaceholder('分享快乐班级生活').fill(text)
+  await frame.getByTestId('composer-visibility').click()
+  frame = await waitForRoute(page, WHO_VIEW_ROUTE)
+  await frame.getByTestId('who-option-1').click()
+  await frame.getByTestId('who-done').click()
+  frame = await waitForRoute(page, FIND_ROUTES.composer)
+  await frame.getByTestId('composer-visibility').getByText('班级可见').waitFor()
+  await frame.getByTestId('composer-publish').click()
+  await page.getByText('添加动态成功').waitFor()
+  return waitForRoute(page, FIND_TAB)
 }
 
 e2eSuite('find tab', (e2e) => {
@@ -60,23 +79,7 @@ e2eSuite('find tab', (e2e) => {
     const page = await openFind(e2e)
     let frame = await waitForRoute(page, FIND_TAB)
     await frame.getByTestId('post-card').first().waitFor()
-    await frame.getByTestId('publish-button').click()
-    // the popup lies over the whole app, the tab bar included
-    await page.getByTestId('to-release').click()
-
-    frame = await waitForRoute(page, FIND_ROUTES.composer)
-    await frame.getByText('发布相册').waitFor()
-    await frame.getByPlaceholder('分享快乐班级生活').fill('宝宝今天学会了骑自行车 & 很开心')
-    await frame.getByTestId('composer-visibility').click()
-    frame = await waitForRoute(page, WHO_VIEW_ROUTE)
-    await frame.getByTestId('who-option-1').click()
-    await frame.getByTestId('who-done').click()
-    frame = await waitForRoute(page, FIND_ROUTES.composer)
-    await frame.getByTestId('composer-visibility').getByText('班级可见').waitFor()
-    await frame.getByTestId('composer-publish').click()
-
-    await page.getByText('添加动态成功').waitFor()
-    frame = await waitForRoute(page, FIND_TAB)
+    frame = await publishForClass(page, '宝宝今天学会了骑自行车 & 很开心')
     const mine = frame.getByTestId('post-card').first()
     await mine.getByText('宝宝今天学会了骑自行车 & 很开心').waitFor()
     await mine.getByText('王妈妈').waitFor()
@@ -87,6 +90,39 @@ e2eSuite('find tab', (e2e) => {
     const home = frame.getByTestId('home-feed').getByTestId('post-card').first()
     await home.getByText('宝宝今天学会了骑自行车 & 很开心').waitFor()
     await home.getByTestId('post-visibility').getByText('班级可见').waitFor()
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('publishes with the whole class feed loaded: back on the feed, every post is there once', async () => {
+    const page = await openFind(e2e)
+    let frame = await waitForRoute(page, FIND_TAB)
+    const cards = frame.getByTestId('post-card')
+    const texts = () => frame.getByTestId('post-text').allTextContents()
+    /** scrolls to the bottom until the feed holds n posts */
+    async function scrollUntil(n: number): Promise<void> {
+      await expect
+        .poll(async () => {
+          await frame.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          return cards.count()
+        })
+        .toBeGreaterThanOrEqual(n)
+    }
+    await cards.first().waitFor()
+    // the seeded class feed runs past one page: its oldest post is on the second
+    await scrollUntil(11)
+    await frame.getByText('今天认识了三种蔬菜').waitFor()
+    await e2e.control.waitForRequest('main', FEED_PATHS.classFeed, (r) => r.body.page === 2)
+    const loaded = await texts()
+    expect(new Set(loaded).size).toBe(loaded.length)
+
+    frame = await publishForClass(page, '整个班级圈都看过了再发一条')
+    await frame.getByTestId('post-card').first().getByText('整个班级圈都看过了再发一条').waitFor()
+
+    await scrollUntil(loaded.length + 1)
+    const after = await texts()
+    expect(after).toHaveLength(loaded.length + 1)
+    expect(new Set(after).size).toBe(after.length)
+    expect(after.slice(1).sort()).toEqual([...loaded].sort())
     expect(pageErrors(page)).toEqual([])
   })
 })

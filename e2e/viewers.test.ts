@@ -120,7 +120,7 @@ e2eSuite('photo viewers', (e2e) => {
     const page = await e2e.newPage({ signedInAs: PHONES.twoChildren, launch: launchLink(`${FIND_ALBUM_ROUTE}?type=class&status=collect`) })
     const album = await waitForRoute(page, FIND_ALBUM_ROUTE)
     await album.getByText('班级相册').first().waitFor()
-    await expect.poll(() => album.getByTestId('album-group').count()).toBe(2)
+    await album.getByTestId('album-group').first().waitFor()
     await idle(page)
     await album.getByTestId('star').first().click()
     const collected = await e2e.control.waitForRequest('main', ALBUM_PATHS.addCollect)
@@ -132,8 +132,29 @@ e2eSuite('photo viewers', (e2e) => {
     const own = await waitForRoute(mine, FIND_ALBUM_ROUTE)
     await own.getByText('我的相册').first().waitFor()
     await expect.poll(() => own.getByTestId('album-item').count()).toBe(1)
-    expect((await e2e.control.requests('main', FIND_ALBUM_PATHS.myPhoto)).map((r) => r.body.page)).toEqual([1])
+    // one photo does not fill the screen: the next page is asked for, and its emptiness ends the asking
+    await e2e.control.waitForRequest('main', FIND_ALBUM_PATHS.myPhoto, (r) => r.body.page === 2)
+    await idle(mine)
+    expect((await e2e.control.requests('main', FIND_ALBUM_PATHS.myPhoto)).map((r) => r.body.page)).toEqual([1, 2])
     expect(pageErrors(mine)).toEqual([])
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  // ten items never filled the screen: nothing scrolled, and everything after them was out of reach
+  it('the find album with the class photos reaches every one of them, each once', async () => {
+    const { folders } = await e2e.control.action<{ folders: { photos: number[] }[] }>('albumFolders', { class_id: 11 })
+    const total = folders.reduce((n, f) => n + f.photos.length, 0)
+    expect(total).toBeGreaterThan(10)
+    const page = await e2e.newPage({ signedInAs: PHONES.twoChildren, launch: launchLink(`${FIND_ALBUM_ROUTE}?type=class&status=look`) })
+    const album = await waitForRoute(page, FIND_ALBUM_ROUTE)
+    await expect
+      .poll(async () => {
+        await album.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return album.getByTestId('album-item').count()
+      })
+      .toBe(total)
+    const pages = (await e2e.control.requests('main', FIND_ALBUM_PATHS.classPhone)).map((r) => r.body.page)
+    expect(pages.slice(0, Math.ceil(total / 10))).toEqual(Array.from({ length: Math.ceil(total / 10) }, (_, i) => i + 1))
     expect(pageErrors(page)).toEqual([])
   })
 })

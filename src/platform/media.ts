@@ -37,6 +37,8 @@ export interface PreviewImageOptions {
   urls: string[]
   /** the position of the picture shown first */
   current: number
+  /** which entries are videos (they play in the preview); none unless told */
+  videos?: boolean[]
 }
 
 export interface Media {
@@ -54,7 +56,9 @@ const cap = capability<Media>('media', () => {
 export const media = cap.api
 
 /** The preview of `urls` from the picture at `index`, kept within the list; nothing for no pictures. */
-export function previewPictures(urls: string[], index = 0): void {
-  if (urls.length) media.previewImage({ urls, current: Math.max(0, Math.min(index, urls.length - 1)) })
+export function previewPictures(urls: string[], index = 0, videos?: boolean[]): void {
+  if (!urls.length) return
+  const current = Math.max(0, Math.min(index, urls.length - 1))
+  media.previewImage(videos?.some(Boolean) ? { urls, current, videos } : { urls, current })
 }
 export const installMedia = cap.install

@@ -102,4 +102,28 @@ describe('latest load', () => {
     await done
     expect([shown, ui.loadingShown]).toEqual([['x'], []])
   })
+
+  it.each([
+    ['refused', (p: ReturnType<typeof pending>) => p.answer({ code: 1, message: '失败', data: '' }), 1],
+    ['answered', (p: ReturnType<typeof pending>) => p.answer({ code: 0, data: 'ok' }), 0],
+  ])('tells the screen when the latest load was %s without success, and not for a superseded one', async (_name, settleLatest, calls) => {
+    let failed = 0
+    const load = latestLoad(screen(), { loading: false, failed: () => failed++ })
+    const older = pending()
+    const newer = pending()
+    const a = load(older.request, () => {})
+    const b = load(newer.request, () => {})
+    older.answer({ code: 1, message: '旧的', data: '' })
+    await a
+    settleLatest(newer)
+    await b
+    expect(failed).toBe(calls)
+  })
+
+  it('tells the screen when the latest load got no answer, and passes the failure on to the guard', async () => {
+    let failed = 0
+    const load = latestLoad(screen(), { loading: false, failed: () => failed++ })
+    await expect(load(() => Promise.reject(new Error('no answer')), () => {})).rejects.toThrow('no answer')
+    expect(failed).toBe(1)
+  })
 })

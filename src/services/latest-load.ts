@@ -20,6 +20,12 @@ export interface LoadOptions {
 export interface LatestLoadOptions extends LoadOptions {
   /** the text a refusal shows (messageOf unless told: services that put it elsewhere) */
   message?: (answer: unknown) => string
+  /**
+   * The latest load was refused or got no answer: a screen whose mark (a day,
+   * a month) already moved to what was asked empties what it shows here, so the
+   * records of the previous choice never stand under the new one.
+   */
+  failed?: () => void
 }
 
 export type LatestLoad = <T>(
@@ -41,7 +47,13 @@ export function latestLoad(ctx: ScreenContext, options: LatestLoadOptions = {}):
       ui.showLoading('')
       indicator = true
     }
-    const res = await request()
+    let res: Awaited<ReturnType<typeof request>>
+    try {
+      res = await request()
+    } catch (error) {
+      if (mine === round && !ctx.disposed) options.failed?.()
+      throw error
+    }
     if (mine !== round) return
     // hidden before anything else, also for a screen that has closed meanwhile
     if (indicator) {
@@ -51,6 +63,7 @@ export function latestLoad(ctx: ScreenContext, options: LatestLoadOptions = {}):
     if (ctx.disposed) return
     if (!isOk(res.data)) {
       ui.toast(message(res.data))
+      options.failed?.()
       return
     }
     apply(res.data.data)

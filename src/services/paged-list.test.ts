@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { mergeDateGroups, pagedList } from './paged-list'
+import { mergeDateGroups, pagedList, wantsMore } from './paged-list'
 import { TransferError } from '../platform/http'
 
 const pageOf = (page: number, n: number) => Array.from({ length: n }, (_, i) => `${page}.${i}`)
@@ -47,9 +47,9 @@ describe('pagedList', () => {
     expect(list.state).toMatchObject({ page: 2, error: false, finished: true, list: ['1.0', '1.1', '2.0'] })
   })
 
-  it('next asks for the following page, the failed one again after an error, and nothing past the last', async () => {
+  it('next asks for the following page, the failed one again after an error, and past the end asks once more', async () => {
     const asked: number[] = []
-    const answers: Array<string[] | Error> = [pageOf(1, 2), new TransferError('x'), pageOf(2, 2), pageOf(3, 1)]
+    const answers: Array<string[] | Error> = [pageOf(1, 2), new TransferError('x'), pageOf(2, 2), pageOf(3, 1), []]
     const list = pagedList({
       perpage: 2,
       fetch: async (page) => {
@@ -64,9 +64,10 @@ describe('pagedList', () => {
     expect(list.state).toMatchObject({ page: 1, error: true })
     await list.next()
     await list.next()
-    await list.next()
-    expect(asked).toEqual([1, 2, 2, 3])
     expect(list.state).toMatchObject({ page: 3, error: false, finished: true, list: ['1.0', '1.1', '2.0', '2.1', '3.0'] })
+    await list.next()
+    expect(asked).toEqual([1, 2, 2, 3, 4])
+    expect(list.state).toMatchObject({ page: 3, finished: true })
   })
 
   it('next after a first page without an answer loads the first page afresh', async () => {
@@ -101,6 +102,106 @@ describe('pagedList', () => {
     releases[0](['old', 'old'])
     await Promise.all([stale, fresh])
     expect(list.state.list).toEqual(['new'])
+  })
+})
+
+describe('pagedList: what the service holds moved meanwhile', () => {
+  /** a service list the test changes between calls, paged by offset */
+  function service(items: string[]) {
+    const asked: number[] = []
+    const gates: Array<() => void> = []
+    let held = false
+    return {
+      items,
+      asked,
+      /** answers wait until release() */
+      hold: () => void (held = true),
+      release: () => gates.splice(0).forEach((g) => g()),
+      fetch: async (page: number, perpage: number) => {
+        asked.push(page)
+        const slice = items.slice((page - 1) * perpage, page * perpage)
+        if (held) await new Promise<void>((r) => gates.push(r))
+        return slice
+      },
+    }
+  }
+  const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `p${from + i}`)
+
+  // the feed kept the later pages behind a fresh first page: a post added in
+  // front pushed p10 onto page 2, where it was shown already, and p10 twice
+  it.each([
+    ['a post added in front', (items: string[]) => items.unshift('p0'), ids(0, 9)],
+    ['a post deleted', (items: string[]) => items.splice(2, 1), ['p1', 'p2', ...ids(4, 11)]],
+  ])('a first-page reload of a full list replaces it and starts the paging again: %s', async (_name, change, first) => {
+    const svc = service(ids(1, 25))
+    const list = pagedList({ perpage: 10, fetch: svc.fetch })
+    await list.reload()
+    await list.loadMore()
+    await list.loadMore()
+    expect(list.state.list).toHaveLength(25)
+    change(svc.items)
+    await list.reload()
+    expect(list.state).toMatchObject({ list: first, page: 1, finished: false })
+    await list.loadMore()
+    await list.loadMore()
+    expect(new Set(list.state.list).size).toBe(list.state.list.length)
+    expect(list.state.list).toEqual(svc.items)
+  })
+
+  it('a page added after the end is asked for by a later reach, at the page after the last one that brought items', async () => {
+    const svc = service(ids(1, 20))
+    const list = pagedList({ perpage: 10, fetch: svc.fetch, isLast: (next) => next.length === 0 })
+    await list.reload()
+    await list.next()
+    await list.next()
+    expect(list.state).toMatchObject({ page: 2, finished: true })
+    svc.items.push(...ids(21, 23))
+    await list.next()
+    expect(svc.asked).toEqual([1, 2, 3, 3])
+    expect(list.state.list).toEqual(ids(1, 23))
+  })
+
+  it('restart empties the list before the first page arrives (another child, another filter)', async () => {
+    const svc = service(ids(1, 12))
+    const list = pagedList({ perpage: 10, fetch: svc.fetch })
+    await list.reload()
+    svc.hold()
+    const restarting = list.restart()
+    expect(list.state.list).toEqual([])
+    svc.release()
+    await restarting
+    expect(list.state).toMatchObject({ list: ids(1, 10), page: 1 })
+  })
+
+  it('the fetcher of a superseded load is told so, and its answer is dropped', async () => {
+    const seen: boolean[] = []
+    const releases: Array<(v: string[]) => void> = []
+    const list = pagedList({
+      perpage: 10,
+      fetch: async (_page, _perpage, current) => {
+        const items = await new Promise<string[]>((r) => releases.push(r))
+        seen.push(current())
+        return items
+      },
+    })
+    const earlier = list.reload()
+    const later = list.restart()
+    releases[0](['family'])
+    releases[1](['teacher'])
+    await Promise.all([earlier, later])
+    expect(seen).toEqual([false, true])
+    expect(list.state.list).toEqual(['teacher'])
+  })
+
+  it.each([
+    ['not loaded yet', {}, false],
+    ['a page on its way', { loaded: true, loading: true }, false],
+    ['more may come', { loaded: true }, true],
+    ['at the end', { loaded: true, finished: true }, false],
+    ['after a page without an answer', { loaded: true, error: true }, false],
+  ])('wantsMore: %s', (_name, flags, expected) => {
+    const state = { list: [], page: 1, perpage: 10, loading: false, finished: false, error: false, loaded: false, ...flags }
+    expect(wantsMore(state)).toBe(expected)
   })
 })
 

@@ -6,6 +6,12 @@ import { reactive } from 'vue'
 // page that gets no answer puts the page counter back and marks the error (a tap
 // on the list's error text retries). Each screen keeps its own page size, first
 // page and merge rule.
+//
+// A first-page reload replaces the list and puts the counter back to the first
+// page: what the service holds may have moved by then (a post added or deleted),
+// and keeping the later pages behind the fresh first page lost or repeated items.
+// Only the latest load counts: an answer of a load that a reload superseded is
+// dropped, and its fetcher is told so (current()) before it shows anything of it.
 
 export interface PagedListOptions<T> {
   perpage: number
@@ -16,7 +22,7 @@ export interface PagedListOptions<T> {
    * undefined when the service refused (the fetcher shows the message).
    * A missing answer rejects (TransferError).
    */
-  fetch: (page: number, perpage: number) => Promise<T[] | undefined>
+  fetch: (page: number, perpage: number, current: () => boolean) => Promise<T[] | undefined>
   /** how a further page joins the shown items (appended unless told) */
   merge?: (shown: T[], next: T[]) => T[]
   /** whether a page was the last one (fewer items than perpage unless told) */
@@ -34,6 +40,11 @@ export interface PagedListState<T> {
   loaded: boolean
 }
 
+/** Whether the list should ask for a further page now (a screen not yet filled). */
+export function wantsMore(state: PagedListState<unknown>): boolean {
+  return state.loaded && !state.loading && !state.finished && !state.error
+}
+
 export interface PagedList<T> {
   readonly state: PagedListState<T>
   /** loads the first page afresh (load, show, pull-down) */
@@ -43,10 +54,16 @@ export interface PagedList<T> {
   /** clears the error so the next loadMore goes ahead (the list's retry tap) */
   retry(): Promise<void>
   /**
-   * The next page, or after an error the page that failed once more: for a
-   * screen whose one "more" entry also retries (reach-bottom, a more button).
+   * The next page, or after an error the page that failed once more, or after
+   * the end the page after the last one that brought items (pages may have been
+   * added since): for a screen whose one "more" entry also retries (reach-bottom,
+   * a more button).
    */
   next(): Promise<void>
+  /** empties the list and loads the first page (another child, another filter) */
+  restart(): Promise<void>
+  /** takes a first page that came with another answer; a page still on its way is dropped */
+  reset(first: T[]): void
 }
 
 export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -72,7 +89,7 @@ export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     state.loading = true
     state.error = false
     try {
-      const items = await options.fetch(page, state.perpage)
+      const items = await options.fetch(page, state.perpage, () => mine === round)
       if (mine !== round) return
       if (items === undefined) {
         state.page = previousPage
@@ -81,6 +98,8 @@ export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       }
       state.list = fresh ? items : merge(state.list, items)
       state.finished = isLast(items, state.perpage)
+      // an empty further page holds nothing yet: the next ask is for that page again
+      if (!fresh && items.length === 0) state.page = previousPage
       state.loaded = true
     } catch (error) {
       if (mine === round) {
@@ -112,7 +131,21 @@ export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     },
     loadMore,
     retry,
-    next: () => (state.error ? retry() : loadMore()),
+    next() {
+      if (state.error) return retry()
+      if (state.loading) return Promise.resolve()
+      if (state.finished && state.loaded) return load(state.page + 1, false)
+      return loadMore()
+    },
+    restart() {
+      state.list = []
+      state.finished = false
+      return load(firstPage, true)
+    },
+    reset(first) {
+      round++
+      Object.assign(state, { list: first, page: firstPage, finished: isLast(first, state.perpage), loading: false, error: false, loaded: true })
+    },
   }
 }
 

@@ -40,6 +40,12 @@ export function getWeekTime(now: number = clock.now()): WeekDay[] {
   })
 }
 
+/** Whether two dates name one day, with or without leading zeros ("2026-7-5", "2026-07-05"). */
+export function sameDay(a: string, b: string): boolean {
+  const parts = (d: string) => d.split('-').map(Number).join('-')
+  return a !== '' && b !== '' && parts(a) === parts(b)
+}
+
 /** The chosen day at first: today's weekday and today as "YYYY-MM-DD" (leading zeros). */
 export function firstChoice(now: number = clock.now()): { now_day: number; time: string } {
   return { now_day: dayjs(now).day(), time: switchDatefun('day', now) ?? '' }

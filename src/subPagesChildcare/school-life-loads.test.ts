@@ -9,8 +9,10 @@ import { NO_ANSWER, type Service } from '../test/fakes'
 import { BASE_ROUTE, at } from '../test/school-life-fixtures'
 
 // Each school-life screen's load, refused or left without an answer, the first
-// time and after it has shown something: the screen keeps what it showed, the
-// loading indicator goes, the parent is told, and the screen goes on working.
+// time and after it has shown something: the loading indicator goes, the parent
+// is told, and the screen goes on working. A screen whose mark (day, date,
+// month) moves with the choice shows the new mark with nothing under it; a
+// screen without one keeps what it showed.
 
 type AnyModel = any
 
@@ -23,8 +25,8 @@ interface ScreenCase {
   /** loads again the way the parent does */
   again: (m: AnyModel) => Promise<unknown>
   shown: (m: AnyModel) => unknown[]
-  /** the day `again` asks for, which stays marked whatever the answer */
-  chosen?: { of: (m: AnyModel) => unknown; after: unknown }
+  /** the day `again` asks for, which is marked whatever the answer, and what the screen shows under it after a failure */
+  chosen?: { of: (m: AnyModel) => unknown; after: unknown; emptied: unknown[] }
 }
 
 const SCREENS: ScreenCase[] = [
@@ -36,7 +38,7 @@ const SCREENS: ScreenCase[] = [
     answer: { code: 0, data: [{ stime: '8:00', etime: '9:00', activity_type: '早操', list: [] }] },
     again: (m) => m.select(m.state.weeklist[1]),
     shown: (m) => m.state.arragelist,
-    chosen: { of: (m) => [m.state.now_day, m.state.time], after: [1, '2026-6-29'] },
+    chosen: { of: (m) => [m.state.now_day, m.state.time], after: [1, '2026-6-29'], emptied: [] },
   },
   {
     name: 'week recipes',
@@ -46,7 +48,7 @@ const SCREENS: ScreenCase[] = [
     answer: { code: 0, data: { recipe_type: [{ name: '早餐', menu: [{ name: '粥' }], files: [] }] } },
     again: (m) => m.select(m.state.weeklist[1]),
     shown: (m) => m.state.foodlist,
-    chosen: { of: (m) => [m.state.now_day, m.state.time], after: [1, '2026-6-29'] },
+    chosen: { of: (m) => [m.state.now_day, m.state.time], after: [1, '2026-6-29'], emptied: [] },
   },
   {
     name: 'baby daily',
@@ -56,7 +58,7 @@ const SCREENS: ScreenCase[] = [
     answer: { code: 0, data: [{ type: 1, ctime: '9:00', daily_data: '很开心' }] },
     again: (m) => m.onselectDate(at(2026, 7, 2)),
     shown: (m) => m.state.arragelist,
-    chosen: { of: (m) => m.state.time, after: '2026-07-02' },
+    chosen: { of: (m) => m.state.time, after: '2026-07-02', emptied: [] },
   },
   {
     name: 'instructions to teachers',
@@ -80,6 +82,7 @@ const SCREENS: ScreenCase[] = [
     answer: { code: 0, data: { list: [{ adate: '2026-07-01', status: 0 }], attNum: 1, no_attNum: 0 } },
     again: (m) => m.arrowClick(m.state.showtype),
     shown: (m) => [...m.state.matedatelist, m.state.attNum],
+    chosen: { of: (m) => [m.state.yearvalue, m.state.monthvalue], after: [2026, 7], emptied: [0] },
   },
 ]
 
@@ -111,7 +114,8 @@ describe('school-life loads that fail', () => {
     expect(s.shown(m).filter((v) => typeof v === 'object')).toEqual([])
   })
 
-  it.each(CASES)('%s, a later load %s: keeps what it showed, marks the day asked for and loads again afterwards', async (_name, _how, s, answer, toast) => {
+  // the new day was marked over the previous day's records (Monday marked over Friday's meals)
+  it.each(CASES)('%s, a later load %s after a new choice: never the previous choice\'s records under the new mark; loads again afterwards', async (_name, _how, s, answer, toast) => {
     api.on(s.service, s.path, s.answer, answer, s.answer)
     await open(BASE_ROUTE)
     await open(s.route)
@@ -121,8 +125,12 @@ describe('school-life loads that fail', () => {
     await s.again(m)
     expect(ui.toastTexts).toEqual([toast])
     expect(ui.loading).toBe(false)
-    expect(s.shown(m)).toEqual(before)
-    if (s.chosen) expect(s.chosen.of(m)).toEqual(s.chosen.after)
+    if (s.chosen) {
+      expect(s.chosen.of(m)).toEqual(s.chosen.after)
+      expect(s.shown(m)).toEqual(s.chosen.emptied)
+    } else {
+      expect(s.shown(m)).toEqual(before)
+    }
     await s.again(m)
     expect(api.sent(s.service, s.path)).toHaveLength(3)
     expect(ui.toastTexts).toEqual([toast])

@@ -55,7 +55,8 @@ describe.each([
     ['a full first page leaves room for more', [ok(messages(20))], 0, 20, 'loadmore', 1, []],
     ['a further page is appended', [ok(messages(20)), ok(messages(20))], 1, 40, 'loadmore', 2, []],
     ['the last page ends the list', [ok(messages(20)), ok(messages(20)), ok(messages(5))], 2, 45, 'nomore', 3, []],
-    ['an empty later page leaves the list and ends it', [ok(messages(20)), ok([])], 1, 20, 'nomore', 2, []],
+    // an empty page holds nothing yet: the counter stays, so the page is asked for again rather than skipped
+    ['an empty later page leaves the list and ends it', [ok(messages(20)), ok([])], 1, 20, 'nomore', 1, []],
     ['a refused first page toasts and keeps the line', [{ code: 40001, message: '暂无权限' }], 0, 0, 'loadmore', 1, ['暂无权限']],
     ['a refused later page toasts, keeps the list and its page', [ok(messages(20)), { code: 1, message: '加载失败' }], 1, 20, 'loadmore', 1, ['加载失败']],
     ['a later page without an answer keeps the list and its page', [ok(messages(20)), NO_ANSWER], 1, 20, 'loadmore', 1, ['网络异常，请稍后重试']],

@@ -4,7 +4,7 @@ import type { ScreenContext } from '../platform/shell/screen'
 import { nav } from '../platform/shell/stack'
 import { ui } from '../platform/ui'
 import { isOk, messageOf } from '../services/answer'
-import { pagedList } from '../services/paged-list'
+import { pagedList, wantsMore } from '../services/paged-list'
 import { $request } from '../services/request'
 import { MESSAGE_PATHS, MESSAGE_PER_PAGE, isUnread, type MessageItem, type MessageScope } from './records'
 
@@ -64,6 +64,7 @@ export function messageList(ctx: ScreenContext, scope: MessageScope) {
     onLoad: () => pages.reload(),
     onPullDownRefresh: () => pages.reload(),
     onReachBottom: () => pages.loadMore(),
+    wantsMore: () => wantsMore(pages.state),
     /** loads the first page afresh */
     getList: () => ctx.run(() => pages.reload()),
     /** the load-more line's retry after a page got no answer */

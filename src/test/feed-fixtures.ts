@@ -32,3 +32,18 @@ export function makePosts(n: number, first = 1): DynamicsItem[] {
 export function feedPage(list: DynamicsItem[], count: number, photos: Record<string, number> = {}) {
   return { code: 0, message: 'ok', data: { list, count, ...photos } }
 }
+
+/**
+ * A feed as the service holds it, newest first, paged by offset: the test
+ * changes `posts` between calls (a post published, a post deleted).
+ */
+export function feedService(posts: DynamicsItem[], photos: Record<string, number> = {}) {
+  return {
+    posts,
+    answer: (req: { body: Record<string, any> }) => {
+      const page = Number(req.body.page) || 1
+      const perpage = Number(req.body.perpage) || 10
+      return feedPage(posts.slice((page - 1) * perpage, page * perpage), posts.length, photos)
+    },
+  }
+}

@@ -40,6 +40,12 @@ export interface ScreenHandlers {
   onBackPress?(): boolean | void
   onPullDownRefresh?(): unknown
   onReachBottom?(): unknown
+  /**
+   * true while the screen's list is not at its end and no page is on its way:
+   * the shell then delivers reach-bottom as long as the page does not fill the
+   * screen (a short first page could never be scrolled to its bottom)
+   */
+  wantsMore?(): boolean
 }
 
 export type ScreenSetup<M extends ScreenHandlers = ScreenHandlers> = (ctx: ScreenContext) => M

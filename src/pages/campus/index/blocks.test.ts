@@ -373,13 +373,37 @@ describe('campus home: activity pop-ups', () => {
     expect(ui.toastTexts).toEqual(['关闭失败'])
   })
 
-  it('a refused pop-up answer ends the chain without the child-link check', async () => {
-    scriptStageOne()
-    api.on('main', '/parent/Index/indexActivict', { code: 40005, message: '活动加载失败' })
+  // a refused or unanswered chain skipped the check: a child that had to be linked was never asked for
+  it.each([
+    ['refused', { code: 40005, message: '活动加载失败' }, '活动加载失败'],
+    ['left without an answer', NO_ANSWER, '网络异常，请稍后重试'],
+  ])('a pop-up chain %s still ends in the child-link check', async (_name, answer, toast) => {
+    scriptStageOne({ link: '2' })
+    api.on('main', '/parent/Index/indexActivict', answer)
     const m = await openCampus()
-    expect(ui.toastTexts).toEqual(['活动加载失败'])
+    await settle()
+    expect(ui.toastTexts).toEqual([toast])
     expect(m.state.actShow).toBe(false)
-    expect(api.sent('main', '/parent/ChildAuth/getPmlChildStatus')).toEqual([])
+    expect(api.sent('main', '/parent/ChildAuth/getPmlChildStatus')).toHaveLength(1)
+    expect(m.state.showLinkRelationAlert).toBe(true)
+  })
+
+  // a text card with neither a close mark nor a button could never be dismissed
+  it.each([
+    ['a text card with neither mark nor button gets the close mark', { is_closed: 0, button_remark: '' }, true],
+    ['a text card with a button has no mark', { is_closed: 0 }, false],
+    ['a picture without a mark has none (the picture moves the chain on)', { is_closed: 0, img_url: 'act/1.png', button_remark: '' }, false],
+    ['a closable card has its mark', {}, true],
+  ])('%s', async (_name, over, shows) => {
+    scriptStageOne()
+    api.on('main', '/parent/Index/indexActivict', { code: 0, data: popup(over) }, END_OF_CHAIN)
+    const m = await openCampus()
+    expect(m.showsClose()).toBe(shows)
+    if (!shows) return
+    m.actClose()
+    await settle()
+    expect(m.state.actShow).toBe(false)
+    expect(api.sent('main', '/parent/ChildAuth/getPmlChildStatus')).toHaveLength(1)
   })
 
   it('the button of a closable pop-up opens its address and keeps the pop-up up', async () => {

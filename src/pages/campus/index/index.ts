@@ -214,6 +214,7 @@ export default defineScreen((ctx) => {
     actClose: popups.actClose,
     actBtnClick: popups.actBtnClick,
     toggleSelect: popups.toggleSelect,
+    showsClose: popups.showsClose,
     popupImageSize: popups.popupImageSize,
     popupImage: popups.popupImage,
     requestRelationApi: () => ctx.run(popups.requestRelationApi),

@@ -4,7 +4,7 @@ import { nav } from '../../../platform/shell/stack'
 import { tabBar } from '../../../platform/shell/tabbar'
 import { buildUrl } from '../../../platform/shell/url'
 import { STAGE } from '../../../services/account'
-import { isOk, messageOf } from '../../../services/answer'
+import { isOk, messageOf, refusedWithToast, type ApiAnswer } from '../../../services/answer'
 import { $request } from '../../../services/request'
 import { settings } from '../../../services/settings'
 import { ROUTES } from './entries'
@@ -41,16 +41,30 @@ export function createPopups(state: CampusState, ctx: ScreenContext) {
   /** only the newest child-link answer counts */
   let linkSeq = 0
 
+  /** the chain is over, whatever its outcome: the child-link check must still run */
+  function endChain(): void {
+    state.actShow = false
+    state.actInfo = null
+    chainEnded = true
+    void ctx.run(linkCheckOnceReady)
+  }
+
   async function indexActivict(): Promise<void> {
-    const res = await $request.post<CampusPopup>(POPUP_PATHS.next, { sort: state.actSort })
+    let res
+    try {
+      res = await $request.post<CampusPopup>(POPUP_PATHS.next, { sort: state.actSort })
+    } catch (error) {
+      // no answer ends the chain too; a parent whose child must be linked is still asked
+      if (!ctx.disposed) endChain()
+      throw error
+    }
     if (ctx.disposed) return
     const answer = res.data
-    if (!isOk(answer)) {
-      // a refused chain ends here, without the child-link check
-      ui.toast(messageOf(answer))
+    if (refusedWithToast(answer)) {
+      endChain()
       return
     }
-    const popup = answer.data
+    const popup = (answer as ApiAnswer<CampusPopup | null>).data
     if (popup && Number(popup.id) > 0) {
       state.actId = Number(popup.id)
       state.actSort = Number(popup.sort) || 0
@@ -58,10 +72,7 @@ export function createPopups(state: CampusState, ctx: ScreenContext) {
       state.actShow = true
       return
     }
-    state.actShow = false
-    state.actInfo = null
-    chainEnded = true
-    void ctx.run(linkCheckOnceReady)
+    endChain()
   }
 
   async function closeActivict(id: number): Promise<void> {
@@ -86,6 +97,17 @@ export function createPopups(state: CampusState, ctx: ScreenContext) {
     if (popup.jump_object) void nav.open(buildUrl(ROUTES.webview, { weburl: popup.jump_object }))
     // a pop-up without a close mark would otherwise stay up for good: its button moves the chain on
     if (Number(popup.is_closed) !== 1) actClose()
+  }
+
+  /**
+   * Whether the pop-up shows its close mark: when it has one, and also for a text
+   * card with neither a mark nor a button, which would otherwise block the tab for good.
+   */
+  function showsClose(): boolean {
+    const popup = state.actInfo
+    if (!popup) return false
+    if (Number(popup.is_closed) === 1) return true
+    return !popup.img_url && !popup.button_remark
   }
 
   function toggleSelect(): void {
@@ -152,6 +174,7 @@ export function createPopups(state: CampusState, ctx: ScreenContext) {
     actClose,
     actBtnClick,
     toggleSelect,
+    showsClose,
     popupImageSize,
     popupImage,
     requestRelationApi,

@@ -1,8 +1,8 @@
 import { storage } from '../../../platform/storage'
 import { ui } from '../../../platform/ui'
-import { isOk, messageOf } from '../../../services/answer'
+import { refusedWithToast, type ApiAnswer } from '../../../services/answer'
 import { KEYS } from '../../../services/account'
-import { pagedList } from '../../../services/paged-list'
+import { pagedList, type PagedList } from '../../../services/paged-list'
 import { isObject } from '../../../services/query'
 import { $request } from '../../../services/request'
 import { preparePost, type DynamicsItem } from '../../../components/dynamics'
@@ -56,79 +56,84 @@ export interface FeedOptions {
   alive(): boolean
 }
 
-const DROPPED = Symbol('dropped')
+/** A further page joins the feed without the posts it already shows (the service pages by offset). */
+export function appendNew(shown: DynamicsItem[], next: DynamicsItem[]): DynamicsItem[] {
+  const ids = new Set(shown.map((p) => p.id))
+  return shown.concat(next.filter((p) => !ids.has(p.id)))
+}
 
 export function createFeed(options: FeedOptions) {
-  const paged = pagedList<DynamicsItem>({
+  /** the child whose posts the list holds */
+  let childOfList: unknown = undefined
+  /** "暂无更多数据了" has shown since the last first page */
+  let endShown = false
+  /** the last load was answered with code 0 */
+  let answered = false
+
+  const paged: PagedList<DynamicsItem> = pagedList<DynamicsItem>({
     perpage: PER_PAGE,
-    // the total of posts tells the last page (see reachBottom), not a short page
-    isLast: () => false,
-    async fetch(page) {
-      const got = await request(page)
-      if (got === undefined) return undefined
-      return got === DROPPED ? [] : got
+    // the total of posts tells the last page, not a short page
+    isLast: () => paged.state.page >= pageTotal(options.total()),
+    merge: appendNew,
+    async fetch(page, perpage, current) {
+      const child = storage.get(KEYS.childId)
+      const res = await $request.post<unknown>(options.path, { page, perpage, ...options.body() })
+      // an answer of an earlier round (another filter, another child, a newer reload) shows nothing
+      if (!options.alive() || !current()) return undefined
+      options.stopPullDown()
+      const answer = res.data as ApiAnswer
+      if (refusedWithToast(answer)) return undefined
+      answered = true
+      const data = isObject(answer.data) ? answer.data : {}
+      if (storedStage() !== 1) {
+        paged.state.list = []
+        options.setPhotos(0)
+        return []
+      }
+      childOfList = child
+      options.setPhotos(count(data[options.photoKey]))
+      options.setTotal(count(data.count))
+      return (Array.isArray(data.list) ? data.list : []).filter(isObject).map((p) => preparePost(p as unknown as DynamicsItem))
     },
   })
 
-  async function request(page: number): Promise<DynamicsItem[] | undefined | typeof DROPPED> {
-    const res = await $request.post<unknown>(options.path, { page, perpage: PER_PAGE, ...options.body() })
-    if (!options.alive()) return undefined
-    const answer = res.data
-    if (!isOk(answer)) {
-      ui.toast(messageOf(answer))
-      options.stopPullDown()
-      return undefined
-    }
-    const data = isObject(answer.data) ? answer.data : {}
-    const list = (Array.isArray(data.list) ? data.list : []).filter(isObject).map((p) => preparePost(p as unknown as DynamicsItem))
-    if (storedStage() !== 1) {
-      paged.state.list = []
-      options.setPhotos(0)
-      options.stopPullDown()
-      return DROPPED
-    }
-    options.setPhotos(count(data[options.photoKey]))
-    options.stopPullDown()
-    options.setTotal(count(data.count))
-    return list
+  function fresh(): Promise<void> {
+    endShown = false
+    // another child's posts never stay in view while the new child's first page is on its way
+    if (childOfList !== undefined && storage.get(KEYS.childId) !== childOfList) return paged.restart()
+    return paged.reload()
   }
 
   return {
     paged,
-    /** Page 1 in place of the first ten shown; the page counter stays. */
-    async firstInPlace(): Promise<void> {
-      const got = await request(1)
-      if (got === undefined || got === DROPPED) return
-      paged.state.list = got.concat(paged.state.list.slice(PER_PAGE))
-    },
-    /** The next page, unless the counter has passed the last one (then it stays raised). */
+    /** Page 1 in place of the list, the counter back to 1 (show, a delete, a publish). */
+    reload: fresh,
+    /** The next page; past the last one the first reach says so, a later one asks again. */
     async reachBottom(): Promise<void> {
-      if (paged.state.loading) return
-      const next = paged.state.page + 1
-      if (next > pageTotal(options.total())) {
-        paged.state.page = next
-        ui.toast(NO_MORE_TOAST)
+      const s = paged.state
+      if (s.loading) return
+      if (!s.error && s.page >= pageTotal(options.total())) {
+        if (!endShown) {
+          endShown = true
+          ui.toast(NO_MORE_TOAST)
+          return
+        }
+        // posts may have come since the end was shown: the service tells
+        const before = s.list.length
+        answered = false
+        await paged.next()
+        if (answered && s.list.length === before) ui.toast(NO_MORE_TOAST)
         return
       }
-      // the total decides the last page here, so a page that got no answer (or a
-      // refused first page) does not keep the helper from asking again
-      paged.state.error = false
-      paged.state.finished = false
-      await paged.loadMore()
+      await paged.next()
     },
-    /** Page 1 afresh: the counter back to 1 (pull-down). */
-    reload(): Promise<void> {
-      return paged.reload()
-    },
-    /** Empties the list and loads page 1 (the teacher switch). */
+    /** Empties the list and loads page 1 (pull-down, the teacher switch, a child switch). */
     restart(): Promise<void> {
-      paged.state.list = []
-      return paged.reload()
+      endShown = false
+      return paged.restart()
     },
     clear(): void {
       paged.state.list = []
     },
   }
 }
-
-export type Feed = ReturnType<typeof createFeed>

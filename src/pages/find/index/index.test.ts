@@ -12,7 +12,9 @@ import { SELECT_SHEET_TITLE } from '../../../store/select'
 import { api, model, openTab, routes, settle, store, top, ui, where } from '../../../test/harness'
 import { makeLoginState } from '../../../test/children'
 import { NO_ANSWER } from '../../../test/fakes'
-import { feedPage, makePosts } from '../../../test/feed-fixtures'
+import { feedPage, feedService, makePost, makePosts } from '../../../test/feed-fixtures'
+import { deferred } from '../../../test/deferred'
+import type { DynamicsItem } from '../../../components/dynamics'
 import { UPDATE_STATUS } from '../../campus/index/events'
 import { FEED_PATHS, NO_MORE_TOAST } from './feeds'
 import type setup from './index'
@@ -34,6 +36,7 @@ async function openFind(status = 1): Promise<{ m: Find; page: Page }> {
 }
 
 const ids = (list: { id: unknown }[]) => list.map((p) => p.id)
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
 beforeEach(() => {
   storage.set('token', 'tk-1')
@@ -80,26 +83,120 @@ describe('find tab: account check on show', () => {
     expect(ui.toastTexts).toEqual([])
   })
 
-  it('a first-page reload keeps posts 11 to 30 behind the ten new ones; a list of 4 is replaced', async () => {
-    api.on('main', CLASS, feedPage(makePosts(10), 30), feedPage(makePosts(10, 11), 30), feedPage(makePosts(10, 21), 30), feedPage(makePosts(10, 101), 30))
+})
+
+describe('find tab: the feed shows each post once, under the current child and filter', () => {
+  // a first-page reload used to put the fresh ten in front of posts 11 to 13:
+  // a published post pushed post 10 onto page 2 (shown twice), a deleted one
+  // pulled post 11 onto page 1 and dropped the post the deletion moved up
+  it.each([
+    ['a post published meanwhile', (posts: DynamicsItem[]) => posts.unshift(makePost({ id: 99 })), [99, ...range(1, 13)]],
+    ['a post deleted on the details screen', (posts: DynamicsItem[]) => posts.splice(4, 1), [1, 2, 3, 4, ...range(6, 13)]],
+  ])('a first-page reload with the whole feed of 13 loaded replaces it and pages from 1 again: %s', async (_name, change, all) => {
+    const svc = feedService(makePosts(13))
+    api.on('main', CLASS, svc.answer)
     const { m } = await openFind(1)
     reachBottom(top())
     await settle()
-    reachBottom(top())
-    await settle()
-    expect(m.state.classList).toHaveLength(30)
+    expect(ids(m.state.classList)).toEqual(range(1, 13))
+    change(svc.posts)
     await nav.open(FIND_ROUTES.composer)
     await nav.back()
     await settle()
-    expect(ids(m.state.classList)).toEqual([...Array.from({ length: 10 }, (_, i) => 101 + i), ...Array.from({ length: 20 }, (_, i) => 11 + i)])
-    // the page counter is not touched by a first-page reload
-    expect(m.state.currentPage).toBe(3)
+    expect(ids(m.state.classList)).toEqual(all.slice(0, 10))
+    expect(m.state.currentPage).toBe(1)
+    reachBottom(top())
+    await settle()
+    expect(ids(m.state.classList)).toEqual(all)
+  })
 
-    api.on('main', HOME, feedPage(makePosts(4), 4), feedPage(makePosts(2, 50), 2))
+  it('the visible feed wants more pages until its total is reached (a short screen keeps asking)', async () => {
+    api.on('main', CLASS, feedService(makePosts(13)).answer)
+    const { m } = await openFind(1)
+    expect(m.wantsMore()).toBe(true)
+    reachBottom(top())
+    await settle()
+    expect([m.state.classList.length, m.wantsMore()]).toEqual([13, false])
+  })
+
+  it('refresh from the class cards after a delete reloads page 1 in place of the list', async () => {
+    const svc = feedService(makePosts(13))
+    api.on('main', CLASS, svc.answer)
+    const { m } = await openFind(1)
+    reachBottom(top())
+    await settle()
+    svc.posts.splice(0, 1)
+    m.state.classList.splice(0, 1)
+    await m.refreshClass()
+    expect([ids(m.state.classList), m.state.currentPage]).toEqual([range(2, 11), 1])
+  })
+
+  // the home feed kept the previous child's posts behind the new child's first page
+  it("a child switch empties both feeds before the new child's pages arrive", async () => {
+    storage.set('child_id', 7)
+    api.on('main', CLASS, feedPage(makePosts(10), 13), feedPage(makePosts(3, 11), 13))
+    api.on('main', HOME, feedPage(makePosts(10, 40), 12), feedPage(makePosts(2, 50), 12))
+    const { m } = await openFind(1)
     await m.changeFeed()
-    await m.changeFeed()
-    await m.changeFeed()
-    expect(ids(m.state.familyList)).toEqual([50, 51])
+    reachBottom(top())
+    await settle()
+    expect(m.state.familyList).toHaveLength(12)
+    const late = deferred<unknown>()
+    api.on('main', CLASS, () => late.promise)
+    api.on('main', HOME, () => late.promise)
+    storage.set('child_id', 8)
+    bus.emit(UPDATE_STATUS, { status: 1 })
+    await settle()
+    expect([m.state.classList, m.state.familyList]).toEqual([[], []])
+    late.resolve(feedPage(makePosts(2, 80), 2))
+    await settle()
+    expect([ids(m.state.classList), ids(m.state.familyList), m.state.currentPage1]).toEqual([[80, 81], [80, 81], 1])
+  })
+
+  it('a show after the current child changed elsewhere empties the feed before its first page', async () => {
+    storage.set('child_id', 7)
+    api.on('main', CLASS, feedPage(makePosts(3), 3))
+    const { m } = await openFind(1)
+    const late = deferred<unknown>()
+    api.on('main', CLASS, () => late.promise)
+    await nav.open(FIND_ROUTES.composer)
+    storage.set('child_id', 8)
+    await nav.back()
+    await settle()
+    expect(m.state.classList).toEqual([])
+    late.resolve(feedPage(makePosts(1, 90), 1))
+    await settle()
+    expect(ids(m.state.classList)).toEqual([90])
+  })
+
+  // a reload begun before the switch answered last and put families' posts under "仅看老师动态"
+  it('a late answer of the earlier filter is dropped', async () => {
+    api.on('main', CLASS, feedPage(makePosts(3), 3))
+    const { m } = await openFind(1)
+    const family = deferred<unknown>()
+    const teacher = deferred<unknown>()
+    api.on('main', CLASS, () => family.promise, () => teacher.promise)
+    const reload = m.refreshClass()
+    const switched = m.setTeacherOnly(true)
+    teacher.resolve(feedPage([makePost({ id: 70, send_name: '李老师' })], 1, { class_phone_count: 5 }))
+    await switched
+    family.resolve(feedPage(makePosts(10, 200), 30, { class_phone_count: 99 }))
+    await reload
+    await settle()
+    expect(api.sent('main', CLASS).map((r) => r.body.only_teacher)).toEqual([0, 0, 1])
+    expect([ids(m.state.classList), m.state.count, m.state.myPhoto_num]).toEqual([[70], 1, 5])
+  })
+
+  it('a refusal of the earlier filter says nothing under the new one', async () => {
+    api.on('main', CLASS, feedPage(makePosts(3), 3))
+    const { m } = await openFind(1)
+    const family = deferred<unknown>()
+    api.on('main', CLASS, () => family.promise, feedPage([makePost({ id: 70 })], 1))
+    const reload = m.refreshClass()
+    await m.setTeacherOnly(true)
+    family.resolve({ code: 40001, message: '加载失败' })
+    await reload
+    expect([ids(m.state.classList), ui.toastTexts]).toEqual([[70], []])
   })
 })
 
@@ -172,8 +269,8 @@ describe('find tab: paging', () => {
 
   it.each([
     ['a further page is appended', 25, [feedPage(makePosts(10, 11), 25)], { ids: 20, page: 2, toasts: [] as string[], sent: [2] }],
-    ['0 posts make one page: the first reach-bottom is the end', 0, [], { ids: 0, page: 2, toasts: [NO_MORE_TOAST], sent: [] }],
-    ['exactly 10 posts make one page', 10, [], { ids: 10, page: 2, toasts: [NO_MORE_TOAST], sent: [] }],
+    ['0 posts make one page: the first reach-bottom is the end', 0, [], { ids: 0, page: 1, toasts: [NO_MORE_TOAST], sent: [] }],
+    ['exactly 10 posts make one page', 10, [], { ids: 10, page: 1, toasts: [NO_MORE_TOAST], sent: [] }],
     ['a refused page shows its message and keeps the counter', 25, [{ code: 40001, message: '加载失败' }], { ids: 10, page: 1, toasts: ['加载失败'], sent: [2] }],
     ['a page without an answer puts the counter back', 25, [NO_ANSWER], { ids: 10, page: 1, toasts: [NO_ANSWER_TOAST], sent: [2] }],
   ])('%s', async (_name, count, answers, expected) => {
@@ -184,23 +281,36 @@ describe('find tab: paging', () => {
     expect(api.sent('main', CLASS).map((r) => r.body.page)).toEqual(expected.sent)
   })
 
-  it('25 posts make three pages; past the last the counter keeps rising until a pull-down resets it', async () => {
-    const m = await scrolled(25, [feedPage(makePosts(10, 11), 25), feedPage(makePosts(5, 21), 25)])
+  // the counter kept rising past the end, so posts added later were never asked for until a pull-down
+  it('25 posts make three pages; past the last the counter stays, and a later reach-bottom asks the service again', async () => {
+    const m = await scrolled(25, [feedPage(makePosts(10, 11), 25), feedPage(makePosts(5, 21), 25), feedPage([], 25), feedPage(makePosts(7, 26), 32)])
     reachBottom(top())
     await settle()
     expect(m.state.classList).toHaveLength(25)
     reachBottom(top())
     await settle()
+    expect([ui.toastTexts, m.state.currentPage, api.sent('main', CLASS).map((r) => r.body.page)]).toEqual([[NO_MORE_TOAST], 3, [2, 3]])
+    // asked again: still nothing further, so it says so again
     reachBottom(top())
     await settle()
-    expect(ui.toastTexts).toEqual([NO_MORE_TOAST, NO_MORE_TOAST])
-    expect(m.state.currentPage).toBe(5)
-    // newer posts raise the total, but the counter is past it still
-    api.on('main', CLASS, feedPage(makePosts(10, 100), 32))
+    expect([ui.toastTexts, m.state.currentPage, api.sent('main', CLASS).map((r) => r.body.page)]).toEqual([[NO_MORE_TOAST, NO_MORE_TOAST], 3, [2, 3, 4]])
+    // seven older posts came to light: page 4 is asked for and appended, each post once
+    reachBottom(top())
+    await settle()
+    expect(api.sent('main', CLASS).map((r) => r.body.page)).toEqual([2, 3, 4, 4])
+    expect([ids(m.state.classList), m.state.count, m.state.currentPage]).toEqual([range(1, 32), 32, 4])
+  })
+
+  it('a page that repeats posts already shown (the service moved them) adds only the new ones', async () => {
+    const m = await scrolled(25, [feedPage([...makePosts(3, 8), ...makePosts(7, 11)], 25)])
+    expect(ids(m.state.classList)).toEqual(range(1, 17))
+  })
+
+  it('a pull-down loads page 1 in place of the list and pages from 1 again', async () => {
+    const m = await scrolled(25, [feedPage(makePosts(10, 11), 25), feedPage(makePosts(10, 100), 32), feedPage(makePosts(10, 200), 32)])
     pullDownRefresh(top())
     await settle()
     expect([m.state.currentPage, m.state.classList.length, m.state.count]).toEqual([1, 10, 32])
-    api.on('main', CLASS, feedPage(makePosts(10, 200), 32))
     reachBottom(top())
     await settle()
     expect([m.state.currentPage, m.state.classList.length]).toEqual([2, 20])

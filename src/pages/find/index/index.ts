@@ -11,6 +11,7 @@ import { isObject } from '../../../services/query'
 import { useStore } from '../../../store'
 import { refusedWhileUploading } from '../../../store/select'
 import { UPDATE_STATUS } from '../../campus/index/events'
+import { wantsMore } from '../../../services/paged-list'
 import { createFeed, FEED_PATHS, stageOf, storedStage } from './feeds'
 
 // The find tab: the class feed or the home feed, the two albums' photo counts,
@@ -110,13 +111,14 @@ export default defineScreen((ctx) => {
     if (!isOk(answer)) return
     storage.set(KEYS.status, isObject(answer.data) ? answer.data.status : undefined)
     state.storStatus = storage.get(KEYS.status)
-    await visibleFeed().firstInPlace()
+    await visibleFeed().reload()
   }
 
   function onUpdateStatus(payload: unknown): void {
     const status = isObject(payload) ? Number(payload.status) : NaN
     if (status === STAGE.inClass) {
-      void ctx.run(() => Promise.all([classFeed.firstInPlace(), homeFeed.firstInPlace()]))
+      // the event follows a child switch too: the old child's posts go before the new ones come
+      void ctx.run(() => Promise.all([classFeed.restart(), homeFeed.restart()]))
     } else {
       classFeed.clear()
       homeFeed.clear()
@@ -125,7 +127,7 @@ export default defineScreen((ctx) => {
 
   /** A tap on either label shows the other feed. */
   function changeFeed(): Promise<unknown> {
-    const load = state.status && storedStage() === STAGE.inClass ? ctx.run(() => homeFeed.firstInPlace()) : Promise.resolve()
+    const load = state.status && storedStage() === STAGE.inClass ? ctx.run(() => homeFeed.reload()) : Promise.resolve()
     state.status = !state.status
     return load
   }
@@ -166,11 +168,12 @@ export default defineScreen((ctx) => {
     },
     onPullDownRefresh,
     onReachBottom,
+    wantsMore: () => storedStage() === STAGE.inClass && wantsMore(visibleFeed().paged.state),
     checkLogin: () => ctx.run(checkLogin),
     changeFeed,
     setTeacherOnly,
     /** `refresh` from the class feed's cards (after a delete) */
-    refreshClass: () => ctx.run(() => classFeed.firstInPlace()),
+    refreshClass: () => ctx.run(() => classFeed.reload()),
     showPublish: () => stageOf(state.storStatus) === STAGE.inClass,
     openPop: () => void (state.showPop = true),
     closePop: () => void (state.showPop = false),

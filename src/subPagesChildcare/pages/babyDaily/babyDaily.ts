@@ -81,8 +81,9 @@ export default defineScreen((ctx) => {
     show: false,
     arragelist: [] as DailyEntry[],
   })
-  // a later date supersedes a load still under way, so the entries always belong to the date shown
-  const load = latestLoad(ctx)
+  // a later date supersedes a load still under way, so the entries always belong to the date shown;
+  // a failed load leaves the new date with no entries rather than the previous date's
+  const load = latestLoad(ctx, { failed: () => (state.arragelist = []) })
 
   function getData(): Promise<void> {
     return load(

@@ -36,8 +36,9 @@ export default defineScreen((ctx) => {
     time: '',
     arragelist: [] as CourseSlot[],
   })
-  // a later day's tap supersedes a load still under way, so the slots always belong to the marked day
-  const load = latestLoad(ctx)
+  // a later day's tap supersedes a load still under way, so the slots always belong to the marked day;
+  // a failed load leaves the marked day empty rather than showing the previous day's slots
+  const load = latestLoad(ctx, { failed: () => (state.arragelist = []) })
 
   function getData(): Promise<void> {
     return load(

@@ -57,7 +57,20 @@ describe('week recipes', () => {
     expect(ui.loading).toBe(false)
   })
 
-  it('coming back rebuilds the strip for the current week and reloads the chosen day, which stays chosen', async () => {
+  it('coming back within the week rebuilds the strip and reloads the chosen day, which stays chosen', async () => {
+    api.on('product', RECIPES_PATH, recipes(meal('早餐', ['粥'])))
+    const m = await openRecipes()
+    await m.select(m.state.weeklist[4])
+    await open(OTHER_ROUTE)
+    vi.setSystemTime(new Date(2026, 6, 3, 8))
+    await nav.back()
+    await settle()
+    expect(m.state.now_day).toBe(4)
+    expect(api.sent('product', RECIPES_PATH).map((r) => r.body.adate)).toEqual(['2026-07-01', '2026-7-2', '2026-7-2'])
+  })
+
+  // the old Thursday stayed chosen: last week's meals showed under this week's Thursday
+  it('coming back in a new week starts on today, in the new strip', async () => {
     api.on('product', RECIPES_PATH, recipes(meal('早餐', ['粥'])))
     const m = await openRecipes()
     await m.select(m.state.weeklist[4])
@@ -66,8 +79,8 @@ describe('week recipes', () => {
     await nav.back()
     await settle()
     expect(m.state.weeklist.map((d) => d.date)).toEqual(['2026-7-5', '2026-7-6', '2026-7-7', '2026-7-8', '2026-7-9', '2026-7-10', '2026-7-11'])
-    expect(m.state.now_day).toBe(4)
-    expect(api.sent('product', RECIPES_PATH).map((r) => r.body.adate)).toEqual(['2026-07-01', '2026-7-2', '2026-7-2'])
+    expect([m.state.now_day, m.state.time]).toEqual([1, '2026-07-06'])
+    expect(api.sent('product', RECIPES_PATH).map((r) => r.body.adate)).toEqual(['2026-07-01', '2026-7-2', '2026-07-06'])
   })
 
   it('a tap on any photo previews all photos of that meal from the first', async () => {

@@ -9,7 +9,7 @@ import { latestLoad } from '../../../services/latest-load'
 import { $requestY } from '../../../services/request'
 import { settings } from '../../../services/settings'
 import { SCENE, shareLink, shareWebPage } from '../../../services/share-link'
-import { firstChoice, weekStrip, type WeekDay } from '../../../services/week-strip'
+import { firstChoice, sameDay, weekStrip, type WeekDay } from '../../../services/week-strip'
 
 // The week's recipes of the child's class: the meals of the chosen day, their
 // photos, and the day's recipe page shared to WeChat.
@@ -52,8 +52,9 @@ export default defineScreen((ctx) => {
     imgList: [] as string[],
     showPop: false,
   })
-  // a later day's tap supersedes a load still under way, so the meals always belong to the marked day
-  const load = latestLoad(ctx)
+  // a later day's tap supersedes a load still under way, so the meals always belong to the marked day;
+  // a failed load leaves the marked day empty rather than showing the previous day's meals
+  const load = latestLoad(ctx, { failed: () => (state.foodlist = []) })
 
   function getData(): Promise<void> {
     return load(
@@ -75,8 +76,10 @@ export default defineScreen((ctx) => {
       Object.assign(state, firstChoice())
     },
     onShow() {
-      // the strip follows today; the chosen day stays chosen on return
+      // the strip follows today; the chosen day stays chosen on return within its week, but a
+      // new week starts on today (the old day's date would load last week's meals under this week's mark)
       getlist()
+      if (!state.weeklist.some((d) => sameDay(d.date, state.time))) Object.assign(state, firstChoice())
       return getData()
     },
     getlist,

@@ -9,7 +9,8 @@ import { NO_ANSWER } from '../../../test/fakes'
 import { media } from '../../../test/fakes-media'
 import { api, model, open, routes, runtime, settle, store, ui } from '../../../test/harness'
 import { recordShares } from '../../../test/task-fixtures'
-import { FIND_ALBUM_PATHS, FIND_ALBUM_ROUTE, UNKNOWN_SOURCE_TOAST, checkedIds, singleFit, videoAddress, type AlbumPhoto } from './find-album'
+import { REFUSAL_FALLBACK } from '../../../services/answer'
+import { FIND_ALBUM_PATHS, FIND_ALBUM_ROUTE, NOTHING_TICKED_TOAST, UNKNOWN_SOURCE_TOAST, checkedIds, singleFit, videoAddress, type AlbumPhoto } from './find-album'
 import type setup from './classAlbum'
 
 type FindAlbum = ReturnType<typeof setup>
@@ -70,7 +71,7 @@ describe('opening and paging', () => {
     expect(m.state.itemList).toEqual([])
   })
 
-  it('every reach of the bottom asks for the next page, with no end mark; groups are appended', async () => {
+  it('every reach of the bottom asks the service, also after an empty page (asked again, not skipped); groups are appended', async () => {
     api.on('main', FIND_ALBUM_PATHS.classPhone, listAnswer(...PAGE_1), listAnswer(...PAGE_2), listAnswer())
     const m = await openAlbum('class', 'look')
     reachBottom()
@@ -80,8 +81,22 @@ describe('opening and paging', () => {
     await settle()
     reachBottom()
     await settle()
-    expect(api.sent('main', FIND_ALBUM_PATHS.classPhone).map((r) => r.body.page)).toEqual([1, 2, 3, 4])
-    expect(m.state.page).toBe(4)
+    expect(api.sent('main', FIND_ALBUM_PATHS.classPhone).map((r) => r.body.page)).toEqual([1, 2, 3, 3])
+    expect(m.state.page).toBe(2)
+  })
+
+  // ten items never filled the screen, nothing scrolled, and the photos after them were out of reach
+  it('wants more pages while the list is not at its end, so a screen the pages do not fill asks on; an empty page ends that', async () => {
+    api.on('main', FIND_ALBUM_PATHS.classPhone, listAnswer(...PAGE_1), listAnswer(...PAGE_2), listAnswer())
+    const m = await openAlbum('class', 'look')
+    expect(m.wantsMore()).toBe(true)
+    reachBottom()
+    expect(m.wantsMore()).toBe(false)
+    await settle()
+    expect(m.wantsMore()).toBe(true)
+    reachBottom()
+    await settle()
+    expect(m.wantsMore()).toBe(false)
   })
 
   it('the pull-down reads the first page afresh and stops its spinner', async () => {
@@ -138,12 +153,17 @@ describe('opening and paging', () => {
 })
 
 describe('what an item shows', () => {
-  it('a class item comes from img_Api, a family item from its own address; the preview holds the whole group', async () => {
+  // the group's video went into the preview as a picture and showed broken
+  it('a class item comes from img_Api, a family item from its own address; the preview holds the whole group, its videos as videos', async () => {
     let m = await openAlbum('class', 'look')
     const first = m.state.itemList[0]
     m.onPreviewTap(first.list, first.list[1])
     expect(media.previews).toEqual([
-      { urls: ['https://main.test/uploads/sample/find-1.jpg', 'https://main.test/uploads/sample/find-2.jpg', 'https://main.test/uploads/sample/find-3.mp4'], current: 1 },
+      {
+        urls: ['https://main.test/uploads/sample/find-1.jpg', 'https://main.test/uploads/sample/find-2.jpg', 'https://main.test/uploads/sample/find-3.mp4'],
+        current: 1,
+        videos: [false, false, true],
+      },
     ])
     api.on('main', FIND_ALBUM_PATHS.myPhoto, listAnswer(group('2025-05-20', item(9, { url: 'https://cdn.test/9.jpg' }))))
     m = await openAlbum('family', 'look')
@@ -178,18 +198,21 @@ describe('what an item shows', () => {
 })
 
 describe('collecting', () => {
-  it('a star posts the item\'s file id and flips, whether the item was collected or not', async () => {
+  // a filled star posted "add" again, so a collected photo could never be taken out
+  it('an empty star adds the item by its file id; a filled star removes it by its id', async () => {
     api.on('main', FIND_ALBUM_PATHS.addCollect, { code: 0 })
+    api.on('main', FIND_ALBUM_PATHS.unCollect, { code: 0 })
     api.on('main', FIND_ALBUM_PATHS.classPhone, listAnswer(group('2025-05-01', item(5), item(6, { is_collect: 1 }))))
     const m = await openAlbum('class', 'collect')
     const [five, six] = m.state.itemList[0].list
     await m.collectClick(five)
     await m.collectClick(six)
-    expect(api.sent('main', FIND_ALBUM_PATHS.addCollect).map((r) => r.body)).toEqual([
-      { id: 7005, token: '' },
-      { id: 7006, token: '' },
-    ])
+    expect(api.sent('main', FIND_ALBUM_PATHS.addCollect).map((r) => r.body)).toEqual([{ id: 7005, token: '' }])
+    expect(api.sent('main', FIND_ALBUM_PATHS.unCollect).map((r) => r.body)).toEqual([{ id: 6, token: '' }])
     expect([five.is_collect, six.is_collect]).toEqual([1, 0])
+    await m.collectClick(five)
+    expect(api.sent('main', FIND_ALBUM_PATHS.unCollect).map((r) => r.body.id)).toEqual([6, 5])
+    expect(five.is_collect).toBe(0)
   })
 
   it('a refused collect says why and keeps the star; a second tap while one is on its way sends nothing', async () => {
@@ -217,14 +240,26 @@ describe('removing', () => {
     expect(api.sent('main', FIND_ALBUM_PATHS.myPhoto).map((r) => r.body.page)).toEqual([1, 1])
   })
 
-  it('removing with nothing ticked posts an empty id; a refusal is silent and keeps the overlay', async () => {
-    api.on('main', FIND_ALBUM_PATHS.unCollect, { code: 1, message: '请选择照片' })
+  // both used to leave the overlay up without a word, as if the tap had not been felt
+  it('removing with nothing ticked says so and sends nothing', async () => {
     const m = await openAlbum('family', 'edit')
     m.removeClick()
     await m.btnclick()
-    expect(api.sent('main', FIND_ALBUM_PATHS.unCollect).map((r) => r.body)).toEqual([{ id: '', token: '' }])
-    expect(m.state.removeshow).toBe(true)
-    expect(ui.toastTexts).toEqual([])
+    expect(api.sent('main', FIND_ALBUM_PATHS.unCollect)).toEqual([])
+    expect([m.state.removeshow, ui.toastTexts]).toEqual([false, [NOTHING_TICKED_TOAST]])
+  })
+
+  it.each([
+    ['with its text', { code: 1, message: '照片已移除' }, '照片已移除'],
+    ['without one', { code: 1, message: '' }, REFUSAL_FALLBACK],
+  ])('a refused removal says so %s, keeps the overlay and the list', async (_name, answer, toast) => {
+    api.on('main', FIND_ALBUM_PATHS.unCollect, answer)
+    const m = await openAlbum('family', 'edit')
+    m.state.itemList[0].checked = [1]
+    m.removeClick()
+    await m.btnclick()
+    expect([m.state.removeshow, ui.toastTexts]).toEqual([true, [toast]])
+    expect(api.sent('main', FIND_ALBUM_PATHS.myPhoto)).toHaveLength(1)
     m.removeCancel()
     expect(m.state.removeshow).toBe(false)
   })

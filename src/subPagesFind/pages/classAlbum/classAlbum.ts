@@ -6,8 +6,8 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { storedText } from '../../../platform/storage'
 import { ui } from '../../../platform/ui'
-import { isOk, messageOf } from '../../../services/answer'
-import { pagedList } from '../../../services/paged-list'
+import { refusedWithToast, type ApiAnswer } from '../../../services/answer'
+import { pagedList, wantsMore } from '../../../services/paged-list'
 import { $request } from '../../../services/request'
 import { SCENE, shareLink, shareWebPage } from '../../../services/share-link'
 import { submitGuard } from '../../../services/submit'
@@ -20,7 +20,9 @@ import {
   OPENING_TITLES,
   UNKNOWN_SOURCE_TOAST,
   checkedIds,
+  NOTHING_TICKED_TOAST,
   groupsOf,
+  isPhoto,
   itemAddress,
   singleFit,
   videoAddress,
@@ -54,15 +56,13 @@ export default defineScreen((ctx) => {
         ui.hideLoading()
       }
       if (ctx.disposed) return undefined
-      if (!isOk(answer)) {
-        ui.toast(messageOf(answer))
-        return undefined
-      }
+      if (refusedWithToast(answer)) return undefined
       answered = true
-      return groupsOf(answer.data)
+      return groupsOf((answer as ApiAnswer).data)
     },
-    // the list has no end mark: every reach of the bottom asks for the next page
-    isLast: () => false,
+    // an empty page is the end for now: the screen stops filling itself, while a
+    // reach of the bottom still asks again (photos may have come since)
+    isLast: (next) => next.length === 0,
   })
   const list = paged.state
 
@@ -111,12 +111,8 @@ export default defineScreen((ctx) => {
   async function getphotolist(fresh: boolean): Promise<void> {
     if (!listPath) return
     answered = false
-    try {
-      if (fresh) await paged.reload()
-      else await paged.next()
-    } finally {
-      list.finished = false
-    }
+    if (fresh) await paged.reload()
+    else await paged.next()
     if (answered && !ctx.disposed) afterPage()
   }
 
@@ -126,12 +122,10 @@ export default defineScreen((ctx) => {
     if (collecting.has(item)) return
     collecting.add(item)
     try {
-      const answer: unknown = (await $request.post(FIND_ALBUM_PATHS.addCollect, { id: item.files_id })).data
-      if (ctx.disposed) return
-      if (!isOk(answer)) {
-        ui.toast(messageOf(answer))
-        return
-      }
+      // a filled star takes the photo out of the collection; only an empty one adds it
+      const request = item.is_collect === 1 ? { path: FIND_ALBUM_PATHS.unCollect, id: item.id } : { path: FIND_ALBUM_PATHS.addCollect, id: item.files_id }
+      const answer: unknown = (await $request.post(request.path, { id: request.id })).data
+      if (ctx.disposed || refusedWithToast(answer)) return
       item.is_collect = item.is_collect === 1 ? 0 : 1
     } finally {
       collecting.delete(item)
@@ -140,8 +134,15 @@ export default defineScreen((ctx) => {
 
   const removing = submitGuard()
   async function btnclick(): Promise<void> {
-    const answer: unknown = (await $request.post(FIND_ALBUM_PATHS.unCollect, { id: checkedIds(list.list) })).data
-    if (ctx.disposed || !isOk(answer)) return
+    const ids = checkedIds(list.list)
+    if (ids === '') {
+      state.removeshow = false
+      ui.toast(NOTHING_TICKED_TOAST)
+      return
+    }
+    const answer: unknown = (await $request.post(FIND_ALBUM_PATHS.unCollect, { id: ids })).data
+    // a refusal says why and keeps the overlay, so the parent may confirm again or cancel
+    if (ctx.disposed || refusedWithToast(answer)) return
     state.removeshow = false
     await getphotolist(true)
   }
@@ -165,6 +166,7 @@ export default defineScreen((ctx) => {
     },
     onPullDownRefresh: () => getphotolist(true),
     onReachBottom: () => getphotolist(false),
+    wantsMore: () => !!listPath && wantsMore(list),
     getphotolist: (fresh = false) => ctx.run(() => getphotolist(fresh)),
     /** the address an item is shown from */
     address: (item: AlbumPhoto) => itemAddress(item, state.type),
@@ -193,7 +195,12 @@ export default defineScreen((ctx) => {
     pengyouquanTap: () => share(SCENE.moments),
     /** a tap on a photo: the preview of its group's items from the tapped one */
     onPreviewTap(items: AlbumPhoto[], item: AlbumPhoto): void {
-      previewPictures(items.map((i) => itemAddress(i, state.type)), items.indexOf(item))
+      // the group's videos play in the preview: drawn as pictures they showed broken
+      previewPictures(
+        items.map((i) => (isPhoto(i) ? itemAddress(i, state.type) : videoAddress(i.url))),
+        items.indexOf(item),
+        items.map((i) => !isPhoto(i)),
+      )
     },
     videoShow(url: string): void {
       state.videoUrl = videoAddress(url)

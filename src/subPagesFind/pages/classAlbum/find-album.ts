@@ -31,6 +31,8 @@ export const SHARE_SUMMARY = '我分享了宝宝相册快来看看吧！'
 export const CHAT_TITLE_TAIL = '的个人相册'
 /** the screen was named with a source it has no list for */
 export const UNKNOWN_SOURCE_TOAST = '无法打开该相册'
+/** "确认" of the removal with no photo ticked */
+export const NOTHING_TICKED_TOAST = '请选择要移除的照片'
 
 export type Source = 'class' | 'family'
 export type Mode = 'look' | 'collect' | 'edit' | 'share'

@@ -26,7 +26,7 @@ describe('notice detail view', () => {
     expect(wrapper.get('[data-testid="notice-sender"]').text()).toBe('来自： 李老师')
     expect(wrapper.text()).toContain('2024-03-20 09:30')
     const rich = wrapper.findAllComponents(RichText)
-    expect(rich.map((r) => r.props())).toEqual([{ html: NOTICE.content, lazy: true }])
+    expect(rich.map((r) => r.props())).toEqual([{ html: NOTICE.content, lazy: true, breaks: false }])
     const body = wrapper.get('[data-testid="notice-body"]').element
     expect(body.querySelector('script')).toBeNull()
     expect(body.innerHTML).not.toContain('onerror')

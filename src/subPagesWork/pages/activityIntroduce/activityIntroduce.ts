@@ -8,8 +8,16 @@ import { isObject } from '../../../services/query'
 import { INTRO_DATA } from '../../tasks/events'
 import { listOf, type TaskItem, type TaskMedia } from '../../tasks/records'
 
-// A task's whole text with its pictures, or its video. The task comes over the
-// page channel from the task details, which put `hasVideo` on it.
+// A task's whole text with its pictures and videos. The task comes over the
+// page channel from the task details. Each entry shows as what it is: the
+// details' `hasVideo` follows the last entry only, so a picture then a video
+// played the picture, and a video then a picture drew the video as a picture.
+
+export interface IntroEntry {
+  kind: 'picture' | 'video'
+  /** the entry's file on the product host */
+  url: string
+}
 
 export default defineScreen((ctx) => {
   const state = reactive({
@@ -18,11 +26,19 @@ export default defineScreen((ctx) => {
     videoUrl: '',
   })
 
-  /** the addresses of the task's entries that have a file (an entry without one has nothing to show) */
+  /** the task's entries that have a file, in order (an entry without one has nothing to show) */
+  function entries(): IntroEntry[] {
+    return listOf<TaskMedia>(state.item?.pic).flatMap((entry): IntroEntry[] => {
+      const url = isObject(entry) ? productPicture(entry.file_path) : ''
+      if (url === '') return []
+      return [{ kind: entry.type === 'video' ? 'video' : 'picture', url }]
+    })
+  }
+
   function pictures(): string[] {
-    return listOf<TaskMedia>(state.item?.pic)
-      .map((entry) => (isObject(entry) ? productPicture(entry.file_path) : ''))
-      .filter((url) => url !== '')
+    return entries()
+      .filter((e) => e.kind === 'picture')
+      .map((e) => e.url)
   }
 
   return {
@@ -32,12 +48,12 @@ export default defineScreen((ctx) => {
         if (isObject(data) && isObject(data.item)) state.item = data.item as TaskItem
       })
     },
+    entries,
     pictures,
-    /** the address the video cover plays: the first entry's file */
-    firstVideo: () => productPicture(listOf<TaskMedia>(state.item?.pic)[0]?.file_path),
-    /** the preview always starts at the first picture, whichever was tapped */
-    previewImg() {
-      previewPictures(pictures())
+    /** the preview of the task's pictures, at the one tapped */
+    previewImg(url?: string) {
+      const all = pictures()
+      previewPictures(all, url === undefined ? 0 : Math.max(0, all.indexOf(url)))
     },
     player(url: string) {
       if (url) state.videoUrl = url

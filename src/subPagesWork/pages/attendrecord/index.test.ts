@@ -4,6 +4,8 @@ import setup, { ATTEND_PATH, monthGrid, statusColor, updatenewday, type Calendar
 import { defineScreen } from '../../../platform/shell/screen'
 import { overrideScreen } from '../../../platform/shell/screens'
 import { nav } from '../../../platform/shell/stack'
+import { NO_ANSWER_TOAST } from '../../../services/guard'
+import { NO_ANSWER } from '../../../test/fakes'
 import { api, model, open, settle, ui } from '../../../test/harness'
 import { deferred } from '../../../test/campus-fixtures'
 import { BASE_ROUTE, at } from '../../../test/school-life-fixtures'
@@ -125,15 +127,18 @@ describe('attendance calendar: month choice', () => {
     expect(api.sent('main', ATTEND_PATH).map((r) => r.body.month)).toEqual(['2026-7', '2025-12', '2026-7'])
   })
 
-  it('a refused month keeps the counts and dots shown before while the grid shows the new month', async () => {
-    api.on('main', ATTEND_PATH, month([{ adate: '2026-07-14', status: 1 }], 12, 3), { code: 50010, message: '考勤数据获取失败' })
+  // the new month's grid was drawn with the previous month's counts and dots
+  it.each([
+    ['refused', { code: 50010, message: '考勤数据获取失败' }, '考勤数据获取失败'],
+    ['left without an answer', NO_ANSWER, NO_ANSWER_TOAST],
+  ])('a month %s shows the new month with no counts or dots, never the previous month\'s', async (_name, failure, toast) => {
+    api.on('main', ATTEND_PATH, month([{ adate: '2026-07-14', status: 1 }], 12, 3), failure)
     const m = await openCalendar()
     await m.confirm({ selectedValues: ['2026', '06'] })
-    expect(ui.toastTexts).toEqual(['考勤数据获取失败'])
+    expect(ui.toastTexts).toEqual([toast])
     expect(m.state.monthvalue1).toBe('2026-06')
     expect(m.state.calendarlist.filter((c) => c.type === 'now')).toHaveLength(30)
-    expect(m.state).toMatchObject({ attNum: 12, no_attNum: 3 })
-    expect(m.state.matedatelist).toEqual([{ adate: '2026-07-14', status: 1 }])
+    expect(m.state).toMatchObject({ attNum: 0, no_attNum: 0, matedatelist: [] })
   })
 
   it('the records of a month left quickly do not land on the month chosen after it', async () => {

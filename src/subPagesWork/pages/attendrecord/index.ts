@@ -101,8 +101,16 @@ export default defineScreen((ctx) => {
     dateshow: false,
     datevalue: clock.now(),
   })
-  // a later month supersedes a load still under way, so the dots always belong to the month shown
-  const load = latestLoad(ctx, { loading: false })
+  // a later month supersedes a load still under way, so the dots always belong to the month shown;
+  // a failed load leaves the new month without dots or counts rather than the previous month's
+  const load = latestLoad(ctx, {
+    loading: false,
+    failed: () => {
+      state.matedatelist = []
+      state.attNum = 0
+      state.no_attNum = 0
+    },
+  })
 
   function getcalendarlist(year: number, month: number): void {
     state.calendarlist = monthGrid(year, month)

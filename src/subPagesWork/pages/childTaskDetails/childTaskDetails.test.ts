@@ -295,3 +295,32 @@ describe('task details: media', () => {
     expect(INTRO_DATA).toBe('acceptDataFromOpenerPage')
   })
 })
+
+describe('task details: every clock-in record', () => {
+  const clocks = (from: number, n: number) => Array.from({ length: n }, (_, i) => makeClock({ clock_id: from + i }))
+  const shownIds = (m: Model) => m.state.performance.map((r) => r.clock_id)
+
+  // only the first fifteen records were ever shown: the others could not be reached
+  it('reach-bottom asks for the records after the first fifteen until a short page ends them', async () => {
+    api.on('product', INFO, detail({}, { performance: clocks(1, 15) }), detail({}, { performance: clocks(16, 5) }))
+    const m = await openDetails()
+    expect(m.wantsMore()).toBe(true)
+    top().model.onReachBottom?.()
+    await settle()
+    expect(api.sent('product', INFO).map((r) => [r.body.page, r.body.perpage])).toEqual([[1, 15], [2, 15]])
+    expect(shownIds(m)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+    expect(m.wantsMore()).toBe(false)
+  })
+
+  it('a reload starts the records from the first page again, and drops a further page still on its way', async () => {
+    const late = deferred<unknown>()
+    api.on('product', INFO, detail({}, { performance: clocks(1, 15) }), () => late.promise, detail({}, { performance: clocks(101, 2) }))
+    const m = await openDetails()
+    const further = top().model.onReachBottom?.() as Promise<unknown>
+    await m.getData()
+    late.resolve(detail({}, { performance: clocks(16, 15) }))
+    await further
+    expect(shownIds(m)).toEqual([101, 102])
+    expect(m.wantsMore()).toBe(false)
+  })
+})

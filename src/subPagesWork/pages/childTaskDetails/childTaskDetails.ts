@@ -5,7 +5,9 @@ import { ui } from '../../../platform/ui'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
+import { refusedWithToast, type ApiAnswer } from '../../../services/answer'
 import { latestLoad } from '../../../services/latest-load'
+import { pagedList, wantsMore } from '../../../services/paged-list'
 import { productPicture } from '../../../services/product-picture'
 import { isObject } from '../../../services/query'
 import { $requestY } from '../../../services/request'
@@ -40,7 +42,9 @@ export default defineScreen((ctx) => {
     taskInfo: null as TaskItem | null,
     remainingDays: '' as number | string,
     rate: 0 as number | string,
-    performance: [] as ClockItem[],
+    get performance(): ClockItem[] {
+      return records.state.list
+    },
     /** the share pop-up */
     shareShow: false,
     /** the address the full-screen player plays; '' while it is not shown */
@@ -50,6 +54,18 @@ export default defineScreen((ctx) => {
   // a reload supersedes one still under way, so an older answer cannot put back older records;
   // the latest load hides the indicator an earlier one showed
   const load = latestLoad(ctx)
+
+  // the clock-in records after the first page, which comes with the details: all of them are reachable
+  const records = pagedList<ClockItem>({
+    perpage: TASK_PERPAGE,
+    async fetch(page, perpage, current) {
+      const res = await $requestY.post<TaskDetail>(TASK_PATHS.info, { id: state.id, page, perpage })
+      if (ctx.disposed || !current()) return undefined
+      if (refusedWithToast(res.data)) return undefined
+      const data = (res.data as ApiAnswer<TaskDetail>).data
+      return isObject(data) ? listOf<ClockItem>(data.performance).filter(isObject) : []
+    },
+  })
 
   /** `quiet`: no loading indicator (it would replace the toast the clock-in screen just showed) */
   function getData(quiet = false): Promise<void> {
@@ -65,7 +81,7 @@ export default defineScreen((ctx) => {
       state.taskInfo = task
       state.remainingDays = data.remainingDays ?? ''
       state.rate = data.rate ?? 0
-      state.performance = listOf<ClockItem>(data.performance).filter(isObject)
+      records.reset(listOf<ClockItem>(data.performance).filter(isObject))
       state.status = task.status ?? ''
     }, { loading: !quiet })
   }
@@ -99,6 +115,9 @@ export default defineScreen((ctx) => {
       armRefresh()
     },
     getData: () => ctx.run(() => getData()),
+    /** the next page of clock-in records; after one without an answer that page again */
+    onReachBottom: () => (state.taskInfo ? records.next() : undefined),
+    wantsMore: () => state.taskInfo !== null && wantsMore(records.state),
     ongoing: () => isOngoing(state.status),
     percent: () => percentOf(state.rate),
     /** the task's first media entry's thumbnail, '' without media */

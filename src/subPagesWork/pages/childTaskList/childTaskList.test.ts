@@ -90,8 +90,8 @@ describe('task list: further pages', () => {
     expect(m.state.ongoing.finished).toBe(false)
   })
 
-  it('an empty further page ends the list; the bottom asks no further', async () => {
-    scriptTabs([ok([section('2024-03-05', 1)]), ok([])])
+  it('an empty further page ends the list; a later reach asks for that page again, so tasks added since appear', async () => {
+    scriptTabs([ok([section('2024-03-05', 1)]), ok([]), ok([section('2024-03-04', 2)])])
     const m = await openList()
     reachBottom()
     await settle()
@@ -99,7 +99,8 @@ describe('task list: further pages', () => {
     expect(m.state.more[0].shown).toBe(true)
     reachBottom()
     await settle()
-    expect(sentPages('0')).toEqual([1, 2])
+    expect(sentPages('0')).toEqual([1, 2, 2])
+    expect(m.state.ongoing.list.map((s) => s.ctime)).toEqual(['2024-03-05', '2024-03-04'])
   })
 
   it('a short further page is not the end: a page holds date sections, not tasks', async () => {

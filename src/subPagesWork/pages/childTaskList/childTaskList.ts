@@ -5,7 +5,7 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
 import { isOk, messageOf } from '../../../services/answer'
-import { mergeDateGroups, pagedList } from '../../../services/paged-list'
+import { mergeDateGroups, pagedList, wantsMore } from '../../../services/paged-list'
 import { $requestY } from '../../../services/request'
 import { TASK_PATHS, TASK_PERPAGE, TASK_ROUTES, listOf, type TaskSection } from '../../tasks/records'
 
@@ -78,6 +78,7 @@ export default defineScreen((ctx) => {
       const { list } = tabs[state.current]
       return ctx.run(() => list.next())
     },
+    wantsMore: () => wantsMore(tabs[state.current].list.state),
     getData,
     getData2,
     change(index: number) {

@@ -6,7 +6,7 @@ import { buildUrl } from '../../../../platform/shell/url'
 import { ui } from '../../../../platform/ui'
 import { isOk, messageOf } from '../../../../services/answer'
 import { getcolor } from '../../../../services/learning-area'
-import { pagedList } from '../../../../services/paged-list'
+import { pagedList, wantsMore } from '../../../../services/paged-list'
 import { productPicture } from '../../../../services/product-picture'
 import { $requestY } from '../../../../services/request'
 import { AI_PATHS, AI_PERPAGE, AI_ROUTES, FULL_PAGE_GROUPS, groupsOf, isUnfinished, type ExerciseGroup, type ExerciseItem } from '../../../aicourse/records'
@@ -58,6 +58,7 @@ export default defineScreen((ctx) => {
       state.showLoadMore = true
       return paged.loadMore()
     },
+    wantsMore: () => wantsMore(paged.state),
     getData: () => ctx.run(getData),
     retry: () => ctx.run(() => paged.retry()),
     detailClick: (item: ExerciseItem) =>
