@@ -32,8 +32,6 @@ export function webPageScreen(addressKey: string) {
         url,
         titleBar: { title: ctx.config.title ?? '' },
         progress: { ...PROGRESS },
-        // pages of any site, which may keep storage of their own; they never get the token
-        ownStorage: true,
       })
       view.attach(ctx)
     }
