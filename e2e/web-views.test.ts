@@ -7,6 +7,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import { PHONES } from '../sandbox/seed.ts'
 import { buildUrl } from '../src/platform/shell/url.ts'
 import { AI_ROUTES } from '../src/subPagesCloud/aicourse/records.ts'
+import { NO_LESSON_TEXT } from '../src/subPagesCloud/pages/index/aicourse/detailh5.ts'
 import { PIVUPET_ROUTE } from '../src/subPagesWork/pages/pivupet/pivupet.ts'
 import { WEB_PAGE_ID } from '../src/components/web-page-screen.ts'
 import { e2eSuite, frameOf, launchLink, pageErrors, readStorage, WEB_VIEW_IFRAME, waitForRoute } from './harness.ts'
@@ -141,6 +142,14 @@ e2eSuite('web views and foreign pages', (e2e) => {
     await waitForRoute(page, AI_ROUTES.lesson)
     const frame = await foreignFrameOf(page, WEB_VIEW_IFRAME, site)
     await expectNothingHandedOver(page, frame, site)
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('the lesson screen opened without a lesson address says so and frames nothing', async () => {
+    const page = await e2e.newPage({ signedInAs: PHONES.twoChildren, launch: launchLink(buildUrl(AI_ROUTES.lesson, { exercise_id: '401' })) })
+    const screen = await waitForRoute(page, AI_ROUTES.lesson)
+    await screen.getByText(NO_LESSON_TEXT).waitFor()
+    expect(await page.locator('[data-webview] iframe').count()).toBe(0)
     expect(pageErrors(page)).toEqual([])
   })
 
