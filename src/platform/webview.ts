@@ -1,3 +1,4 @@
+import { originOf } from '../services/settings'
 import { capability } from './capability'
 import type { ScreenContext } from './shell/screen'
 
@@ -34,6 +35,11 @@ export interface ChildWebViewOptions {
   /** a CSS colour behind the page (white when not given) */
   background?: string
   /**
+   * The page keeps storage of its own (a lesson page, a checkout). Without it
+   * the page runs with an opaque origin, apart from every other page.
+   */
+  ownStorage?: boolean
+  /**
    * Asked before the web view loads any address: the first one, one loadURL
    * gives and one the page leads to. True keeps that address from loading (the
    * screen acts on it instead).
@@ -62,14 +68,29 @@ export interface ChildWebView {
   /**
    * Writes the entries into the local storage of the page shown, but only while
    * that page is on `origin` (scheme, host and port): a page elsewhere, also one
-   * the first page led to, receives nothing. A native shell evaluates a script in
-   * the page; the browser hands them over by a message (web/webview.ts).
+   * the first page led to, receives nothing. The entries are read as they are
+   * handed over. A native shell evaluates a script in the page; the browser
+   * answers the page's ask (page-storage.ts, web/webview.ts).
    */
-  setPageStorage(entries: PageStorageEntries, origin: string): void
+  setPageStorage(entries: () => PageStorageEntries, origin: string): void
   /** Clears the whole local storage of the page shown, again only on `origin`. */
   clearPageStorage(origin: string): void
   /** removes the web view; a closed one ignores further calls */
   close(): void
+}
+
+/**
+ * The sandbox of a web view's frame. A page gets an origin of its own only
+ * when it needs its own storage and its address is not on the app's origin:
+ * a page on the app's origin must never share the app's storage (the login
+ * token), and a page that needs no storage stays apart whatever it navigates to.
+ */
+export function frameSandbox(url: string, appOrigin: string, ownStorage = false): string {
+  const base = 'allow-scripts allow-forms allow-popups allow-modals'
+  const origin = originOf(url)
+  // an address without an origin gets the strict sandbox
+  const own = ownStorage && origin !== '' && origin !== 'null' && origin !== appOrigin
+  return own ? `${base} allow-same-origin` : base
 }
 
 export interface WebViews {

@@ -1,4 +1,4 @@
-import { numberOf } from './fields'
+import { numberOf, shown } from './fields'
 
 // Code tables of the child records: the kind of identity document (`id_type`)
 // and the relation of a contact or parent to the child (`parent_relation`,
@@ -32,4 +32,15 @@ export function idTypeText(value: unknown): string {
 
 export function relationText(value: unknown): string {
   return lookup(RELATION, value)
+}
+
+/**
+ * An identity document's number as a screen shows it before any review: the
+ * first 3 and the last 4 characters, each other one as "*". A number too short
+ * to keep anything hidden is hidden whole.
+ */
+export function maskedIdNumber(value: unknown): string {
+  const chars = Array.from(shown(value))
+  if (chars.length <= 7) return '*'.repeat(chars.length)
+  return chars.slice(0, 3).join('') + '*'.repeat(chars.length - 7) + chars.slice(-4).join('')
 }

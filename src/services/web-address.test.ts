@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { appendOnOrigin, appendQuery, commonWebViewAddress, isWebAddress, sameOrigin } from './web-address'
+import { appendQuery, commonWebViewAddress, isWebAddress, sameOrigin } from './web-address'
 import { settings } from './settings'
 
 describe('web addresses', () => {
@@ -33,20 +33,28 @@ describe('web addresses', () => {
   ])('appendQuery(%s) gives %s', (url, expected) => {
     expect(appendQuery(url, { k: 'v&w' })).toBe(expected)
   })
-
-  it('appendOnOrigin leaves an address of another origin as it is', () => {
-    expect(appendOnOrigin('https://other.test/p', 'https://main.test/v2', { token: 't' })).toBe('https://other.test/p')
-  })
 })
 
 describe('the web page viewer address', () => {
   const branch = `${settings.baseUrl}/parent/ShareH5/branch`
 
+  const main = settings.baseUrl
+  const mainOrigin = new URL(main).origin
+
+  // Any address on the main API's origin used to get the token, so a link to
+  // an uploaded file with isBranch handed that file the token in its address.
   it.each([
-    ['main API page', branch, true, 'tk 1', `${branch}?token=tk%201&App-Type=parent`],
-    ['main API page with a query', `${branch}?id=3`, true, 'tk', `${branch}?id=3&token=tk&App-Type=parent`],
-    ['main API page, no token stored', branch, true, '', `${branch}?token=&App-Type=parent`],
-    ['main API page without isBranch', branch, false, 'tk', branch],
+    ['the school page', branch, true, 'tk 1', `${branch}?token=tk%201&App-Type=parent`],
+    ['the school page with a query', `${branch}?id=3`, true, 'tk', `${branch}?id=3&token=tk&App-Type=parent`],
+    ['the school page with a fragment', `${branch}#top`, true, 'tk', `${branch}?token=tk&App-Type=parent#top`],
+    ['the school page, no token stored', branch, true, '', `${branch}?token=&App-Type=parent`],
+    ['a token that holds "&" and "="', branch, true, 'a&b=c', `${branch}?token=a%26b%3Dc&App-Type=parent`],
+    ['the school page without isBranch', branch, false, 'tk', branch],
+    ['an uploaded file on the main API origin', `${mainOrigin}/uploads/a.html`, true, 'tk', `${mainOrigin}/uploads/a.html`],
+    ['another page of the main API', `${main}/parent/ShareH5/photo`, true, 'tk', `${main}/parent/ShareH5/photo`],
+    ['a path that climbs out of the school page', `${branch}/../../../uploads/x`, true, 'tk', `${branch}/../../../uploads/x`],
+    ['the school path below another base', `${mainOrigin}/v9/parent/ShareH5/branch`, true, 'tk', `${mainOrigin}/v9/parent/ShareH5/branch`],
+    ['the school path on a foreign host', 'https://other.test/v2/parent/ShareH5/branch', true, 'tk', 'https://other.test/v2/parent/ShareH5/branch'],
     ['foreign host with isBranch', 'https://other.test/page?a=1', true, 'tk', 'https://other.test/page?a=1'],
     ['main API host name on another scheme', branch.replace(/^https:/, 'http:'), true, 'tk', branch.replace(/^https:/, 'http:')],
     ['not an http(s) address', 'javascript:alert(document.cookie)', true, 'tk', null],

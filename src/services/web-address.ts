@@ -1,8 +1,8 @@
 import { originOf, settings } from './settings'
 
 // Where web pages may be loaded and what may be added to their addresses. The
-// login token goes only to the app's own services: a caller names the origin
-// that may receive it, and an address elsewhere is loaded as it stands.
+// login token goes only to the app's own services: a caller names the page or
+// origin that may receive it, and an address elsewhere is loaded as it stands.
 
 /** True for an http(s) address with a host; web views load nothing else. */
 export function isWebAddress(url: unknown): url is string {
@@ -35,20 +35,30 @@ export function appendQuery(url: string, params: Record<string, string>): string
   return head + joiner + pairs.join('&') + hash
 }
 
-/** Appends the parameters only when the address lies on the origin of `base`. */
-export function appendOnOrigin(url: string, base: string, params: Record<string, string>): string {
-  return sameOrigin(url, base) ? appendQuery(url, params) : url
+/** The school introduction page, under the main API's base address. */
+export const SCHOOL_PAGE_PATH = '/parent/ShareH5/branch'
+
+/**
+ * Whether an address is the school introduction page: on the main API's origin
+ * and exactly its path (any query). Other pages there, uploaded files among
+ * them, are not.
+ */
+export function isSchoolPage(url: string): boolean {
+  if (!isWebAddress(url) || !sameOrigin(url, settings.baseUrl)) return false
+  const basePath = new URL(settings.baseUrl).pathname.replace(/\/+$/, '')
+  return new URL(url).pathname === basePath + SCHOOL_PAGE_PATH
 }
 
 /**
  * The address the web page viewer loads: `webUrl` itself, or with `isBranch`
- * and an address on the main API's origin, that address with the login token
- * and App-Type "parent". Null when `webUrl` is no http(s) address.
+ * and the school introduction page, that page with the login token and
+ * App-Type "parent" (URI-encoded, after "&" when it has a query). Null when
+ * `webUrl` is no http(s) address.
  */
 export function commonWebViewAddress(webUrl: string, isBranch: boolean, token: string): string | null {
   if (!isWebAddress(webUrl)) return null
-  if (!isBranch) return webUrl
-  return appendOnOrigin(webUrl, settings.baseUrl, { token, 'App-Type': 'parent' })
+  if (!isBranch || !isSchoolPage(webUrl)) return webUrl
+  return appendQuery(webUrl, { token, 'App-Type': 'parent' })
 }
 
 /** What a web page host says when it is given no http(s) address. */

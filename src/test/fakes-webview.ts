@@ -1,4 +1,6 @@
+import { PageStorageHandOver, type PageStorageMessage } from '../platform/page-storage'
 import {
+  frameSandbox,
   installWebViews,
   type ChildWebView,
   type ChildWebViewOptions,
@@ -8,14 +10,18 @@ import {
   type WebViews,
 } from '../platform/webview'
 import type { ScreenContext } from '../platform/shell/screen'
-import { isWebAddress, sameOrigin } from '../services/web-address'
+import { originOf } from '../services/settings'
+import { isWebAddress } from '../services/web-address'
 import { onHarnessReset } from './harness'
 
 // Scripted child web views: each one records its options, the addresses it
 // loaded, the screen it was attached to and whether it was closed. A test can
-// fire its load events and move the page elsewhere (a link inside it). The
-// page's own local storage is kept as the platform would: written and cleared
-// only while the page shown is on the origin the caller names.
+// fire its load events and move the page elsewhere (a link inside it). Page
+// storage works as in the browser build: the page shown asks for it (a page that
+// speaks the protocol does so as it loads), the platform reports the origin the
+// browser would report for it - its own only where the frame lets it keep one,
+// else "null" - and only an ask from exactly the origin the caller names is
+// answered, on a port that reaches that page alone.
 
 export class FakeWebView implements ChildWebView {
   readonly id: string
@@ -25,10 +31,15 @@ export class FakeWebView implements ChildWebView {
   closed = false
   /** the address of the page shown (a link inside it may lead elsewhere) */
   page = ''
-  /** the page's own local storage */
+  /** the local storage of the page shown */
   pageStorage: Record<string, string> = {}
-  /** every storage call: what was asked and whether it reached the page */
-  storageCalls: { kind: 'set' | 'clear'; origin: string; entries?: [string, string][]; reached: boolean }[] = []
+  /** every storage call the screen made */
+  storageCalls: { kind: 'set' | 'clear'; origin: string }[] = []
+  /** what reached a page, with the address of the page it reached */
+  received: { page: string; message: PageStorageMessage }[] = []
+  private handOver = new PageStorageHandOver()
+  /** counts the pages shown: a port belongs to the page that sent it */
+  private shown = 0
   private listeners = new Map<WebViewEvent, Set<(d: WebViewEventDetail) => void>>()
 
   constructor(readonly options: ChildWebViewOptions) {
@@ -42,24 +53,55 @@ export class FakeWebView implements ChildWebView {
   loadURL(url: string): boolean {
     if (this.closed || !isWebAddress(url) || this.takes(url)) return false
     this.url = url
-    this.page = url
     this.loaded.push(url)
+    this.show(url)
     return true
   }
-  setPageStorage(entries: PageStorageEntries, origin: string): void {
-    const reached = !this.closed && sameOrigin(this.page, origin)
-    this.storageCalls.push({ kind: 'set', origin, entries: entries.map(([k, v]) => [k, v]), reached })
-    if (reached) for (const [k, v] of entries) this.pageStorage[k] = v
+  setPageStorage(entries: () => PageStorageEntries, origin: string): void {
+    this.storageCalls.push({ kind: 'set', origin })
+    if (!this.closed) this.handOver.offer(entries, origin)
   }
   clearPageStorage(origin: string): void {
-    const reached = !this.closed && sameOrigin(this.page, origin)
-    this.storageCalls.push({ kind: 'clear', origin, reached })
-    if (reached) this.pageStorage = {}
+    this.storageCalls.push({ kind: 'clear', origin })
+    if (!this.closed) this.handOver.clear(origin)
   }
-  /** the page led to another address by itself; intercept is asked first, as for any load */
+  /** the page led to another address by itself (a redirect, a link); intercept is asked first, as for any load */
   navigate(url: string): void {
     if (this.takes(url)) return
+    this.show(url)
+  }
+  /** The origin the browser reports for the page shown: the frame's sandbox is set by the address the app gave. */
+  reportedOrigin(): string {
+    const keepsOrigin = frameSandbox(this.url, appOrigin(), this.options.ownStorage).includes('allow-same-origin')
+    return keepsOrigin ? originOf(this.page) : 'null'
+  }
+  /**
+   * The page shown asks for its storage. `origin` stands for what the browser
+   * reports (the page's own by default); a message from another window (a frame
+   * inside the page) is not this web view's and is never heard.
+   */
+  pageAsks({ origin = this.reportedOrigin(), otherWindow = false }: { origin?: string; otherWindow?: boolean } = {}): void {
+    if (this.closed || otherWindow) return
+    const page = this.page
+    const shown = this.shown
+    this.handOver.asked(
+      {
+        postMessage: (m: unknown) => {
+          // the page this port belonged to is gone
+          if (shown !== this.shown) return
+          const message = m as PageStorageMessage
+          this.received.push({ page, message })
+          if (message.type === 'set') for (const [k, v] of message.entries) this.pageStorage[k] = v
+          else this.pageStorage = {}
+        },
+      },
+      origin,
+    )
+  }
+  private show(url: string): void {
     this.page = url
+    this.shown += 1
+    this.pageStorage = {}
   }
   private takes(url: string): boolean {
     if (!this.options.intercept?.(url)) return false
@@ -79,10 +121,20 @@ export class FakeWebView implements ChildWebView {
     this.closed = true
     this.listeners.clear()
   }
-  /** the page reports a load event, for the address loaded last unless another is given */
-  fire(event: WebViewEvent, url: string = this.url): void {
+  /**
+   * The page reports a load event, for the address loaded last unless another
+   * is given. A page that has loaded asks for its storage first, as the
+   * browser's pages do; `ask: false` stands for one that does not.
+   */
+  fire(event: WebViewEvent, url: string = this.url, { ask = true }: { ask?: boolean } = {}): void {
+    if (event === 'loaded' && ask) this.pageAsks()
     for (const fn of this.listeners.get(event) ?? []) fn({ url })
   }
+}
+
+/** the app's own origin in the test's environment ('' where there is none) */
+function appOrigin(): string {
+  return globalThis.location?.origin ?? ''
 }
 
 export class FakeWebViews implements WebViews {

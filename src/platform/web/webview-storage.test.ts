@@ -6,14 +6,16 @@ import { CLEAR_WAIT_MS, PAGE_STORAGE_ASK, webViewState, webWebViews } from './we
 import type { ChildWebView } from '../webview'
 
 // The page storage hand-over of the browser's web views: the page asks with a
-// port, the app answers on that port only for its own frame and the origin the
-// entries are meant for.
+// port, the app answers on that port only for its own frame and only when the
+// origin the browser reports for the asking page is the one the entries are
+// meant for.
 
 const PRODUCT = 'https://product.test'
-const ENTRIES = [
-  ['Authorization', 'tk-1'],
-  ['range', 'qrv'],
-] as const
+const ENTRIES = () =>
+  [
+    ['Authorization', 'tk-1'],
+    ['range', 'qrv'],
+  ] as const
 
 interface FakePort {
   sent: unknown[]
@@ -62,31 +64,44 @@ describe('browser web views: page storage', () => {
     other.close()
   })
 
+  // A page in a frame without allow-same-origin reports "null" wherever it is,
+  // also a foreign page that a lesson page on the app's origin redirected to.
   it.each([
-    ['a page of another origin in the frame', (w: object) => ask(w, 'https://evil.test')],
-    ['another window (a frame inside the page)', () => ask({}, PRODUCT)],
-    ['an opaque origin while the app is elsewhere', (w: object) => ask(w, 'null')],
-  ])('%s gets nothing', (_name, asker) => {
+    ['the named origin', `${PRODUCT}/lesson/1.html`, (w: object) => ask(w, PRODUCT), 1],
+    ['another origin (the page led there)', `${PRODUCT}/lesson/1.html`, (w: object) => ask(w, 'https://evil.test'), 0],
+    ['the opaque origin "null"', `${PRODUCT}/lesson/1.html`, (w: object) => ask(w, 'null'), 0],
+    ['"null" for a page first on the app\'s own origin', `${location.origin}/lesson/1.html`, (w: object) => ask(w, 'null'), 0],
+    ['another window (a frame inside the page)', `${PRODUCT}/lesson/1.html`, () => ask({}, PRODUCT), 0],
+    ['the named origin after the frame began elsewhere', 'https://other.test/go.html', (w: object) => ask(w, PRODUCT), 1],
+  ])('an ask from %s: %i answers', (_name, first, asker, answers) => {
+    const { view, frameWindow } = frameView(first)
+    view.setPageStorage(ENTRIES, PRODUCT)
+    expect(asker(frameWindow).sent).toHaveLength(answers)
+    view.close()
+  })
+
+  it('an ask after a redirect to another origin gets nothing, and nothing follows on the earlier page\'s port', () => {
     const { view, frameWindow } = frameView(`${PRODUCT}/lesson/1.html`)
+    const first = ask(frameWindow, PRODUCT)
+    const foreign = ask(frameWindow, 'https://ads.test')
     view.setPageStorage(ENTRIES, PRODUCT)
-    expect(asker(frameWindow).sent).toEqual([])
+    expect([first.sent, foreign.sent]).toEqual([[], []])
     view.close()
   })
 
-  it('entries meant for another origin than the page\'s are never handed over', () => {
-    const { view, frameWindow } = frameView('https://other.test/lesson.html')
-    view.setPageStorage(ENTRIES, PRODUCT)
-    expect(ask(frameWindow, 'https://other.test').sent).toEqual([])
+  it('the entries are read as they are handed over', () => {
+    const { view, frameWindow } = frameView(`${PRODUCT}/lesson/1.html`)
+    let token = 'tk-1'
+    view.setPageStorage(() => [['Authorization', token]], PRODUCT)
+    token = 'tk-2'
+    expect(ask(frameWindow, PRODUCT).sent).toEqual([{ type: 'set', entries: [['Authorization', 'tk-2']] }])
+    view.close()
+  })
+
+  it('a web view that offers no entries answers no ask', () => {
+    const { view, frameWindow } = frameView(`${PRODUCT}/view/a.html`)
     expect(ask(frameWindow, PRODUCT).sent).toEqual([])
-    view.close()
-  })
-
-  it('a page on the app\'s own origin runs with an opaque origin and is served by its frame alone', () => {
-    const app = location.origin
-    const { view, frameWindow } = frameView(`${app}/lesson/1.html`)
-    view.setPageStorage(ENTRIES, app)
-    expect(ask(frameWindow, 'null').sent).toHaveLength(1)
-    expect(ask({}, 'null').sent).toEqual([])
+    view.clearPageStorage(PRODUCT)
     view.close()
   })
 

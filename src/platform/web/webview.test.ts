@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest'
 
-import { frameSandbox, webViewState, webWebViews } from './webview'
+import { webViewState, webWebViews } from './webview'
+import { frameSandbox } from '../webview'
 import type { ScreenContext } from '../shell/screen'
 
 const APP = 'https://app.test'
 
 describe('browser child web views', () => {
   it.each([
-    ['a page of the app\'s own origin runs with an opaque origin', 'https://app.test/view/a.html', false],
-    ['a page of another origin keeps its own origin', 'https://other.test/a.html', true],
-    ['another port is another origin', 'https://app.test:8443/a.html', true],
-  ])('%s', (_name, url, sameOriginAllowed) => {
-    expect(frameSandbox(url, APP).includes('allow-same-origin')).toBe(sameOriginAllowed)
-    expect(frameSandbox(url, APP)).toContain('allow-scripts')
+    ['a page of the app\'s own origin that needs storage still runs with an opaque origin', 'https://app.test/view/a.html', true, false],
+    ['a page of another origin that needs storage keeps its own origin', 'https://other.test/a.html', true, true],
+    ['another port is another origin', 'https://app.test:8443/a.html', true, true],
+    ['a page that needs no storage of its own stays opaque wherever it is', 'https://other.test/a.html', false, false],
+  ])('%s', (_name, url, ownStorage, sameOriginAllowed) => {
+    expect(frameSandbox(url, APP, ownStorage).includes('allow-same-origin')).toBe(sameOriginAllowed)
+    expect(frameSandbox(url, APP, ownStorage)).toContain('allow-scripts')
   })
 
   it('loads only http(s) addresses and reports each load', () => {

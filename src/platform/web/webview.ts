@@ -1,9 +1,9 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
 
 import type { ScreenContext } from '../shell/screen'
-import type { ChildWebView, ChildWebViewOptions, PageStorageEntries, WebViewEvent, WebViewEventDetail, WebViews } from '../webview'
-import { originOf } from '../../services/settings'
-import { isWebAddress, sameOrigin } from '../../services/web-address'
+import type { ChildWebView, ChildWebViewOptions, WebViewEvent, WebViewEventDetail, WebViews } from '../webview'
+import { PageStorageHandOver } from '../page-storage'
+import { isWebAddress } from '../../services/web-address'
 
 // The browser's child web views: iframes in one layer above the page frames
 // (WebViewLayer.vue). A frame shows only while the screen it is attached to is
@@ -25,6 +25,8 @@ export interface WebViewRecord {
   width: number | null
   height: number | null
   background: string | null
+  /** the page keeps an origin and storage of its own (ChildWebViewOptions.ownStorage) */
+  ownStorage: boolean
   owner: ScreenContext | null
   /** the iframe element, bound by WebViewLayer.vue */
   frame: HTMLIFrameElement | null
@@ -34,15 +36,13 @@ export interface WebViewRecord {
 }
 
 /**
- * Page storage in the browser. The app can run no script in a frame, and a page
- * on the app's own origin has no storage of its own (its frame runs with an
- * opaque origin, see frameSandbox), so the page asks for its entries: once loaded
- * it posts { type: PAGE_STORAGE_ASK } with a MessagePort to its parent, naming
- * the app's origin as the target. The app accepts the ask only from this web
- * view's own frame and only from the origin the entries are meant for; a frame
- * with an opaque origin reports "null", which counts only while the address it
- * was given is on that origin (the app's own). The app then answers on the port,
- * which reaches the asking page and nothing else:
+ * Page storage in the browser. The app can run no script in a frame, so the
+ * page asks for its entries: once loaded it posts { type: PAGE_STORAGE_ASK }
+ * with a MessagePort to its parent (the app's origin as the target). The app
+ * hears the ask only from this web view's own frame, and answers it only when
+ * the origin the browser reports for the asking page is exactly the one the
+ * entries are meant for (page-storage.ts). It answers on the port, which reaches
+ * the asking page and nothing else:
  *   { type: 'set', entries: [[key, value], ...] }, later { type: 'clear' },
  * and the page answers a clear with { type: 'cleared' }.
  */
@@ -50,39 +50,12 @@ export const PAGE_STORAGE_ASK = 'pomelin:page-storage'
 /** how long a closed frame waits for its page to report the storage cleared */
 export const CLEAR_WAIT_MS = 1000
 
-interface StorageHandOver {
-  origin: string
-  entries: PageStorageEntries | null
-  /** the last ask of the page shown: its port and the origin it came from */
-  ask: { port: MessagePort; origin: string } | null
-  /** the port a clear went out on */
-  clearing?: MessagePort
-}
+const handOvers = new WeakMap<WebViewRecord, PageStorageHandOver<MessagePort>>()
 
-const handOvers = new WeakMap<WebViewRecord, StorageHandOver>()
-
-function handOverOf(record: WebViewRecord): StorageHandOver {
+function handOverOf(record: WebViewRecord): PageStorageHandOver<MessagePort> {
   let h = handOvers.get(record)
-  if (!h) handOvers.set(record, (h = { origin: '', entries: null, ask: null }))
+  if (!h) handOvers.set(record, (h = new PageStorageHandOver<MessagePort>()))
   return h
-}
-
-/** Whether an ask from `askOrigin` may receive what is meant for `origin`. */
-function askAllowed(record: WebViewRecord, askOrigin: string, origin: string): boolean {
-  if (origin === '' || !sameOrigin(record.url, origin)) return false
-  if (askOrigin === originOf(origin)) return true
-  // a page on the app's own origin runs with an opaque one ("null")
-  return askOrigin === 'null' && originOf(origin) === appOrigin()
-}
-
-function appOrigin(): string {
-  return globalThis.location?.origin ?? ''
-}
-
-function send(record: WebViewRecord): void {
-  const h = handOverOf(record)
-  if (!h.ask || !h.entries || !askAllowed(record, h.ask.origin, h.origin)) return
-  h.ask.port.postMessage({ type: 'set', entries: h.entries.map(([k, v]) => [k, v]) })
 }
 
 /** The open web view whose own frame posted a message; only those are heard. */
@@ -102,9 +75,7 @@ function listen(): void {
     if (!port) return
     const record = recordOfSource(event.source)
     if (!record) return
-    const h = handOverOf(record)
-    h.ask = { port, origin: event.origin }
-    send(record)
+    handOverOf(record).asked(port, event.origin)
   })
 }
 
@@ -167,6 +138,7 @@ export const webWebViews: WebViews = {
       width: options.width ?? null,
       height: options.height ?? null,
       background: options.background ?? null,
+      ownStorage: options.ownStorage === true,
       owner: null,
       frame: null,
       closing: false,
@@ -201,27 +173,16 @@ export const webWebViews: WebViews = {
         return () => set.delete(fn)
       },
       setPageStorage(entries, origin) {
-        if (closed) return
-        const h = handOverOf(record)
-        h.origin = origin
-        h.entries = entries.map(([k, v]) => [k, v] as const)
-        send(record)
+        if (!closed) handOverOf(record).offer(entries, origin)
       },
       clearPageStorage(origin) {
-        if (closed) return
-        const h = handOverOf(record)
-        h.entries = null
-        if (!h.ask || !askAllowed(record, h.ask.origin, origin)) return
-        const port = h.ask.port
-        port.postMessage({ type: 'clear' })
-        h.clearing = port
+        if (!closed) handOverOf(record).clear(origin)
       },
       close() {
         if (closed) return
         closed = true
         listeners.clear()
-        const h = handOvers.get(record)
-        const clearing = h?.clearing
+        const clearing = handOvers.get(record)?.clearing
         if (!clearing) {
           webViewState.views = webViewState.views.filter((v) => v !== record)
           return
@@ -244,16 +205,4 @@ export const webWebViews: WebViews = {
     handle.loadURL(options.url)
     return handle
   },
-}
-
-/**
- * The frame's sandbox. A page on the app's own origin gets an opaque origin, so
- * it cannot reach the app's storage (the login token) or its window; a page on
- * another origin is kept apart by the browser already and keeps its own storage.
- */
-export function frameSandbox(url: string, appOrigin: string): string {
-  const base = 'allow-scripts allow-forms allow-popups allow-modals'
-  const origin = originOf(url)
-  // an address without an origin gets the strict sandbox
-  return origin === '' || origin === appOrigin ? base : `${base} allow-same-origin`
 }

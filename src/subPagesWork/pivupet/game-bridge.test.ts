@@ -18,20 +18,15 @@ function fakeWindow() {
   return { sent, postMessage: (message: unknown, targetOrigin: string) => void sent.push([message, targetOrigin]) }
 }
 
-function fakePort() {
-  const sent: unknown[] = []
-  return { sent, postMessage: (message: unknown) => void sent.push(message) }
-}
-
 /** A bridge over a fake game frame, recording the calls into the game and the jumps. */
-function bridgeFor(gameUrl = GAME, frameLoaded = true) {
+function bridgeFor(gameUrl = GAME, frameLoaded = true, token = () => 'tk-1') {
   const frame = fakeWindow()
   const jumps: string[] = []
   const bridge = createGameBridge({
     gameUrl,
     appOrigin: APP,
     frame: () => (frameLoaded ? frame : null),
-    token: () => 'tk-1',
+    token,
     toClasses: () => void jumps.push('toClasses'),
     callBackFinish: () => void jumps.push('callBackFinish'),
   })
@@ -41,7 +36,7 @@ function bridgeFor(gameUrl = GAME, frameLoaded = true) {
 const value = (events: unknown) => ({ value: JSON.stringify({ events }) })
 
 function fromGame(frame: unknown, data: unknown, over: Partial<GameMessageEvent> = {}): GameMessageEvent {
-  return { data, origin: GAME_ORIGIN, source: frame, ports: [], ...over }
+  return { data, origin: GAME_ORIGIN, source: frame, ...over }
 }
 
 const tokenCall = { type: GAME_CALL, name: 'sendMsgToUnityToken', args: [{ token: 'tk-1' }] }
@@ -69,10 +64,20 @@ describe('game messages', () => {
     ])
   })
 
+  it('the token is the one stored when the game asks', () => {
+    let stored = 'tk-1'
+    const t = bridgeFor(GAME, true, () => stored)
+    stored = 'tk-renewed'
+    t.bridge.unityWatch(fromGame(t.frame, value('getToken')))
+    expect(t.frame.sent).toEqual([[{ ...tokenCall, args: [{ token: 'tk-renewed' }] }, GAME_ORIGIN]])
+  })
+
+  // A link or a redirect inside the game leads its frame to a page that
+  // reports its own origin; a frame without an origin of its own reports "null".
   it.each<[string, (frame: unknown) => GameMessageEvent]>([
-    ['another origin', (f) => fromGame(f, value('getToken'), { origin: 'https://evil.test' })],
+    ['another origin (a page the game led to)', (f) => fromGame(f, value('getToken'), { origin: 'https://evil.test' })],
     ['the app origin', (f) => fromGame(f, value('getToken'), { origin: APP })],
-    ['an opaque origin while the game has its own', (f) => fromGame(f, value('getToken'), { origin: 'null' })],
+    ['the opaque origin "null"', (f) => fromGame(f, value('getToken'), { origin: 'null' })],
     ['another frame', () => fromGame(fakeWindow(), value('getToken'))],
     ['no source', () => fromGame(null, value('getToken'))],
   ])('a message from %s is ignored', (_case, event) => {
@@ -132,24 +137,13 @@ describe('a game on the app own origin', () => {
     expect(gameFrameSandbox(GAME, APP).split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']))
   })
 
-  it('is heard by its opaque origin and answered on the port it sent, never by the window', () => {
+  // Such a frame reports "null" for the game and for any page it leads to
+  // alike, so no message of it can be told to be the game's.
+  it.each(['null', APP])('hears nothing from its frame reporting %s and calls nothing', (origin) => {
     const t = bridgeFor(OWN_GAME)
-    const port = fakePort()
-    // before the page has sent a port it cannot be reached
+    for (const events of ['getToken', 'toClasses', 'callBackFinish']) t.bridge.unityWatch(fromGame(t.frame, value(events), { origin }))
     expect(t.bridge.refreshWalletToUnity()).toBe(false)
-    t.bridge.unityWatch(fromGame(t.frame, value('getToken'), { origin: 'null', ports: [port] }))
-    expect(port.sent).toEqual([tokenCall])
-    expect(t.bridge.refreshWalletToUnity()).toBe(true)
-    expect(port.sent).toEqual([tokenCall, { type: GAME_CALL, name: 'refreshWalletToUnity', args: [] }])
     expect(t.frame.sent).toEqual([])
-  })
-
-  it('a message claiming the app origin does not come from the sandboxed game and is ignored', () => {
-    const t = bridgeFor(OWN_GAME)
-    const port = fakePort()
-    t.bridge.unityWatch(fromGame(t.frame, value('getToken'), { origin: APP, ports: [port] }))
-    t.bridge.unityWatch(fromGame(fakeWindow(), value('toClasses'), { origin: 'null', ports: [port] }))
-    expect(port.sent).toEqual([])
     expect(t.jumps).toEqual([])
   })
 })

@@ -7,16 +7,17 @@ import { isWebAddress } from '../../services/web-address'
 // the model's two jumps.
 //
 // The game page posts { value: '<JSON text>' } to the app, the JSON naming its
-// `events`. The app calls the game page's two functions by posting
-// { type: GAME_CALL, name, args } into the frame:
-// - a game on an origin of its own keeps that origin and is addressed by it
-//   (targetOrigin is the game's origin, never "*"), so a page the frame was led
-//   to elsewhere receives nothing;
-// - a game on the app's own origin runs without allow-same-origin, so it cannot
-//   read the app's storage (the login token) or reach into the app's window. Its
-//   origin is then opaque and cannot be named as a target: it is answered on the
-//   MessagePort it sends with its messages, which reaches the page that sent it
-//   and nothing else.
+// `events`. The app hears a message only from the frame it opened and only when
+// the browser reports the message's origin as exactly the game's configured
+// origin: a page the game led to (a link, a redirect) reports its own origin,
+// and the opaque "null" names no page at all, so neither is ever heard. The
+// app calls the game page's two functions by posting { type: GAME_CALL, name,
+// args } into the frame with the game's origin as the target (never "*"), so
+// the browser delivers nothing to a page elsewhere. The token is read from
+// storage as the game asks.
+//
+// A game on the app's own origin would share the app's storage: its frame runs
+// without allow-same-origin, reports "null" and is therefore never answered.
 
 export const GAME_EVENTS = {
   getToken: 'getToken',
@@ -45,16 +46,11 @@ export interface GameWindow {
   postMessage(message: unknown, targetOrigin: string): void
 }
 
-export interface GamePort {
-  postMessage(message: unknown): void
-}
-
 /** What the bridge reads of a window message. */
 export interface GameMessageEvent {
   data: unknown
   origin: string
   source: unknown
-  ports?: ReadonlyArray<GamePort>
 }
 
 export interface GameBridgeOptions {
@@ -63,6 +59,7 @@ export interface GameBridgeOptions {
   appOrigin: string
   /** the game frame's window, null while there is none */
   frame(): GameWindow | null | undefined
+  /** the login token as stored now */
   token(): string
   toClasses(): void
   callBackFinish(): void
@@ -91,7 +88,7 @@ export function gameOrigin(gameUrl: string): string {
 /**
  * The game frame's sandbox. A game on another origin keeps it (and with it its
  * own storage, which web games cache in); the browser keeps it apart from the
- * app. A game on the app's own origin gets an opaque one.
+ * app. A game on the app's own origin gets an opaque one, and no answer.
  */
 export function gameFrameSandbox(gameUrl: string, appOrigin: string): string {
   const base = 'allow-scripts allow-pointer-lock'
@@ -101,28 +98,19 @@ export function gameFrameSandbox(gameUrl: string, appOrigin: string): string {
 
 export function createGameBridge(options: GameBridgeOptions) {
   const origin = gameOrigin(options.gameUrl)
-  const opaque = origin !== '' && origin === options.appOrigin
-  /** the port of the game page's last message (a game on the app's own origin) */
-  let port: GamePort | null = null
+  const reachable = origin !== '' && origin !== options.appOrigin
 
   function fromGame(event: GameMessageEvent): boolean {
-    if (origin === '') return false
+    if (!reachable || event.origin !== origin) return false
     const frame = options.frame()
-    if (!frame || event.source !== frame) return false
-    // a sandboxed page without allow-same-origin reports the opaque origin "null"
-    return event.origin === (opaque ? 'null' : origin)
+    return !!frame && event.source === frame
   }
 
-  /** Calls a function of the game page; false when the page cannot be reached yet. */
+  /** Calls a function of the game page; false when the page cannot be reached (yet). */
   function call(name: string, args: unknown[]): boolean {
-    const message: GameCall = { type: GAME_CALL, name, args }
-    if (opaque) {
-      if (!port) return false
-      port.postMessage(message)
-      return true
-    }
     const frame = options.frame()
-    if (!frame || origin === '') return false
+    if (!frame || !reachable) return false
+    const message: GameCall = { type: GAME_CALL, name, args }
     frame.postMessage(message, origin)
     return true
   }
@@ -133,8 +121,6 @@ export function createGameBridge(options: GameBridgeOptions) {
   /** The window message listener. */
   function unityWatch(event: GameMessageEvent): void {
     if (!fromGame(event)) return
-    const sent = event.ports?.[0]
-    if (opaque && sent) port = sent
     switch (readGameEvent(event.data)) {
       case GAME_EVENTS.getToken:
         sendMsgToUnityToken()

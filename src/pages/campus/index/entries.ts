@@ -1,4 +1,5 @@
 import { settings } from '../../../services/settings'
+import { SCHOOL_PAGE_PATH } from '../../../services/web-address'
 import { buildUrl } from '../../../platform/shell/url'
 import type { GridEntry } from './records'
 
@@ -36,7 +37,7 @@ export const ROUTES = {
 /** The banner link that opens nothing. */
 export const AI_CLASS_LINK = 'goToAIClass'
 
-export const SCHOOL_PAGE_PATH = '/parent/ShareH5/branch'
+export { SCHOOL_PAGE_PATH }
 
 /** the school introduction page, shown with the login token by the web page viewer */
 export function schoolPageUrl(): string {

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { storage } from '../../../platform/storage'
 import { bus } from '../../../platform/shell/bus'
+import { loadScreen } from '../../../platform/shell/screens'
 import { nav, pullDownRefresh } from '../../../platform/shell/stack'
 import { tabBarState } from '../../../platform/shell/tabbar'
 import { api, model, openTab, push, routes, runtime, settle, store, top, ui, where } from '../../../test/harness'
@@ -35,6 +36,13 @@ async function openCampus(): Promise<Campus> {
   await openTab(CAMPUS)
   return model<Campus>()
 }
+
+// the stage buttons open screens of subpackages; a first, slow load of one under a busy machine outlasted the wait for it
+beforeAll(async () => {
+  await Promise.all(
+    ['/subPagesWork/pages/bindChild/bindChild', '/subPagesWork/pages/toExamine/toExamine', '/subPagesChildcare/pages/register/register'].map(loadScreen),
+  )
+})
 
 describe('campus home: account state', () => {
   it('a show at stage 1 checks the account, stores its keys in order and starts every block load', async () => {

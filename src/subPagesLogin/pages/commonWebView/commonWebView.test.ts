@@ -7,7 +7,7 @@ import { settings } from '../../../services/settings'
 import { BAD_ADDRESS_TOAST } from '../../../services/web-address'
 import { nav } from '../../../platform/shell/stack'
 import { open, routes, settle, ui } from '../../../test/harness'
-import { webviews } from '../../../test/fakes-webview'
+import { webviews, type FakeWebView } from '../../../test/fakes-webview'
 
 const ROUTE = '/subPagesLogin/pages/commonWebView/commonWebView'
 const branch = `${settings.baseUrl}/parent/ShareH5/branch`
@@ -18,6 +18,7 @@ describe('web page viewer', () => {
     ['a main API page with a query gets it after "&"', { isBranch: 'true', webUrl: `${branch}?id=9` }, `${branch}?id=9&token=tk%2B1&App-Type=parent`],
     ['without isBranch the address stays as it is', { title: '用户协议', webUrl: settings.statement }, settings.statement],
     ['a foreign host never gets the token', { isBranch: 'true', webUrl: 'https://other.test/a?b=1' }, 'https://other.test/a?b=1'],
+    ['nor a file on the main API origin', { isBranch: 'true', webUrl: 'https://main.test/uploads/a.html' }, 'https://main.test/uploads/a.html'],
   ])('%s', async (_name, query, expected) => {
     storage.set('token', 'tk+1')
     await open(buildUrl(ROUTE, query))
@@ -25,6 +26,26 @@ describe('web page viewer', () => {
     expect(view.loaded).toEqual([expected])
     expect(view.options).toMatchObject({ id: WEBVIEW_ID, top: 20 + NAV_BAR_PX, bottom: BOTTOM_GAP_PX })
     expect(view.owner).not.toBeNull()
+  })
+
+  // The viewer's pages keep no storage of their own: they run with an opaque
+  // origin, and whatever origin an ask reports, nothing is handed over.
+  it.each<[string, (v: FakeWebView) => void]>([
+    ['the main API origin', (v) => v.pageAsks({ origin: 'https://main.test' })],
+    ['another origin', (v) => v.pageAsks({ origin: 'https://other.test' })],
+    ['the opaque origin "null"', (v) => v.pageAsks()],
+    ['another window', (v) => v.pageAsks({ otherWindow: true, origin: 'https://main.test' })],
+    ['a page after a redirect', (v) => (v.navigate('https://main.test/uploads/a.html'), v.pageAsks())],
+  ])('a storage ask from %s gets nothing', async (_name, pageActs) => {
+    storage.set('token', 'tk')
+    await open(buildUrl(ROUTE, { isBranch: 'true', title: '园所介绍', webUrl: branch }))
+    const view = webviews.last()!
+    expect(view.options.ownStorage ?? false).toBe(false)
+    expect(view.reportedOrigin()).toBe('null')
+    pageActs(view)
+    view.fire('loaded', view.url, { ask: false })
+    expect(view.received).toEqual([])
+    expect(view.pageStorage).toEqual({})
   })
 
   it('with no token stored the school introduction ends in "?token=&App-Type=parent"', async () => {

@@ -6,7 +6,7 @@ import type { Query } from '../../../platform/shell/url'
 import { ui } from '../../../platform/ui'
 import { childAvatar, sexText } from '../../../services/account'
 import { isOk, messageOf } from '../../../services/answer'
-import { idTypeText } from '../../../services/child-codes'
+import { idTypeText, maskedIdNumber } from '../../../services/child-codes'
 import { CAMPUS_TAB, isCandidate, loadRelationOptions, shown, type ChildCandidate, type InfoRow } from '../../../services/child-records'
 import { BAD_QUERY_TOAST, parseJsonQuery } from '../../../services/query'
 import { $request } from '../../../services/request'
@@ -93,7 +93,8 @@ export default defineScreen((ctx) => {
         { label: '性别', value: sexText(r.sex) },
         { label: '生日', value: shown(r.birthday) },
         { label: '证件类型', value: state.id_type_text },
-        { label: '证件号', value: shown(r.id_card) },
+        // a school record not yet reviewed for this parent shows no full number
+        { label: '证件号', value: maskedIdNumber(r.id_card) },
       ]
     },
     schoolRows(): InfoRow[] {

@@ -25,7 +25,7 @@ export const NO_VIDEO_COURSE = '暂无视频课程'
 
 export default defineScreen((ctx) => {
   const state = reactive({
-    /** the login token, handed to the game when it asks */
+    /** the login token as last read: on load, and each time the game asks for it */
     token: '',
     /** the AI courses of the last answer; null while none came or when the answer has none */
     ailist: null as AiCourseItem[] | null,
@@ -67,6 +67,12 @@ export default defineScreen((ctx) => {
     void nav.open(buildUrl(NAVIGATE_PAGE, { vc_id: first.vc_id ?? undefined, is_pay: first.is_pay ?? undefined }))
   }
 
+  /** The token for the game as it asks: the stored one now, which a sign-in since the load may have renewed. */
+  function currentToken(): string {
+    state.token = storedText('token')
+    return state.token
+  }
+
   /** The game is finished: the screen closes (its unload turns the app back to portrait). */
   function callBackFinish(): void {
     if (!ctx.visible || jumping) return
@@ -79,6 +85,7 @@ export default defineScreen((ctx) => {
     /** the game page; nothing but an http(s) address is loaded */
     gameUrl: isWebAddress(settings.gameUrl) ? settings.gameUrl : '',
     getcourselist,
+    currentToken,
     toClasses,
     callBackFinish,
     onLoad(): Promise<void> {

@@ -5,7 +5,7 @@ import { nav } from '../../../platform/shell/stack'
 import { ui } from '../../../platform/ui'
 import { childAvatar, sexText } from '../../../services/account'
 import { isOk, messageOf } from '../../../services/answer'
-import { idTypeText } from '../../../services/child-codes'
+import { idTypeText, maskedIdNumber } from '../../../services/child-codes'
 import { CAMPUS_TAB, isCandidate, shown, type ChildCandidate, type InfoRow } from '../../../services/child-records'
 import { $request } from '../../../services/request'
 import { settings } from '../../../services/settings'
@@ -77,7 +77,8 @@ export default defineScreen((ctx) => {
         { label: '头像', value: childAvatar({ head_img: shown(r.head_img), sex: 1 }, settings.img_Api), picture: true },
         { label: '性别', value: sexText(r.sex) },
         { label: '证件类型', value: state.id_type_text },
-        { label: '证件号', value: shown(r.id_card) },
+        // a school record not yet reviewed for this parent shows no full number
+        { label: '证件号', value: maskedIdNumber(r.id_card) },
         { label: '我是孩子的', value: shown(r.relation) },
       ]
     },

@@ -8,12 +8,18 @@ import { webviews, type FakeWebView } from '../../../../test/fakes-webview'
 import { exerciseDetail } from '../../../../test/cloud-fixtures'
 import { BLANK_PAGE } from '../../../../subPagesCommon/pages/blankpage'
 import { AI_PATHS, AI_ROUTES } from '../../../aicourse/records'
-import { LESSON_BG_VIEW_ID, LESSON_VIEW_ID, lessonBox, lessonInset } from './detailh5'
+import { LESSON_BG_VIEW_ID, LESSON_VIEW_ID, NO_LESSON_TEXT, lessonBox, lessonInset } from './detailh5'
 import type setup from './detailh5'
 
 type Lesson = ReturnType<typeof setup>
 
 const DETAIL = buildUrl(AI_ROUTES.detail, { exercise_id: '401' })
+const ENTRIES = [
+  ['Authorization', 'tk-1'],
+  ['child_exercise_id', '401'],
+  ['range', 'qrv'],
+  ['child_id', '11'],
+]
 
 async function openLesson(webhtml = '/lesson/401.html', exerciseId = '401'): Promise<Lesson> {
   await open(DETAIL)
@@ -80,21 +86,64 @@ describe('lesson screen', () => {
   it('each load of the lesson writes its storage, in order, with the product API as the only origin', async () => {
     await openLesson('/lesson/401.html', '401')
     const lesson = view(LESSON_VIEW_ID)
+    expect(lesson.options.ownStorage).toBe(true)
     expect(lesson.storageCalls).toEqual([])
     lesson.fire('loaded')
-    const entries = [
-      ['Authorization', 'tk-1'],
-      ['child_exercise_id', '401'],
-      ['range', 'qrv'],
-      ['child_id', '11'],
-    ]
-    expect(lesson.storageCalls).toEqual([{ kind: 'set', origin: 'https://product.test', entries, reached: true }])
-    expect(Object.entries(lesson.pageStorage)).toEqual(entries)
+    expect(lesson.storageCalls).toEqual([{ kind: 'set', origin: 'https://product.test' }])
+    expect(Object.entries(lesson.pageStorage)).toEqual(ENTRIES)
     // a further load inside the page writes them again, with the token as it is now
     storage.set('token', 'tk-2')
     lesson.fire('loaded')
     expect(lesson.storageCalls).toHaveLength(2)
     expect(lesson.pageStorage.Authorization).toBe('tk-2')
+  })
+
+  it('the token is the one stored when the page asks, not when the lesson loaded', async () => {
+    await openLesson()
+    const lesson = view(LESSON_VIEW_ID)
+    lesson.fire('loaded', lesson.url, { ask: false })
+    storage.set('token', 'tk-renewed')
+    lesson.pageAsks()
+    expect(lesson.pageStorage.Authorization).toBe('tk-renewed')
+  })
+
+  // The browser reports the asking page's origin, not the frame's first
+  // address: a page the lesson led elsewhere asks with its own, and a page in a
+  // frame that keeps no origin of its own asks with "null".
+  it.each<[string, (v: FakeWebView) => void, number]>([
+    ['the product API origin', (v) => v.pageAsks(), 1],
+    ['another origin', (v) => v.pageAsks({ origin: 'https://other.test' }), 0],
+    ['the opaque origin "null"', (v) => v.pageAsks({ origin: 'null' }), 0],
+    ['another window (a frame inside the page)', (v) => v.pageAsks({ otherWindow: true }), 0],
+    ['a foreign page after a redirect', (v) => (v.navigate('https://ads.test/landing.html'), v.pageAsks()), 0],
+    ['a foreign page after a redirect, the first page having asked', (v) => (v.pageAsks(), v.navigate('https://ads.test/landing.html'), v.pageAsks()), 0],
+    ['nobody once the page that asked has redirected', (v) => (v.pageAsks(), v.navigate('https://ads.test/landing.html')), 0],
+  ])('an ask from %s: %i hand-overs', async (_name, pageActs, handOvers) => {
+    await openLesson()
+    const lesson = view(LESSON_VIEW_ID)
+    pageActs(lesson)
+    lesson.fire('loaded', lesson.url, { ask: false })
+    expect(lesson.received.filter((r) => r.message.type === 'set')).toHaveLength(handOvers)
+    if (handOvers === 0) expect(lesson.pageStorage).toEqual({})
+    else expect(Object.entries(lesson.pageStorage)).toEqual(ENTRIES)
+  })
+
+  it.each([
+    ['no lesson address', {}],
+    ['an empty one', { webhtml: '' }],
+    ['the host root alone', { webhtml: '/' }],
+  ])('opened with %s it says so and frames nothing', async (_name, query) => {
+    await open(DETAIL)
+    await open(buildUrl(AI_ROUTES.lesson, { exercise_id: '401', ...query }))
+    const m = model<Lesson>()
+    expect(m.state.missing).toBe(true)
+    expect(m.noLessonText).toBe(NO_LESSON_TEXT)
+    expect(webviews.created).toEqual([])
+    // the back button still leads out
+    expect(m.state.backShown).toBe(true)
+    m.back()
+    await settle()
+    expect(routes()).toEqual([AI_ROUTES.detail])
   })
 
   it('an empty stored token or class id is written as an empty text', async () => {
@@ -114,15 +163,6 @@ describe('lesson screen', () => {
     expect(new URL(lesson.url).host).not.toBe('product.test')
     lesson.fire('loaded')
     expect(lesson.storageCalls).toEqual([])
-    expect(lesson.pageStorage).toEqual({})
-  })
-
-  it('a lesson page that led to a foreign page hands that page nothing', async () => {
-    await openLesson()
-    const lesson = view(LESSON_VIEW_ID)
-    lesson.navigate('https://ads.test/landing.html')
-    lesson.fire('loaded')
-    expect(lesson.storageCalls.map((c) => [c.origin, c.reached])).toEqual([['https://product.test', false]])
     expect(lesson.pageStorage).toEqual({})
   })
 

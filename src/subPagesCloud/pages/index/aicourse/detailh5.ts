@@ -13,16 +13,19 @@ import { BLANK_PAGE } from '../../../../subPagesCommon/pages/blankpage'
 
 // The lesson screen: a lesson page of the product API, full screen in
 // landscape in a 16:9 box on black, with the native back button over it. Each
-// time the page has loaded, its own local storage receives the login token, the
-// exercise id, the range and the class id - but only while the page shown is on
-// the product API's origin, so no other page ever sees the token. Closing
-// clears that storage, returns to portrait and hops through the blank screen.
+// time the page has loaded, its own local storage receives the login token (as
+// stored at that moment), the exercise id, the range and the class id - but only
+// a page that the browser reports on the product API's origin, so no page the
+// lesson led to ever sees the token. Closing clears that storage, returns to
+// portrait and hops through the blank screen.
 
 export const LESSON_VIEW_ID = SCREEN_WEBVIEW_ID
 export const LESSON_BG_VIEW_ID = 'custom-webview-bg'
 export const LESSON_BG_PAGE = '/hybrid/html/webViewBG.html'
 export const LESSON_PROGRESS = { color: '#f8dc6c', height: 1 } as const
 export const BACK_PICTURE = '/static/images/back_w.png'
+/** shown in place of the lesson when the screen was given no lesson address */
+export const NO_LESSON_TEXT = '没有找到课程页面，请返回后重新进入'
 
 /** The bottom inset the box leaves free: none on Android; on iOS the safe area plus 10 (0 stays 0). */
 export function lessonInset(platform: PlatformName, safeBottom: number): number {
@@ -52,6 +55,8 @@ export default defineScreen((ctx) => {
     url: '',
     /** the native sub-view "back" is shown */
     backShown: false,
+    /** no lesson address came: the screen says so and frames nothing */
+    missing: false,
   })
   let background: ChildWebView | null = null
   let lesson: ChildWebView | null = null
@@ -68,7 +73,7 @@ export default defineScreen((ctx) => {
   /** The token goes only to a page on the product API's origin. */
   function handOver(): void {
     if (!lesson || !sameOrigin(lesson.url, settings.img_ApiY)) return
-    lesson.setPageStorage(lessonStorage(), settings.img_ApiY)
+    lesson.setPageStorage(lessonStorage, settings.img_ApiY)
   }
 
   function onLoad(query: Query): void {
@@ -79,14 +84,21 @@ export default defineScreen((ctx) => {
     const inset = lessonInset(runtime.platform, info.safeAreaInsets?.bottom ?? 0)
     const box = lessonBox(info.screenWidth, info.screenHeight, inset)
 
-    background = webviews.create({ id: LESSON_BG_VIEW_ID, url: appPage(LESSON_BG_PAGE), background: '#000' })
-    background.attach(ctx)
-
-    const url = settings.img_ApiY + (query.webhtml ?? '')
+    const webhtml = (query.webhtml ?? '').trim()
+    // without a path the address is the host root: in a single-origin deployment, the app itself
+    if (webhtml === '' || webhtml === '/') {
+      state.missing = true
+      return
+    }
+    const url = settings.img_ApiY + webhtml
     if (!isWebAddress(url)) {
+      state.missing = true
       ui.toast(BAD_ADDRESS_TOAST)
       return
     }
+
+    background = webviews.create({ id: LESSON_BG_VIEW_ID, url: appPage(LESSON_BG_PAGE), background: '#000' })
+    background.attach(ctx)
     state.url = url
     lesson = webviews.create({
       id: LESSON_VIEW_ID,
@@ -95,6 +107,8 @@ export default defineScreen((ctx) => {
       width: box.width,
       height: box.height,
       background: '#000',
+      // the lesson page keeps what it receives in its own local storage
+      ownStorage: true,
     })
     lesson.attach(ctx)
     lesson.on('loaded', handOver)
@@ -128,5 +142,6 @@ export default defineScreen((ctx) => {
     /** the sub-view as the route declares it */
     backView: ctx.config.subViews?.find((v) => v.id === 'back') ?? null,
     backPicture: BACK_PICTURE,
+    noLessonText: NO_LESSON_TEXT,
   }
 })

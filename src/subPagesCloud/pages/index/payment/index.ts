@@ -39,7 +39,8 @@ export default defineScreen((ctx) => {
     onLoad(query: Query): void {
       state.payPage = payPageAddress(query.type ?? '', query.id ?? '', storedText('token'))
       const top = runtime.systemInfo().statusBarHeight
-      view = webviews.create({ id: PAY_WEBVIEW_ID, url: '', top, bottom: PAY_BOTTOM_GAP, intercept })
+      // the payment page and the provider's checkout keep their sessions in storage of their own
+      view = webviews.create({ id: PAY_WEBVIEW_ID, url: '', top, bottom: PAY_BOTTOM_GAP, intercept, ownStorage: true })
       view.on('loaded', (detail) => onLoaded(detail.url))
       view.loadURL(state.payPage)
       view.attach(ctx)
