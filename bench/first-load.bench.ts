@@ -1,3 +1,5 @@
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 
 import { chromium, type Browser, type Page } from 'playwright-core'
@@ -19,7 +21,7 @@ const RTT_MS = 150
 const DOWN_BITS_PER_S = 1.6e6
 const UP_BITS_PER_S = 750e3
 const CPU_SLOWDOWN = 4
-const RUNS = 5
+const RUNS = 7
 const GOAL_FIRST_PAINT = 1.3
 
 /**
@@ -117,6 +119,34 @@ async function signedOut(browser: Browser, sandbox: RunningSandbox): Promise<Run
   }
 }
 
+/**
+ * A page of one word, served and throttled the same way: the time the browser
+ * itself needs to commit and paint a document at this CPU, which no page can beat.
+ */
+async function barePage(browser: Browser): Promise<number[]> {
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+    res.end('<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width"></head><body>Pomelin</body></html>')
+  })
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
+  try {
+    const times: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      const page = await throttled(browser)
+      try {
+        await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`)
+        await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 60000 })
+        times.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime))
+      } finally {
+        await page.context().close()
+      }
+    }
+    return times
+  } finally {
+    server.close()
+  }
+}
+
 async function signedIn(browser: Browser, sandbox: RunningSandbox): Promise<{ filled: number; fetched: Fetched[] }> {
   await control(sandbox, 'reset')
   await control(sandbox, 'override', NO_SLIDES)
@@ -174,6 +204,7 @@ export async function run(): Promise<string[]> {
     const ins: { filled: number; fetched: Fetched[] }[] = []
     for (let i = 0; i < RUNS; i++) outs.push(await signedOut(browser, sandbox))
     for (let i = 0; i < RUNS; i++) ins.push(await signedIn(browser, sandbox))
+    const bare = await barePage(browser)
     const last = outs[outs.length - 1]
     const doc = last.fetched.slice(0, 1)
     // what index.html names (entry script, its preloads, the entry style sheet)
@@ -199,6 +230,8 @@ export async function run(): Promise<string[]> {
     return [
       `${RUNS} runs each, fresh cache; ${RTT_MS} ms round trip, ${DOWN_BITS_PER_S / 1e6} Mbps down, ${UP_BITS_PER_S / 1e3} Kbps up, CPU ${CPU_SLOWDOWN} x slower`,
       figure('first contentful paint', outs.map((r) => r.fcp), fcpFloor, GOAL_FIRST_PAINT),
+      `${'  a one-word page, the same way'.padEnd(34)} median ${median(bare).toFixed(0).padStart(5)} ms: the browser's own cost;` +
+        ` first paint is ${(median(outs.map((r) => r.fcp)) / median(bare)).toFixed(2)} x that`,
       figure('splash "跳过" shown', outs.map((r) => r.skip), skipFloor),
       figure('signed-in start to campus filled', ins.map((r) => r.filled), campusFloor),
       `first paint ${paintsFromHtml ? 'from the HTML alone' : 'waits for the entry JS and CSS'}; ` +
