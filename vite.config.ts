@@ -1,9 +1,10 @@
+import { createHash } from 'node:crypto'
 import { fileURLToPath, URL } from 'node:url'
 
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 
 // Chunks: the entry holds the shell, the services and the splash; "pages" the
 // main package's other screens; each subPages* folder is one chunk, loaded the
@@ -14,8 +15,56 @@ function chunkOf(id: string): string | null {
   return m ? m[1] : null
 }
 
+/**
+ * The UI kit's icon font comes inline in its style sheet (34 KB of base64), so
+ * every page paid for it before its first paint. As a file of its own, the
+ * browser fetches it only once an icon is drawn, and caches it apart.
+ */
+function iconFontAsFile(): Plugin {
+  const INLINE_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/g
+  return {
+    name: 'icon-font-as-file',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const emitted = new Set<string>()
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
+        file.source = String(file.source).replace(INLINE_FONT, (_all, base64: string) => {
+          const font = Buffer.from(base64, 'base64')
+          const name = `vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`
+          if (!emitted.has(name)) this.emitFile({ type: 'asset', fileName: `assets/${name}`, source: font })
+          emitted.add(name)
+          // the style sheets sit beside it in assets/
+          return `url(${name})`
+        })
+      }
+    },
+  }
+}
+
+/**
+ * index.html draws the splash's first picture itself and keeps it over the app
+ * until the app's styles apply (main.ts), so the entry's style sheet need not
+ * hold that first paint back: it loads as a non-blocking sheet.
+ */
+function entryStylesAfterFirstPaint(): Plugin {
+  return {
+    name: 'entry-styles-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<link rel="stylesheet"([^>]*)>/g, `<link rel="stylesheet"$1 media="print" onload="this.media='all'">`),
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: ['src/components'] })],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: ['src/components'] }),
+    iconFontAsFile(),
+    entryStylesAfterFirstPaint(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     port: 5173,

@@ -30,7 +30,7 @@ function control(sandbox: RunningSandbox, name: string, body: unknown = {}): Pro
  * each of its blocks first shows something. A text, not a function: the
  * transpiler would wrap a function's inner functions in helpers the page lacks.
  */
-const WATCH_BLOCKS = `
+export const WATCH_BLOCKS = `
 (() => {
   const marks = {}
   window.__campusMarks = marks
@@ -56,7 +56,7 @@ const WATCH_BLOCKS = `
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
 })()
 `
-const BLOCKS = ['child', 'banner', 'dots', 'notice', 'ai', 'tasks', 'articles']
+export const BLOCKS = ['child', 'banner', 'dots', 'notice', 'ai', 'tasks', 'articles']
 
 async function once(browser: Browser, sandbox: RunningSandbox): Promise<{ total: number; marks: Record<string, number> }> {
   await control(sandbox, 'reset')

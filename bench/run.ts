@@ -75,6 +75,24 @@ function sizes(): void {
   report('Subpackage chunks', groups, SUBPACKAGE_BUDGET)
   // the main package's other screens ("pages"), the later UI components and shared modules
   report('Other chunks, loaded after the entry', others, SUBPACKAGE_BUDGET)
+  crossImports(assets, entryJs)
+}
+
+/**
+ * A subpackage chunk that the entry or the main package's screens import
+ * statically is fetched with them, before any of its screens opens.
+ */
+function crossImports(assets: string[], entryJs: string[]): void {
+  const main = [...entryJs.map((f) => f.replace(/^assets\//, '')), ...assets.filter((f) => /^pages-[\w-]+\.js$/.test(f))]
+  const found: string[] = []
+  for (const f of main) {
+    const code = readFileSync(join(DIST, 'assets', f), 'utf8')
+    for (const m of code.matchAll(/(?:from|import)\s*["']\.\/(subPages[A-Za-z]+)-[\w-]+\.js["']/g)) found.push(`${f} imports ${m[1]}`)
+  }
+  console.log('\nMain package imports of subpackages')
+  if (found.length === 0) console.log('  none')
+  for (const text of found) console.log(`  ${text}  SUBPACKAGE LOADED AHEAD`)
+  overBudget += found.length
 }
 
 async function benches(): Promise<void> {
@@ -96,6 +114,6 @@ build()
 sizes()
 await benches()
 if (overBudget > 0) {
-  console.log(`\n${overBudget} chunk(s) over budget`)
+  console.log(`\n${overBudget} chunk(s) over budget or loaded ahead`)
   process.exit(1)
 }

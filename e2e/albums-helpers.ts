@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 
 import { PHONES } from '../sandbox/seed.ts'
 import { ALBUM_ROUTES } from '../src/services/album-records.ts'
-import { MINE_TAB } from '../src/subPagesMine/profile.ts'
+import { MINE_TAB } from '../src/services/profile.ts'
 import { openMine, waitForRoute, type E2E } from './harness.ts'
 
 // The way into the albums that the album and viewer journeys share: the

@@ -13,7 +13,7 @@ import { startSandbox, type RunningSandbox } from '../sandbox/server.ts'
 import { CLOUD_TAB, LAUNCH_SCHEME } from '../src/app-root.ts'
 import { ENTRY_ROUTE } from '../src/platform/shell/routes.ts'
 import { CAMPUS_TAB } from '../src/services/child-records.ts'
-import { MINE_TAB } from '../src/subPagesMine/profile.ts'
+import { MINE_TAB } from '../src/services/profile.ts'
 import { findChromium } from './chromium.ts'
 
 export { findChromium }

@@ -3,7 +3,7 @@ import { expect, it } from 'vitest'
 import { PHONES } from '../sandbox/seed.ts'
 import { WECHAT_LOGIN_ROUTE } from '../src/services/sign-in.ts'
 import { LIFT_CID_PATH } from '../src/services/sign-out.ts'
-import { MINE_ROUTES, MINE_TAB, SAVE_MYINFO_PATH } from '../src/subPagesMine/profile.ts'
+import { MINE_ROUTES, MINE_TAB, SAVE_MYINFO_PATH } from '../src/services/profile.ts'
 import { e2eSuite, openMine, pageErrors, readStorage, waitForRoute } from './harness.ts'
 
 // The mine tab of a signed-in parent: the profile and the child from the

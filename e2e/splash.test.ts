@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 
 import { ENTRY_ROUTE } from '../src/platform/shell/routes.ts'
@@ -9,7 +10,91 @@ const SIGN_IN = '/subPagesLogin/pages/wechatlogin/wechatlogin'
 const CAMPUS = '/pages/campus/index/index'
 const WEBVIEW = '/subPagesWork/pages/webview/webview'
 
+/**
+ * Runs in the page before anything else: the layout shifts, and the time by
+ * which the first frame that shows the real splash (its brand in place, the
+ * first picture gone) has been painted: a task after that frame's rendering.
+ */
+const WATCH_FIRST_LOAD = `
+(() => {
+  const seen = { shift: 0, splashPainted: undefined }
+  window.__firstLoad = seen
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) seen.shift += e.value
+  }).observe({ type: 'layout-shift', buffered: true })
+  const frame = () => {
+    const shown = document.querySelector('[data-testid="splash"] .brand__name') && !document.getElementById('first-picture')
+    if (shown) setTimeout(() => (seen.splashPainted = performance.now()))
+    else requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+})()
+`
+
+/** Where a picture draws its brand, and its background. */
+function brandOf(page: Page, root: string): Promise<unknown> {
+  return page.evaluate((sel) => {
+    const el = document.querySelector(sel)!
+    const box = (s: string) => {
+      const r = el.querySelector(s)!.getBoundingClientRect()
+      return [r.left, r.top, r.width, r.height].map((v) => Math.round(v))
+    }
+    return { name: box('.brand__name'), line: box('.brand__line'), background: getComputedStyle(el).backgroundImage }
+  }, root)
+}
+
+/** A response held back until released. */
+async function hold(page: Page, path: string): Promise<() => void> {
+  let release!: () => void
+  const released = new Promise<void>((done) => (release = done))
+  await page.route((url) => url.pathname === path, async (route) => {
+    await released
+    await route.continue()
+  })
+  return release
+}
+
 e2eSuite('splash', (e2e) => {
+  it('the page paints the first picture by itself; the splash takes its place at the same spot, and only then are later chunks fetched', async () => {
+    const html = await (await fetch(e2e.url + '/')).text()
+    const script = /<script type="module"[^>]* src="([^"]+)"/.exec(html)![1]
+    const sheet = /<link rel="stylesheet"[^>]* href="([^"]+)"/.exec(html)![1]
+    const page = await e2e.newPage({ goto: false })
+    await page.addInitScript(WATCH_FIRST_LOAD)
+    const releaseScript = await hold(page, script)
+    const releaseSheet = await hold(page, sheet)
+    await page.goto(e2e.url + '/', { waitUntil: 'commit' })
+    const first = page.locator('#first-picture')
+    await first.getByText('Pomelin').waitFor()
+    const firstPicture = await brandOf(page, '#first-picture')
+    // with no script run yet, the picture is the page's own
+    expect(await page.locator('#app').innerHTML()).toBe('')
+
+    releaseScript()
+    await page.locator(`.page-frame[data-route="${ENTRY_ROUTE}"] [data-testid="splash"]`).waitFor({ state: 'attached' })
+    // the splash stands beneath without its styles: the first picture stays over it a few frames on
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    expect(await first.count()).toBe(1)
+
+    releaseSheet()
+    const splash = await waitForRoute(page, ENTRY_ROUTE)
+    await first.waitFor({ state: 'detached' })
+    expect(await brandOf(page, `.page-frame[data-route="${ENTRY_ROUTE}"] [data-testid="splash"]`)).toEqual(firstPicture)
+    await splash.getByText('跳过', { exact: true }).waitFor()
+
+    // the prefetch of where the splash leads comes after the splash has painted
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/subPagesLogin-')))
+    const { shift, splashPainted, early } = await page.evaluate(() => {
+      const seen = (window as unknown as { __firstLoad: { shift: number; splashPainted: number } }).__firstLoad
+      const later = performance.getEntriesByType('resource').filter((e) => /\/assets\/(subPages[A-Za-z]+|pages)-/.test(e.name))
+      return { ...seen, early: later.filter((e) => e.startTime < seen.splashPainted).map((e) => e.name) }
+    })
+    expect(splashPainted).toBeGreaterThan(0)
+    expect(early).toEqual([])
+    expect(shift).toBe(0)
+    expect(pageErrors(page)).toEqual([])
+  })
+
   it('shows the start slides, and "跳过" leads to the sign-in screen when no token is stored', async () => {
     const page = await e2e.newPage()
     const splash = await waitForRoute(page, ENTRY_ROUTE)

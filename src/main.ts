@@ -55,11 +55,41 @@ app.mount('#app')
 
 bindHistory()
 appRoot.onLaunch()
-void nav.relaunch(ENTRY_ROUTE).then(() => {
+void nav.relaunch(ENTRY_ROUTE).then(async () => {
   appRoot.onShow()
-  // where the splash leads next: fetch those chunks while it shows
-  for (const path of [CAMPUS_ROUTE, WECHAT_LOGIN_ROUTE]) prefetchView(path)
+  // index.html's first picture covers the app until the splash can be drawn
+  // with its styles; it goes in the frame that draws the splash, so nothing
+  // blinks between the two.
+  await entryStyles()
+  requestAnimationFrame(() => {
+    document.getElementById('first-picture')?.remove()
+    // where the splash leads next, fetched once that frame is on the screen,
+    // so that no later chunk competes with the splash for the network; the
+    // browser puts a painted frame on the screen a frame or two later
+    afterFrames(2, () => {
+      for (const path of [CAMPUS_ROUTE, WECHAT_LOGIN_ROUTE]) prefetchView(path)
+    })
+  })
 })
+
+function afterFrames(n: number, then: () => void): void {
+  if (n === 0) setTimeout(then)
+  else requestAnimationFrame(() => afterFrames(n - 1, then))
+}
+
+/** The entry's style sheets load without blocking the first paint (vite.config.ts); resolves once they apply. */
+function entryStyles(): Promise<unknown> {
+  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => !link.sheet)
+  return Promise.all(
+    pending.map(
+      (link) =>
+        new Promise((done) => {
+          link.addEventListener('load', done, { once: true })
+          link.addEventListener('error', done, { once: true })
+        }),
+    ),
+  )
+}
 
 document.addEventListener('visibilitychange', () => {
   const visible = document.visibilityState === 'visible'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 
-import { MINE_ROUTES, MINE_TAB } from './profile'
+import { MINE_ROUTES, MINE_TAB } from '../services/profile'
 import type settingsSetup from './pages/accountSetting/accountSetting'
 import type destroySetup from './pages/DestroyAccount/DestroyAccount'
 import { CIRCLE_NOR, CIRCLE_SEL } from './pages/DestroyAccount/DestroyAccount'

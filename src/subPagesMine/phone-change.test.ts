@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { CHECK_CODE_PATH, SAVE_PHONE_PATH } from './phone-change'
-import { MINE_ROUTES } from './profile'
+import { MINE_ROUTES } from '../services/profile'
 import type verifySetup from './pages/smsVerification/smsVerification'
 import { maskPhone } from './pages/smsVerification/smsVerification'
 import type modifySetup from './pages/modifyPhoneNumber/modifyPhoneNumber'

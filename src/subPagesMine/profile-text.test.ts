@@ -5,7 +5,7 @@ import { overrideScreen } from '../platform/shell/screens'
 import { nav } from '../platform/shell/stack'
 import { NO_ANSWER } from '../test/fakes'
 import { api, model, routes, settle, open, ui } from '../test/harness'
-import { MINE_ROUTES, PROFILE_CHANNEL, SAVE_MYINFO_PATH } from './profile'
+import { MINE_ROUTES, PROFILE_CHANNEL, SAVE_MYINFO_PATH } from '../services/profile'
 
 type EditModel = { state: { name: string }; save(): Promise<void>; back(): Promise<void> }
 

@@ -8,7 +8,7 @@ import { shown } from '../services/fields'
 import { $request } from '../services/request'
 import { showRefusal } from '../services/sign-in'
 import { submitGuard } from '../services/submit'
-import { PROFILE_CHANNEL, SAVE_MYINFO_PATH, SAVED_TOAST } from './profile'
+import { PROFILE_CHANNEL, SAVE_MYINFO_PATH, SAVED_TOAST } from '../services/profile'
 
 // The nickname and signature screens: one text of the profile, handed over by
 // the opener, saved as typed, and the opener told to reload once it is saved.

@@ -1,4 +1,4 @@
-import type { ChildSummary, ParentProfile } from '../subPagesMine/profile'
+import type { ChildSummary, ParentProfile } from '../services/profile'
 
 // Fixtures of the parent's profile as "/parent/MyInfo/myinfo" answers it, with fixed values.
 

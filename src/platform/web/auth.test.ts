@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 // @vitest-environment-options {"settings": {"disableIframePageLoading": true}}
 // (the test DOM then logs that it loads no frame page: the frame's page is played by the test)
 import { afterEach, describe, expect, it, vi } from 'vitest'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+// toasts can show on the splash; a dialog's styles load with its first use
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 import type { Ui } from '../ui'
 
@@ -66,6 +66,7 @@ export const webUi: Ui = {
       confirmButtonText: options.confirmText ?? '确定',
       confirmButtonColor: '#FFAD1A',
     }
+    await import('vant/es/dialog/style')
     try {
       if (options.showCancel === false) await showDialog(base)
       else await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })

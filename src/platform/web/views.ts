@@ -1,6 +1,5 @@
 import type { Component } from 'vue'
 
-import PlaceholderView from './PlaceholderView.vue'
 
 // Views of the screens, found the same way as their models: "/src" + route + ".vue",
 // and split into chunks the same way (see screens.ts).
@@ -14,7 +13,8 @@ export async function loadView(path: string): Promise<Component> {
   if (eager) return eager.default
   const lazy = lazyViews[file]
   if (lazy) return (await lazy()).default
-  return PlaceholderView
+  // a route without a view is rare: its bar and empty state load only then
+  return (await import('./PlaceholderView.vue')).default
 }
 
 /** Fetches a screen's chunk ahead of its opening (the tabs, while the splash shows). */

@@ -20,7 +20,7 @@ import {
   PROFILE_CHANNEL,
   readMyInfo,
   type MyInfoData,
-} from '../../../subPagesMine/profile'
+} from '../../../services/profile'
 
 // The mine tab: the parent's profile and the current child's summary from one
 // request, and the way into every account screen.

@@ -8,7 +8,7 @@ import { settings } from '../../../services/settings'
 import { COMMON_WEBVIEW_ROUTE } from '../../../services/sign-in'
 import { phone } from '../../../test/fakes-phone'
 import { model, open, runtime, settle, ui, where } from '../../../test/harness'
-import { MINE_ROUTES } from '../../profile'
+import { MINE_ROUTES } from '../../../services/profile'
 
 type Model = ReturnType<typeof setup>
 

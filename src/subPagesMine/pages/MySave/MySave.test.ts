@@ -9,7 +9,7 @@ import { nav } from '../../../platform/shell/stack'
 import { settings } from '../../../services/settings'
 import { NO_ANSWER } from '../../../test/fakes'
 import { api, model, open, settle, ui, where } from '../../../test/harness'
-import { MINE_ROUTES } from '../../profile'
+import { MINE_ROUTES } from '../../../services/profile'
 
 type Model = ReturnType<typeof setup>
 

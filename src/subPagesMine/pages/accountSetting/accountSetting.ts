@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { runtime } from '../../../platform/runtime'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
-import { MINE_ROUTES } from '../../profile'
+import { MINE_ROUTES } from '../../../services/profile'
 
 // System settings: the installed version and the way to the account deletion.
 

@@ -6,7 +6,7 @@ import { buildUrl } from '../../../platform/shell/url'
 import { SEARCH_TYPE_PATH } from '../../../services/child-codes'
 import { CHILD_EVENTS, CHILD_ROUTES } from '../../../services/child-records'
 import { api, model, open, settle, ui } from '../../../test/harness'
-import { SAVE_MYINFO_PATH, SAVED_TOAST } from '../../profile'
+import { SAVE_MYINFO_PATH, SAVED_TOAST } from '../../../services/profile'
 
 type Model = ReturnType<typeof setup>
 

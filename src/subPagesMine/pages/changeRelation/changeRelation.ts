@@ -9,7 +9,7 @@ import { isOk, messageOf } from '../../../services/answer'
 import { CHILD_EVENTS, loadRelationOptions } from '../../../services/child-records'
 import { $request } from '../../../services/request'
 import { submitGuard } from '../../../services/submit'
-import { SAVE_MYINFO_PATH, SAVED_TOAST } from '../../profile'
+import { SAVE_MYINFO_PATH, SAVED_TOAST } from '../../../services/profile'
 
 // The parent's relation to the current child: chosen from the dictionary in a
 // bottom sheet, told to the mine tab at each choice, saved when the sheet closes.

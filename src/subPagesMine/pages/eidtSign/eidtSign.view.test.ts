@@ -1,11 +1,11 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 
 import type setup from './eidtSign'
 import View from './eidtSign.vue'
 import { model, open } from '../../../test/harness'
-import { MINE_ROUTES } from '../../profile'
+import { MINE_ROUTES } from '../../../services/profile'
 
 describe('signature view', () => {
   it('the text area takes no 51st character', async () => {

@@ -10,7 +10,7 @@ import { settings } from '../../../services/settings'
 import { NO_ANSWER, type RecordedRequest } from '../../../test/fakes'
 import { media } from '../../../test/fakes-media'
 import { api, model, open, routes, settle, ui } from '../../../test/harness'
-import { MINE_ROUTES, MINE_TAB } from '../../profile'
+import { MINE_ROUTES, MINE_TAB } from '../../../services/profile'
 
 type Model = ReturnType<typeof setup>
 

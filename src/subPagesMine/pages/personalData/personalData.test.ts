@@ -14,7 +14,7 @@ import { NO_ANSWER, rawBody } from '../../../test/fakes'
 import { media } from '../../../test/fakes-media'
 import { api, model, open, routes, settle, store, top, ui, where } from '../../../test/harness'
 import { myInfoAnswer } from '../../../test/mine-fixtures'
-import { MINE_ROUTES, MINE_TAB, MYINFO_PATH, SAVE_MYINFO_PATH } from '../../profile'
+import { MINE_ROUTES, MINE_TAB, MYINFO_PATH, SAVE_MYINFO_PATH } from '../../../services/profile'
 
 type Model = ReturnType<typeof setup>
 

@@ -24,7 +24,7 @@ import {
   readMyInfo,
   shownBirthday,
   type ProfileField,
-} from '../../profile'
+} from '../../../services/profile'
 
 // The parent's personal data: portrait, nickname, birthday, phone number and
 // signature, each saved at once on its own, and the sign-out.

@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
@@ -7,7 +7,7 @@ import type setup from './personalData'
 import View from './personalData.vue'
 import { api, model, open } from '../../../test/harness'
 import { myInfoAnswer } from '../../../test/mine-fixtures'
-import { MINE_ROUTES, MYINFO_PATH, SAVE_MYINFO_PATH } from '../../profile'
+import { MINE_ROUTES, MYINFO_PATH, SAVE_MYINFO_PATH } from '../../../services/profile'
 
 type Model = ReturnType<typeof setup>
 

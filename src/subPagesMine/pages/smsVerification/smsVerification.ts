@@ -10,7 +10,7 @@ import { $request } from '../../../services/request'
 import { requestCode, showRefusal, TOAST } from '../../../services/sign-in'
 import { submitGuard } from '../../../services/submit'
 import { CHECK_CODE_PATH, PHONE_TOAST } from '../../phone-change'
-import { MINE_ROUTES } from '../../profile'
+import { MINE_ROUTES } from '../../../services/profile'
 
 // First step of a phone number change: the current number proves itself with
 // an SMS code. The number comes from the personal data screen as it stands.

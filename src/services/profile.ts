@@ -1,6 +1,6 @@
-import { plainText } from '../services/fields'
-import { FROM_OPENED, FROM_OPENER } from '../services/page-events'
-import { isObject } from '../services/query'
+import { plainText } from './fields'
+import { FROM_OPENED, FROM_OPENER } from './page-events'
+import { isObject } from './query'
 
 // The parent's profile as the account screens load and save it, their routes,
 // and the channel events between an opener and the nickname or signature screen.
@@ -27,7 +27,7 @@ export const MINE_ROUTES = {
 } as const
 
 /** the album screens the mine tab opens are the album area's own */
-export { ALBUM_ROUTES } from '../services/album-records'
+export { ALBUM_ROUTES } from './album-records'
 
 /** The channel events between an opener and the nickname or signature screen. */
 export const PROFILE_CHANNEL = {
