@@ -25,7 +25,7 @@ describe('sandbox: campus home', () => {
   })
 
   it('the product API wants its own token', async () => {
-    const res = await fetch(`${sandbox.url}/v1/parent/Task/indexTaskList`, { method: 'POST', body: '{}' })
+    const res = await fetch(`${sandbox.origins.product}/v1/parent/Task/indexTaskList`, { method: 'POST', body: '{}' })
     expect((await res.json()).code).toBe(10001)
   })
 

@@ -1,6 +1,7 @@
 import type { Child, Parent, SandboxApp, SandboxRequest, SandboxState } from '../app.ts'
 import { fail, ok } from '../app.ts'
 import { num, text } from '../fields.ts'
+import { addressOf } from '../origins.ts'
 import { currentChild } from './children.ts'
 import { homeworkOf } from './cloud.ts'
 import { homeTasks } from './tasks.ts'
@@ -108,11 +109,6 @@ export function releaseBindings(state: SandboxState, parentId: number): number {
   return before - s.bindings.length
 }
 
-/** The address of a page of this sandbox, as the app sees it. */
-function pageUrl(req: SandboxRequest, path: string): string {
-  const host = req.headers.host ?? '127.0.0.1'
-  return `http://${host}${path}`
-}
 
 function child(req: SandboxRequest): Child | undefined {
   return currentChild(req.state, req.parent!)
@@ -123,7 +119,7 @@ function child(req: SandboxRequest): Child | undefined {
 function banners(req: SandboxRequest) {
   return {
     inClassTop: [
-      { cover_path: '/uploads/sample/banner-spring.png', link: pageUrl(req, '/view/campus-banner.html'), type: 1 },
+      { cover_path: '/uploads/sample/banner-spring.png', link: addressOf(req.origins, '/view/campus-banner.html'), type: 1 },
       { cover_path: '/uploads/sample/banner-ai.png', link: 'goToAIClass', type: 2 },
     ],
   }

@@ -177,7 +177,7 @@ const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 /** A lesson page: it asks the app for its storage and shows what arrived. */
-export function lessonPage(e: ExerciseRecord, part: 'class' | 'practice'): string {
+export function lessonPage(e: ExerciseRecord, part: 'class' | 'practice', appOrigin: string): string {
   const title = `${e.exercise_name} · ${part === 'class' ? '课堂学习' : '课后练习'}`
   return `<!doctype html>
 <html lang="zh-CN">
@@ -210,7 +210,7 @@ dt{color:#999}
 (function () {
   var received = {};
   var store = null;
-  // a page on the app's own origin runs with an opaque origin and has no storage of its own
+  // a frame kept to an opaque origin has no storage of its own
   try { store = window.localStorage; store.getItem('range'); } catch (e) { store = null; }
   function show() {
     var cells = document.querySelectorAll('#received dd');
@@ -239,7 +239,8 @@ dt{color:#999}
       channel.port1.postMessage({ type: 'cleared' });
     }
   };
-  if (window.parent !== window) window.parent.postMessage({ type: 'pomelin:page-storage' }, location.origin, [channel.port2]);
+  // the ask goes to the app's origin only; the entries come back on the port, which only this page holds
+  if (window.parent !== window) window.parent.postMessage({ type: 'pomelin:page-storage' }, ${JSON.stringify(appOrigin)}, [channel.port2]);
 })();
 </script>
 </body>
@@ -303,8 +304,8 @@ export default function register(app: SandboxApp): void {
 
   for (const list of Object.values(EXERCISES)) {
     for (const e of list) {
-      app.page(lessonPath(e.exercise_id, 'class'), lessonPage(e, 'class'))
-      app.page(lessonPath(e.exercise_id, 'practice'), lessonPage(e, 'practice'))
+      app.page(lessonPath(e.exercise_id, 'class'), (_query, _state, origins) => lessonPage(e, 'class', origins.app))
+      app.page(lessonPath(e.exercise_id, 'practice'), (_query, _state, origins) => lessonPage(e, 'practice', origins.app))
     }
   }
 

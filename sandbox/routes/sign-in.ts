@@ -199,7 +199,7 @@ export default function register(app: SandboxApp): void {
     open,
   )
 
-  app.page(IDENTITY_PAGE, (query, state) => identityPage(query.get('provider'), state))
+  app.page(IDENTITY_PAGE, (query, state, origins) => identityPage(query.get('provider'), state, origins.app))
 }
 
 const escape = (s: string): string =>
@@ -212,7 +212,7 @@ function given(i: Identity): Record<string, string> {
     : { openId: i.openId, identityToken: i.identityToken ?? '' }
 }
 
-function identityPage(provider: string | null, state: SandboxState): string {
+function identityPage(provider: string | null, state: SandboxState, appOrigin: string): string {
   const known = provider === 'wechat' || provider === 'apple'
   const title = provider === 'apple' ? '通过Apple登录' : '微信登录'
   const bindings = slice(state).bindings
@@ -225,7 +225,7 @@ function identityPage(provider: string | null, state: SandboxState): string {
   })
   const offered = IDENTITIES.filter((i) => i.provider === provider).map(given)
   // the list goes into the script as JSON; "<" is escaped so no text can end the script
-  const data = JSON.stringify({ provider, offered }).replace(/</g, '\\u003c')
+  const data = JSON.stringify({ provider, offered, app: appOrigin }).replace(/</g, '\\u003c')
   return [
     '<!doctype html>',
     '<html lang="zh-CN"><head><meta charset="utf-8">',
@@ -241,7 +241,8 @@ function identityPage(provider: string | null, state: SandboxState): string {
     '<button type="button" id="cancel" data-testid="identity-cancel">取消</button>',
     `<script>const D=${data};`,
     'function send(identity){const m={type:"' + IDENTITY_MESSAGE + '",provider:D.provider};if(identity)m.identity=identity;',
-    'if(window.parent!==window)window.parent.postMessage(m,location.origin);}',
+    // the choice goes to the app's origin only
+    'if(window.parent!==window)window.parent.postMessage(m,D.app);}',
     'document.querySelectorAll("button[data-index]").forEach(b=>b.addEventListener("click",()=>send(D.offered[+b.dataset.index])));',
     'document.getElementById("cancel").addEventListener("click",()=>send(null));',
     '</script></body></html>',

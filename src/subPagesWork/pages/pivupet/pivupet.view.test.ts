@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { defineScreen } from '../../../platform/shell/screen'
 import { loadScreen, overrideScreen } from '../../../platform/shell/screens'
@@ -38,56 +38,64 @@ afterEach(async () => {
   await settle()
 })
 
+const gameOrigin = new URL(settings.gameUrl).origin
+
+/** The pet screen's view; `calls` records what the app posts into the game frame, with the target origin. */
 async function mountPet() {
   await openTab(CAMPUS)
   await open(PIVUPET_ROUTE)
   const w = mount(View, { props: { model: model<Pet>() }, attachTo: document.body })
   const frame = w.get('iframe').element as HTMLIFrameElement
-  return { w, frame }
+  const sent: [unknown, string][] = []
+  vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(((m: unknown, target: string) => void sent.push([m, target])) as Window['postMessage'])
+  const calls = () => sent.filter(([, target]) => target === gameOrigin).map(([m]) => m)
+  return { w, frame, sent, calls }
 }
 
-/** A window message as the browser hands it over, with a port (recording into `sent`) standing in for the page's. */
-function post(source: Window | null, events: string, origin = 'null', sent: unknown[] = []) {
+/** A window message as the browser hands it over. */
+function post(source: Window | null, events: string, origin = gameOrigin) {
   const event = new Event('message')
   Object.defineProperties(event, {
     data: { value: { value: JSON.stringify({ events }) } },
     origin: { value: origin },
     source: { value: source },
-    ports: { value: [{ postMessage: (m: unknown) => void sent.push(m) }] },
+    ports: { value: [] },
   })
   window.dispatchEvent(event)
-  return sent
 }
 
 describe('pet game view', () => {
-  it('loads the game page in a frame that cannot reach the app, the app being on the same origin', async () => {
+  it('loads the game page from its own origin, in a frame the browser keeps apart from the app', async () => {
     const { w, frame } = await mountPet()
-    expect(settings.gameUrl.startsWith(location.origin)).toBe(true)
+    expect(gameOrigin).not.toBe(location.origin)
     expect(frame.getAttribute('src')).toBe(settings.gameUrl)
-    expect(frame.getAttribute('sandbox')?.split(' ')).toContain('allow-scripts')
-    expect(frame.getAttribute('sandbox')?.split(' ')).not.toContain('allow-same-origin')
+    expect(frame.getAttribute('sandbox')?.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']))
     w.unmount()
   })
 
-  it('hands the token to the game page that asks, and to no other window', async () => {
-    const { w, frame } = await mountPet()
-    expect(post(window, 'getToken')).toEqual([])
-    expect(post(frame.contentWindow, 'getToken', location.origin)).toEqual([])
-    expect(post(frame.contentWindow, 'getToken')).toEqual([{ type: GAME_CALL, name: 'sendMsgToUnityToken', args: [{ token: 'tk-1' }] }])
+  it('hands the token to the game page that asks, and to no other window or origin', async () => {
+    const { w, frame, sent, calls } = await mountPet()
+    post(window, 'getToken')
+    post(frame.contentWindow, 'getToken', location.origin)
+    post(frame.contentWindow, 'getToken', 'null')
+    expect(sent).toEqual([])
+    post(frame.contentWindow, 'getToken')
+    expect(calls()).toEqual([{ type: GAME_CALL, name: 'sendMsgToUnityToken', args: [{ token: 'tk-1' }] }])
+    expect(sent).toHaveLength(1)
     w.unmount()
   })
 
   it('tells the game to refresh its wallet on each return, and leads its course jump to the course', async () => {
-    const { w, frame } = await mountPet()
-    // the page sends its port with every message; the app answers on the last one
-    const calls = post(frame.contentWindow, 'getToken')
-    post(frame.contentWindow, 'toClasses', 'null', calls)
+    const { w, frame, calls: called } = await mountPet()
+    post(frame.contentWindow, 'getToken')
+    post(frame.contentWindow, 'toClasses')
+    const calls = called
     await settle()
     expect(routes()).toEqual([CAMPUS, PIVUPET_ROUTE, CLOUD_ROUTES.videoCalendar])
     await nav.back(1)
     await settle()
     await nextTick()
-    expect(calls).toEqual([
+    expect(calls()).toEqual([
       { type: GAME_CALL, name: 'sendMsgToUnityToken', args: [{ token: 'tk-1' }] },
       { type: GAME_CALL, name: 'refreshWalletToUnity', args: [] },
     ])
