@@ -41,7 +41,9 @@ export const LOGGED_VALUE_CHARS = 1024
 
 /** A long text as the log keeps it: its start and how long it was. */
 export function cut(text: string, keep: number): string {
-  return text.length <= keep ? text : `${text.slice(0, keep)}…(${text.length} chars)`
+  if (text.length <= keep) return text
+  // copied out: a slice of a string would keep the whole text alive with it
+  return `${Buffer.from(text.slice(0, keep)).toString()}…(${text.length} chars)`
 }
 
 /**
