@@ -1,6 +1,7 @@
 import type { Parent, SandboxApp, SandboxRequest, SandboxState } from '../app.ts'
 import { fail, ok } from '../app.ts'
 import { num } from '../fields.ts'
+import { escapeHtml } from '../html.ts'
 import { currentChild } from './children.ts'
 
 // Online courses: the course cards of the cloud-kindergarten tab (bought per
@@ -172,9 +173,6 @@ function dateGroups(list: ExerciseRecord[]): { ctime: string; info: ReturnType<t
 export function lessonPath(id: number, part: 'class' | 'practice'): string {
   return part === 'class' ? `/lesson/${id}.html` : `/lesson/${id}-practice.html`
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 /** A lesson page: it asks the app for its storage and shows what arrived. */
 export function lessonPage(e: ExerciseRecord, part: 'class' | 'practice', appOrigin: string): string {

@@ -1,6 +1,7 @@
 import type { Answer, Parent, SandboxApp, SandboxState } from '../app.ts'
 import { fail, ok } from '../app.ts'
 import { PHONES, SMS_CODE } from '../seed.ts'
+import { escapeHtml } from '../html.ts'
 import { text } from '../fields.ts'
 
 // Sign-in: the SMS code, the password, WeChat and Apple identities with their
@@ -202,9 +203,6 @@ export default function register(app: SandboxApp): void {
   app.page(IDENTITY_PAGE, (query, state, origins) => identityPage(query.get('provider'), state, origins.app))
 }
 
-const escape = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-
 /** The identity as the provider would hand it to the app. */
 function given(i: Identity): Record<string, string> {
   return i.provider === 'wechat'
@@ -221,7 +219,7 @@ function identityPage(provider: string | null, state: SandboxState, appOrigin: s
     const phone = id === undefined ? '' : (state.parents.find((p) => p.id === id)?.phone ?? '')
     const label = i.nickName || i.openId
     const note = phone ? `已绑定 ${phone.slice(0, 3)}****${phone.slice(-4)}` : '未绑定手机号'
-    return `<button type="button" data-index="${n}" data-testid="identity-${escape(i.openId)}"><b>${escape(label)}</b><small>${escape(note)}</small></button>`
+    return `<button type="button" data-index="${n}" data-testid="identity-${escapeHtml(i.openId)}"><b>${escapeHtml(label)}</b><small>${escapeHtml(note)}</small></button>`
   })
   const offered = IDENTITIES.filter((i) => i.provider === provider).map(given)
   // the list goes into the script as JSON; "<" is escaped so no text can end the script
