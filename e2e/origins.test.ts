@@ -4,7 +4,9 @@ import { BRANCH_TEXTS } from '../sandbox/routes/campus.ts'
 import { SLIDE_PICTURES } from '../sandbox/routes/shell.ts'
 import { PHONES } from '../sandbox/seed.ts'
 import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
+import { WEBVIEW_ROUTE } from '../src/pages/splash/splash.ts'
 import { ENTRY_ROUTE } from '../src/platform/shell/routes.ts'
+import { COMMON_WEBVIEW_ROUTE } from '../src/services/sign-in.ts'
 import { campusHome, e2eSuite, frameOf, pageErrors, readStorage, waitForRoute, WEB_VIEW_IFRAME } from './harness.ts'
 
 // The app and the services on origins of their own, as `npm start` serves
@@ -12,15 +14,12 @@ import { campusHome, e2eSuite, frameOf, pageErrors, readStorage, waitForRoute, W
 // origin nor store a file that runs, and the school introduction is the
 // sandbox's page of the parent's school.
 
-const COMMON_WEBVIEW = '/subPagesLogin/pages/commonWebView/commonWebView'
-const WEBVIEW = '/subPagesWork/pages/webview/webview'
-
 e2eSuite('origins', (e2e) => {
   it('"园所简介" opens the school introduction of the main API with the parent\'s school', async () => {
     const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
     const campus = await waitForRoute(page, CAMPUS_ROUTE)
     await campus.getByText('园所简介').click()
-    await waitForRoute(page, COMMON_WEBVIEW)
+    await waitForRoute(page, COMMON_WEBVIEW_ROUTE)
     const view = page.frameLocator(WEB_VIEW_IFRAME)
     await view.getByRole('heading', { name: '阳光幼儿园' }).waitFor()
     await view.getByText('大一班').waitFor()
@@ -45,7 +44,7 @@ e2eSuite('origins', (e2e) => {
     const splash = await waitForRoute(page, ENTRY_ROUTE)
     const served = page.waitForResponse((r) => r.url() === target)
     await splash.getByTestId('splash-slide').first().click()
-    await waitForRoute(page, WEBVIEW)
+    await waitForRoute(page, WEBVIEW_ROUTE)
     // the app's origin answers the frame's request, and the browser refuses to show the answer in a frame
     const answer = await served
     expect(answer.headers()['content-security-policy']).toBe("frame-ancestors 'none'")
