@@ -3,7 +3,6 @@ import { request } from 'node:http'
 import { describe, expect, it } from 'vitest'
 
 import { ok } from './app.ts'
-import { MAX_BODY_BYTES } from './body.ts'
 import { LOGGED_VALUE_CHARS } from './control.ts'
 import { NOT_A_PICTURE, SIGNED_OUT } from './server.ts'
 import { SOME_PICTURE, useSandbox } from './test-client.ts'
@@ -13,7 +12,10 @@ import { SOME_PICTURE, useSandbox } from './test-client.ts'
 // still be answered: one request's trouble never ends the process.
 
 const OPEN = '/test/Open/echo'
+// a small cap, so the bodies past it stay small too (the default is MAX_BODY_BYTES)
+const CAP = 256 * 1024
 const sandbox = useSandbox({
+  maxBodyBytes: CAP,
   extraRoutes(app) {
     app.main(OPEN, (req) => ok({ body: req.body, files: req.files.map((f) => f.contentType) }), { auth: false })
   },
@@ -53,7 +55,7 @@ const B = 'XyZ'
 const multipart = (type: string, ...parts: string[]) => ({ headers: { 'content-type': type }, chunks: parts })
 const filePart = (content: string | Buffer, name = 'a.jpg') =>
   Buffer.concat([Buffer.from(`--${B}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/jpeg\r\n\r\n`), Buffer.from(content)])
-const big = Buffer.alloc(MAX_BODY_BYTES + 1024, 0x61)
+const big = Buffer.alloc(CAP + 1024, 0x61)
 
 describe('sandbox under bad bodies', () => {
   it.each([
@@ -63,7 +65,7 @@ describe('sandbox under bad bodies', () => {
     ['a body that is no JSON text', { headers: { 'content-type': 'application/json' }, chunks: ['{"a":'] }, 400],
     ['a JSON body that is no object', { headers: { 'content-type': 'application/json' }, chunks: ['[1,2]'] }, 400],
     ['a body past the cap, its length declared', { headers: { 'content-type': 'application/json', 'content-length': String(big.length) }, chunks: [big] }, 413],
-    ['a body past the cap, sent in chunks without a length', { headers: { 'content-type': 'application/json' }, chunks: [big.subarray(0, 2 ** 20), big.subarray(2 ** 20)] }, 413],
+    ['a body past the cap, sent in chunks without a length', { headers: { 'content-type': 'application/json' }, chunks: [big.subarray(0, 64 * 1024), big.subarray(64 * 1024)] }, 413],
     [
       'an upload whose file is past the cap',
       multipart(`multipart/form-data; boundary=${B}`, filePart(Buffer.concat([Buffer.from(SOME_PICTURE), big])).toString('latin1'), `\r\n--${B}--\r\n`),

@@ -34,6 +34,8 @@ export interface SandboxOptions {
   quiet?: boolean
   /** every service on the app's origin, as behind a reverse proxy */
   singleOrigin?: boolean
+  /** the most a request's body may carry (MAX_BODY_BYTES unless given) */
+  maxBodyBytes?: number
   /** routes registered after every area's module (tests of the sandbox itself) */
   extraRoutes?: (app: SandboxApp) => void
 }
@@ -165,7 +167,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, service: ServiceName, path: string, origins: Origins): Promise<void> {
-    const parsed = await readBody(req)
+    const parsed = await readBody(req, { maxBytes: options.maxBodyBytes })
     const headers = flatHeaders(req)
     control.record({
       service,
