@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto'
 import { fileURLToPath, URL } from 'node:url'
 
+import { serviceOrigin, type ServiceOriginName } from './src/services/settings'
+
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -58,6 +60,23 @@ function entryStylesAfterFirstPaint(): Plugin {
   }
 }
 
+const SANDBOX_URL = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080'
+
+/** The path prefixes the dev server forwards, and the sandbox origin of each (sandbox/origins.ts). */
+const DEV_PROXY: Record<string, ServiceOriginName | 'app'> = {
+  '/__sandbox': 'app',
+  '/v2': 'main',
+  '/uploads': 'main',
+  '/v1': 'product',
+  '/lesson': 'product',
+  '/media': 'product',
+  '/upload': 'upload',
+  '/view': 'pages',
+  '/sandbox': 'pages',
+  '/game': 'game',
+  '/checkout': 'checkout',
+}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -68,10 +87,20 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     port: 5173,
+    // Each service path goes to the sandbox origin that serves it. The dev build
+    // looks for every service on the dev server's own origin, and the forwarded
+    // host tells the sandbox that its pages and addresses are seen there.
     proxy: Object.fromEntries(
-      ['/v1', '/v2', '/upload', '/uploads', '/view', '/__sandbox', '/sandbox', '/game', '/checkout'].map((p) => [
-        p,
-        { target: process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080', changeOrigin: false },
+      Object.entries(DEV_PROXY).map(([path, service]) => [
+        path,
+        {
+          target: service === 'app' ? SANDBOX_URL : serviceOrigin(SANDBOX_URL, service),
+          changeOrigin: true,
+          xfwd: true,
+          // the test controls answer only their own origin's pages; the dev server's are proxied ones
+          configure: (proxy: { on(event: 'proxyReq', fn: (req: { removeHeader(name: string): void }) => void): void }) =>
+            service === 'app' && proxy.on('proxyReq', (req) => req.removeHeader('origin')),
+        },
       ]),
     ),
   },

@@ -106,10 +106,10 @@ function summary(where: string, times: number[]): string[] {
 /** The real model in Node: its own timing, with no browser limit on connections. */
 async function inNode(sandbox: RunningSandbox): Promise<string[]> {
   for (const [name, value] of Object.entries({
-    VITE_BASE_URL: `${sandbox.url}/v2`,
-    VITE_BASE_URL_Y: `${sandbox.url}/v1`,
-    VITE_IMG_API: `${sandbox.url}/uploads/`,
-    VITE_IMG_API_Y: sandbox.url,
+    VITE_BASE_URL: `${sandbox.origins.main}/v2`,
+    VITE_BASE_URL_Y: `${sandbox.origins.product}/v1`,
+    VITE_IMG_API: `${sandbox.origins.main}/uploads/`,
+    VITE_IMG_API_Y: sandbox.origins.product,
   })) {
     process.env[name] = value
   }

@@ -10,7 +10,7 @@ import { campusHome, e2eSuite, pageErrors, topFrame, waitForRoute, type E2E } fr
 /** The account stage the sandbox now answers for a parent. */
 async function stageOf(e2e: E2E, phone: string): Promise<number> {
   const token = await e2e.control.login(phone)
-  const res = await fetch(`${e2e.url}/v2/parent/Login/checkLogin`, {
+  const res = await fetch(`${e2e.origins.main}/v2/parent/Login/checkLogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ token }),

@@ -73,7 +73,7 @@ e2eSuite('parenting articles and video courses', (e2e) => {
     await detail.getByTestId('article-video').click()
     const overlay = detail.getByTestId('video-overlay')
     await overlay.waitFor()
-    expect(await overlay.locator('video').getAttribute('src')).toBe(`${e2e.url}/media/lesson.mp4`)
+    expect(await overlay.locator('video').getAttribute('src')).toBe(`${e2e.origins.product}/media/lesson.mp4`)
     await overlay.getByTestId('video-back').click()
     await expect.poll(() => detail.getByTestId('video-overlay').count()).toBe(0)
     expect(await page.evaluate(() => (window as { __articleScriptRan?: unknown }).__articleScriptRan ?? null)).toBeNull()

@@ -19,7 +19,8 @@ import { findChromium } from './chromium.ts'
 export { findChromium }
 
 // End-to-end journeys: the built app served by its own sandbox (one per test
-// file, on a free port) in the machine's headless Chromium at a phone's size.
+// file, on free ports: the app's and, above it, each service's own origin, as
+// in production) in the machine's headless Chromium at a phone's size.
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = resolve(ROOT, 'dist')
@@ -78,8 +79,10 @@ export interface Control {
 }
 
 export interface E2E {
-  /** the sandbox's address, e.g. http://127.0.0.1:41234 */
+  /** the app's origin, where the test controls are too, e.g. http://127.0.0.1:41234 */
   readonly url: string
+  /** each service's origin (the main API's, the product API's, the web pages' ...) */
+  readonly origins: RunningSandbox['origins']
   readonly sandbox: RunningSandbox
   readonly browser: Browser
   readonly control: Control
@@ -134,6 +137,9 @@ export function e2eSuite(name: string, body: (e2e: E2E) => void): void {
     get url() {
       if (!sandbox) throw new Error('the sandbox is not running yet')
       return sandbox.url
+    },
+    get origins() {
+      return e2e.sandbox.origins
     },
     get sandbox() {
       if (!sandbox) throw new Error('the sandbox is not running yet')

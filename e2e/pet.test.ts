@@ -29,20 +29,19 @@ e2eSuite('pet game', (e2e) => {
       ctx.skip()
     }
     await game.getByText(`${GAME_TEXTS.received}${token.length} 位）`).waitFor()
-    // the game page runs apart from the app: neither the app's storage nor its window is in reach
+    // the game page runs on its own origin: its storage is its own (no token there), the app's window is out of reach
+    expect(new URL(game.url()).origin).toBe(e2e.origins.game)
     expect(
       await game.evaluate(() => {
-        const reach = (f: () => unknown) => {
-          try {
-            f()
-            return 'reached'
-          } catch {
-            return 'blocked'
-          }
+        let parent = 'reached'
+        try {
+          void window.parent.document.title
+        } catch {
+          parent = 'blocked'
         }
-        return [reach(() => localStorage.getItem('token')), reach(() => window.parent.document.title)]
+        return [localStorage.getItem('token'), parent]
       }),
-    ).toEqual(['blocked', 'blocked'])
+    ).toEqual([null, 'blocked'])
     // the parent's video courses have arrived (the course jump opens the first one)
     await page.locator('[data-testid="pivupet"]:not([data-courses="0"])').waitFor()
     expect((await e2e.control.requests('main', COURSE_PAY_LIST_PATH)).length).toBe(1)

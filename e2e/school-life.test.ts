@@ -123,7 +123,7 @@ e2eSuite('school life', (e2e) => {
 
     // the counts and dots are the sandbox's for this month up to today
     const token = await e2e.control.login(PHONES.twoChildren)
-    const res = await fetch(`${e2e.url}/v2/parent/Attendance/attCalendar`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ month, token }) })
+    const res = await fetch(`${e2e.origins.main}/v2/parent/Attendance/attCalendar`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ month, token }) })
     const data = ((await res.json()) as { data: { attNum: number; no_attNum: number } }).data
     await expect.poll(() => frame.getByTestId('attend-count').textContent()).toContain(String(data.attNum))
     await expect.poll(() => frame.getByTestId('absent-count').textContent()).toContain(String(data.no_attNum))

@@ -4,7 +4,7 @@ import { expect, it } from 'vitest'
 import { ENTRY_ROUTE } from '../src/platform/shell/routes.ts'
 import { PHONES } from '../sandbox/seed.ts'
 import { SLIDE_LINK_PATH, SLIDE_PICTURES, STARTUP_PAGE } from '../sandbox/routes/shell.ts'
-import { e2eSuite, pageErrors, waitForRoute, WEB_VIEW_IFRAME } from './harness.ts'
+import { e2eSuite, frameOf, pageErrors, waitForRoute, WEB_VIEW_IFRAME } from './harness.ts'
 
 const SIGN_IN = '/subPagesLogin/pages/wechatlogin/wechatlogin'
 const CAMPUS = '/pages/campus/index/index'
@@ -136,10 +136,20 @@ e2eSuite('splash', (e2e) => {
     await splash.getByTestId('splash-slide').first().click()
     await waitForRoute(page, WEBVIEW)
     const frame = page.locator(WEB_VIEW_IFRAME)
-    await expect.poll(() => frame.getAttribute('src')).toBe(e2e.url + SLIDE_LINK_PATH)
+    await expect.poll(() => frame.getAttribute('src')).toBe(e2e.origins.pages + SLIDE_LINK_PATH)
     await page.frameLocator(WEB_VIEW_IFRAME).getByText('亲子活动周').waitFor()
-    // the page on the app's own origin runs apart from it
-    expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin')
+    // the page is on an origin of its own: the app's window is out of its reach
+    const inner = await frameOf(frame)
+    expect(
+      await inner.evaluate(() => {
+        try {
+          void window.parent.document.title
+          return 'reached'
+        } catch {
+          return 'blocked'
+        }
+      }),
+    ).toBe('blocked')
     await page.getByRole('button', { name: '返回' }).click()
     await waitForRoute(page, ENTRY_ROUTE)
     expect(await frame.count()).toBe(0)

@@ -1,3 +1,5 @@
+import type { Origins } from './origins.ts'
+
 // The contract between the sandbox server and its route modules. Each area of
 // the app has one module under routes/ that registers the calls it needs.
 
@@ -59,6 +61,7 @@ export interface Child {
 export interface UploadedFile {
   field: string
   filename: string
+  /** the type the server found in the content (a picture or a video; nothing else is taken) */
   contentType: string
   size: number
   /** where the sandbox stored it, relative to its uploads folder */
@@ -78,6 +81,8 @@ export interface SandboxRequest {
   parent: Parent | null
   files: UploadedFile[]
   state: SandboxState
+  /** where each service is, as this request's host name reaches them (for the addresses an answer holds) */
+  origins: Origins
 }
 
 export interface Answer {
@@ -121,6 +126,9 @@ export interface SandboxState {
   slice<T>(name: string, init: () => T): T
 }
 
+/** A page's content: fixed, or made per request from its query, the state and the origins (the app's, to post messages to). */
+export type PageContent = string | Buffer | ((query: URLSearchParams, state: SandboxState, origins: Origins) => string)
+
 export interface SandboxApp {
   main(path: string, handler: RouteHandler, options?: RouteOptions): void
   product(path: string, handler: RouteHandler, options?: RouteOptions): void
@@ -128,10 +136,11 @@ export interface SandboxApp {
   /** a test control: POST /__sandbox/action/<name> with a JSON body, answers JSON */
   action(name: string, handler: (body: Record<string, any>, state: SandboxState) => unknown): void
   /**
-   * a page or file served at a fixed address (GET), e.g. "/view/statement.html";
-   * a page under a service's prefix ("/v1/...") is served to GET before that service
+   * a page or file served at a fixed address (GET), e.g. "/view/statement.html",
+   * on the origin its path prefix belongs to (sandbox/origins.ts); a page under a
+   * service's prefix ("/v1/...") is served to GET before that service
    */
-  page(path: string, content: string | Buffer | ((query: URLSearchParams, state: SandboxState) => string), contentType?: string): void
+  page(path: string, content: PageContent, contentType?: string): void
 }
 
 export function ok(data: unknown = null, extra: Partial<Answer> = {}): Answer {

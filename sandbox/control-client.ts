@@ -1,5 +1,6 @@
 import type { ServiceName } from './app.ts'
 import type { LoggedRequest } from './control.ts'
+import type { Origins } from './origins.ts'
 
 // The calling side of the control endpoint ("/__sandbox/"), as the sandbox's
 // own tests, the journeys and the benchmarks drive it.
@@ -11,12 +12,15 @@ export interface ControlClient {
   call<T = any>(name: string, body?: unknown): Promise<T>
   /** GET /__sandbox/requests: the requests received, optionally only those of one service and path */
   requests(service?: ServiceName, path?: string): Promise<LoggedRequest[]>
+  /** GET /__sandbox/origins: where each service is */
+  origins(): Promise<Origins>
 }
 
 /** The control endpoint of the sandbox at baseUrl (a function: read at each call, for a sandbox not yet started). */
 export function controlClient(baseUrl: string | (() => string)): ControlClient {
   const base = typeof baseUrl === 'function' ? baseUrl : () => baseUrl
-  const post = (name: string, body: unknown) => fetch(`${base()}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) })
+  const post = (name: string, body: unknown) =>
+    fetch(`${base()}/__sandbox/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   return {
     async send(name, body = {}) {
       return (await post(name, body)).json()
@@ -32,6 +36,9 @@ export function controlClient(baseUrl: string | (() => string)): ControlClient {
       if (service) q.set('service', service)
       if (path) q.set('path', path)
       return (await fetch(`${base()}/__sandbox/requests?${q}`)).json()
+    },
+    async origins() {
+      return (await fetch(`${base()}/__sandbox/origins`)).json()
     },
   }
 }

@@ -30,7 +30,61 @@ export interface LoggedRequest {
 }
 
 const SERVICES: readonly ServiceName[] = ['main', 'product', 'upload']
-const LOG_LIMIT = 5000
+const LOG_LIMIT = 2000
+
+/** A body up to this many bytes is logged whole; a larger one keeps its fields with long values cut. */
+export const WHOLE_BODY_BYTES = 16 * 1024
+/** What a logged entry of a large body keeps at most, in characters of its values. */
+const SUMMARY_CHARS = 16 * 1024
+/** The longest value kept of a large body, or of a header. */
+export const LOGGED_VALUE_CHARS = 1024
+
+/** A long text as the log keeps it: its start and how long it was. */
+export function cut(text: string, keep: number): string {
+  if (text.length <= keep) return text
+  // copied out: a slice of a string would keep the whole text alive with it
+  return `${Buffer.from(text.slice(0, keep)).toString()}…(${text.length} chars)`
+}
+
+/**
+ * What the request log keeps of a body: the body itself when it is small (as
+ * most calls are); of a large one its fields, each long value cut, within a
+ * budget of characters, so that no body of any size stays in memory whole.
+ */
+export function bodySummary(body: Record<string, any>, bytes: number): Record<string, any> {
+  if (bytes <= WHOLE_BODY_BYTES) return body
+  const budget = { left: SUMMARY_CHARS }
+  return bounded(body, budget, 0) as Record<string, any>
+}
+
+function bounded(value: unknown, budget: { left: number }, depth: number): unknown {
+  if (typeof value === 'string') {
+    const keep = Math.max(0, Math.min(LOGGED_VALUE_CHARS, budget.left))
+    budget.left -= Math.min(value.length, keep)
+    return cut(value, keep)
+  }
+  if (value === null || typeof value !== 'object') {
+    budget.left -= 8
+    return value
+  }
+  const entries = Array.isArray(value) ? value.map((v, i) => [String(i), v] as const) : Object.entries(value)
+  if (depth >= 4) return Array.isArray(value) ? `[${entries.length} items]` : `{${entries.length} fields}`
+  const kept: [string, unknown][] = []
+  for (const [k, v] of entries) {
+    if (budget.left <= 0) {
+      kept.push(['…', `${entries.length - kept.length} more`])
+      break
+    }
+    budget.left -= k.length
+    kept.push([k, bounded(v, budget, depth + 1)])
+  }
+  return Array.isArray(value) ? kept.map(([, v]) => v) : Object.fromEntries(kept)
+}
+
+/** The headers as the log keeps them: every one, long values cut. */
+export function headerSummary(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, cut(v, LOGGED_VALUE_CHARS)]))
+}
 
 /** One spelling of a service path, so "uploadFile.php" and "/uploadFile.php" are the same. */
 export function pathKey(path: string): string {

@@ -1,6 +1,10 @@
 // The sandbox's plain text pages (agreements, stand-in store and market pages,
 // a slide's link): a title over paragraphs.
 
+/** A text as HTML: no markup of its own. */
+export const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
 /** A page with the title as its heading; `style` adds rules to the page's own. */
 export function textPage(title: string, body: string[], style = ''): string {
   return [

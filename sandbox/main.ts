@@ -1,7 +1,10 @@
 import { PASSWORD, PHONES, SMS_CODE, UNBOUND_CHILD_NAME } from './seed.ts'
 import { startSandbox } from './server.ts'
 
-// `npm start`: the built app and the sandbox on one origin.
+// `npm start`: the built app and the sandbox, each service on an origin of its
+// own (the ports above PORT). VITE_SINGLE_ORIGIN=1 puts them all on the app's
+// origin, as a reverse proxy would; the build reads the same variable, so the
+// app then looks for them there.
 
 const port = Number(process.env.PORT ?? 8080)
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -9,8 +12,14 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2)
 }
 
-const sandbox = await startSandbox({ port, host: process.env.HOST ?? '127.0.0.1' })
+const singleOrigin = ['1', 'true'].includes(process.env.VITE_SINGLE_ORIGIN ?? '')
+const sandbox = await startSandbox({ port, host: process.env.HOST ?? '127.0.0.1', singleOrigin })
 console.log(`Pomelin is running at ${sandbox.url}`)
+if (singleOrigin) console.log('Every service on the same origin (VITE_SINGLE_ORIGIN).')
+else {
+  console.log('The services, each on an origin of its own:')
+  for (const [name, origin] of Object.entries(sandbox.origins)) if (name !== 'app') console.log(`  ${name.padEnd(9)} ${origin}`)
+}
 console.log('Sandbox sign-in (SMS code for every phone: ' + SMS_CODE + ', password: ' + PASSWORD + '):')
 console.log(`  ${PHONES.twoChildren}  two children in 大一班 (王小明 current, 王小红)`)
 console.log(`  ${PHONES.noPassword}  no password set yet, no child bound (sign in by SMS code)`)

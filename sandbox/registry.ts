@@ -1,4 +1,4 @@
-import type { RouteHandler, RouteOptions, SandboxApp, SandboxState, ServiceName } from './app.ts'
+import type { PageContent, RouteHandler, RouteOptions, SandboxApp, SandboxState, ServiceName } from './app.ts'
 import { pathKey } from './control.ts'
 
 // What the route modules register: service calls, test actions and pages.
@@ -9,7 +9,6 @@ export interface Route {
 }
 
 export type ActionHandler = (body: Record<string, any>, state: SandboxState) => unknown
-export type PageContent = string | Buffer | ((query: URLSearchParams, state: SandboxState) => string)
 
 export class Registry implements SandboxApp {
   readonly routes = new Map<string, Route>()

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { ok } from './app.ts'
 import { PASSWORD, PHONES } from './seed.ts'
 import { SIGNED_OUT } from './server.ts'
-import { useSandbox } from './test-client.ts'
+import { SOME_PICTURE, SOME_VIDEO, useSandbox } from './test-client.ts'
 
 const ECHO = '/test/Echo/echo'
 const sandbox = useSandbox({
@@ -15,8 +15,9 @@ const sandbox = useSandbox({
 })
 const { control, signIn } = sandbox
 
+/** A call to a service path ("/v2/...") on the origin that serves it. */
 async function post(path: string, body: Record<string, unknown> = {}, headers: Record<string, string> = {}): Promise<Response> {
-  return fetch(sandbox.url + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
+  return fetch(sandbox.at(path), { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
 }
 
 type Carried = [Record<string, string>, Record<string, string>]
@@ -25,7 +26,7 @@ async function upload(fields: Record<string, string>, file?: { name: string; typ
   const form = new FormData()
   for (const [k, v] of Object.entries(fields)) form.append(k, v)
   if (file) form.append('file', new Blob([file.data], { type: file.type }), file.name)
-  return fetch(`${sandbox.url}/upload/uploadFile.php`, { method: 'POST', body: form })
+  return fetch(`${sandbox.origins.upload}/upload/uploadFile.php`, { method: 'POST', body: form })
 }
 
 describe('sandbox services', () => {
@@ -35,7 +36,7 @@ describe('sandbox services', () => {
     ['an unknown token', { token: 'not-a-token' }],
   ])('answers 10001 to a call that needs sign-in with %s', async (_, fields) => {
     expect(await (await post(`/v2${ECHO}`, fields)).json()).toEqual(SIGNED_OUT)
-    const res = await upload(fields, { name: 'a.jpg', type: 'image/jpeg', data: new Uint8Array([1, 2, 3]) })
+    const res = await upload(fields, { name: 'a.jpg', type: 'image/jpeg', data: new Uint8Array(SOME_PICTURE) })
     expect(await res.json()).toEqual(SIGNED_OUT)
   })
 
@@ -68,7 +69,7 @@ describe('sandbox services', () => {
     const result = (await res.json()) as { path: string; thumbnail_path: string }
     expect(result.path).toMatch(/\.jpg$/)
     expect(result.thumbnail_path).toBe(result.path)
-    const back = await fetch(`${sandbox.url}/uploads/${result.path}`)
+    const back = await fetch(`${sandbox.origins.upload}/uploads/${result.path}`)
     expect(back.headers.get('content-type')).toBe('image/jpeg')
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(data)
     const [logged] = (await (await fetch(`${sandbox.url}/__sandbox/requests?service=upload`)).json()) as any[]
@@ -78,10 +79,10 @@ describe('sandbox services', () => {
 
   it('gives a video upload a picture for its thumbnail', async () => {
     const token = await signIn()
-    const res = await upload({ token }, { name: 'v.mp4', type: 'video/mp4', data: new Uint8Array([0, 0, 0, 24]) })
+    const res = await upload({ token }, { name: 'v.mp4', type: 'video/mp4', data: new Uint8Array(SOME_VIDEO) })
     const result = (await res.json()) as { path: string; thumbnail_path: string }
     expect(result.thumbnail_path).not.toBe(result.path)
-    expect((await fetch(`${sandbox.url}/uploads/${result.thumbnail_path}`)).headers.get('content-type')).toBe('image/png')
+    expect((await fetch(`${sandbox.origins.upload}/uploads/${result.thumbnail_path}`)).headers.get('content-type')).toBe('image/png')
   })
 })
 
@@ -153,10 +154,57 @@ describe('sandbox controls', () => {
   })
 
   it('serves the fixed pages and says when the app is not built', async () => {
-    const page = await fetch(`${sandbox.url}/view/statement.html`)
+    const page = await fetch(`${sandbox.origins.pages}/view/statement.html`)
     expect(await page.text()).toContain('用户协议')
     const app = await fetch(`${sandbox.url}/pages/splash/splash`)
     expect(app.status).toBe(404)
     expect(await app.text()).toContain('npm run build')
+  })
+})
+
+describe('sandbox origins', () => {
+  it('answers where each service is, each on an origin of its own beside the app', async () => {
+    const origins = await (await fetch(`${sandbox.url}/__sandbox/origins`)).json()
+    expect(origins).toEqual(sandbox.origins)
+    expect(origins.app).toBe(sandbox.url)
+    const all = Object.values(origins) as string[]
+    expect(new Set(all).size).toBe(all.length)
+  })
+
+  it.each([
+    ['the app', () => sandbox.url, ['/v2/parent/Login/checkLogin', '/v1/parent/Banner/indexBanner', '/upload/uploadFile.php', '/view/statement.html', '/uploads/sample/a.png', '/game/index.html']],
+    ['the main API', () => sandbox.origins.main, ['/', '/pages/splash/splash', '/__sandbox/origins', '/v1/parent/Banner/indexBanner', '/view/statement.html']],
+    ['the web pages', () => sandbox.origins.pages, ['/', '/__sandbox/requests', '/v2/parent/Login/checkLogin', '/uploads/sample/a.png', '/game/index.html']],
+    ['the game', () => sandbox.origins.game, ['/', '/view/statement.html', '/uploads/sample/a.png']],
+  ])('%s origin answers none of the others\' paths', async (_, origin, paths) => {
+    for (const path of paths) {
+      const res = await fetch(origin() + path, { method: path.startsWith('/v') || path.startsWith('/upload/') ? 'POST' : 'GET' })
+      expect([path, res.status]).toEqual([path, 404])
+    }
+  })
+
+  it('serves the stored files on each origin whose records point at them', async () => {
+    for (const origin of [sandbox.origins.main, sandbox.origins.product, sandbox.origins.upload]) {
+      expect((await fetch(`${origin}/uploads/sample/a.png`)).status).toBe(200)
+    }
+  })
+
+  it("lets the app's pages, and only those, call a service across origins", async () => {
+    const preflight = (origin: string) =>
+      fetch(`${sandbox.origins.main}/v2${ECHO}`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,app-type,authorization' },
+      })
+    const allowed = await preflight(sandbox.url)
+    expect(allowed.status).toBe(204)
+    expect(allowed.headers.get('access-control-allow-origin')).toBe(sandbox.url)
+    expect(allowed.headers.get('access-control-allow-headers')?.toLowerCase().split(/,\s*/)).toEqual(
+      expect.arrayContaining(['content-type', 'app-type', 'authorization', 'range']),
+    )
+    const foreign = await preflight(sandbox.origins.pages)
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull()
+    const answer = await post(`/v2${ECHO}`, {}, { origin: sandbox.url })
+    expect(answer.headers.get('access-control-allow-origin')).toBe(sandbox.url)
+    expect(answer.headers.get('vary')).toContain('Origin')
   })
 })

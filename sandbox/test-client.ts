@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 
 import { controlClient } from './control-client.ts'
+import { addressOf } from './origins.ts'
 import { PHONES } from './seed.ts'
 import { startSandbox, type RunningSandbox, type SandboxOptions } from './server.ts'
 
@@ -12,6 +13,11 @@ import { startSandbox, type RunningSandbox, type SandboxOptions } from './server
 
 export type Body = Record<string, unknown>
 
+/** The first bytes of a JPEG and of an MP4: enough for the upload servers, which take files by their content. */
+export const SOME_PICTURE = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]
+export const SOME_PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]
+export const SOME_VIDEO = [0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d]
+
 /** A parent's calls under one token ('' for none). */
 export interface ParentApi {
   token: string
@@ -22,7 +28,12 @@ export interface ParentApi {
 }
 
 export interface TestSandbox {
+  /** the app's origin, where the test controls are */
   readonly url: string
+  /** each service's origin */
+  readonly origins: RunningSandbox['origins']
+  /** the whole address of a path ("/v2/...", "/view/...") on the origin that serves it */
+  at(path: string): string
   readonly state: RunningSandbox['state']
   /** a control endpoint: POST /__sandbox/<name> */
   control(name: string, body?: unknown): Promise<any>
@@ -53,8 +64,8 @@ export function useSandbox(options: SandboxOptions = {}): TestSandbox {
     await sandbox.control('reset')
   })
 
-  const post = async (path: string, body: Body, headers: Record<string, string>): Promise<any> => {
-    const res = await fetch(`${live().url}${path}`, {
+  const post = async (url: string, body: Body, headers: Record<string, string>): Promise<any> => {
+    const res = await fetch(url, {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...headers },
       body: JSON.stringify(body),
@@ -67,6 +78,10 @@ export function useSandbox(options: SandboxOptions = {}): TestSandbox {
     get url() {
       return live().url
     },
+    get origins() {
+      return live().origins
+    },
+    at: (path) => addressOf(live().origins, path),
     get state() {
       return live().state
     },
@@ -80,15 +95,16 @@ export function useSandbox(options: SandboxOptions = {}): TestSandbox {
     withToken(token) {
       return {
         token,
-        main: (path, body = {}, appType = 'parent') => post(`/v2${path}`, { ...body, token }, { 'App-Type': appType, Authorization: token }),
-        product: (path, body = {}) => post(`/v1${path}`, { ...body, Authorization: token }, { range: 'qrv', Authorization: token }),
+        main: (path, body = {}, appType = 'parent') =>
+          post(`${live().origins.main}/v2${path}`, { ...body, token }, { 'App-Type': appType, Authorization: token }),
+        product: (path, body = {}) => post(`${live().origins.product}/v1${path}`, { ...body, Authorization: token }, { range: 'qrv', Authorization: token }),
       }
     },
     async storeFile(token, name, type) {
       const form = new FormData()
       for (const [k, v] of Object.entries({ file_name: name, token, type: 'photo', blob_num: '1', total_blob_num: '1' })) form.append(k, v)
-      form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type }), name)
-      const res = await fetch(`${live().url}/upload/uploadFile.php`, { method: 'POST', body: form })
+      form.append('file', new Blob([new Uint8Array(type.startsWith('video/') ? SOME_VIDEO : SOME_PICTURE)], { type }), name)
+      const res = await fetch(`${live().origins.upload}/upload/uploadFile.php`, { method: 'POST', body: form })
       return JSON.parse(await res.text())
     },
   }

@@ -109,7 +109,7 @@ describe('sandbox albums: photos', () => {
     const list = await post(token, ALBUM_PATHS.photoList, { folder_id: FOLDERS.growth, page: 1, perpage: 20 })
     expect(list.data.count).toBe(10)
     expect(list.data.list[0].list[0].file_id).toBe(file.data)
-    expect(list.data.list[0].list[0].path).toBe(`${sandbox.url}/uploads/${stored.path}`)
+    expect(list.data.list[0].list[0].path).toBe(`${sandbox.origins.main}/uploads/${stored.path}`)
   })
 
   it('saves a photo label and offers the popular labels', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 
 import { PHONES } from '../seed.ts'
 import { useSandbox } from '../test-client.ts'
+import { BRANCH_PAGE, BRANCH_TEXTS } from './campus.ts'
 
 const sandbox = useSandbox()
 const { as, control } = sandbox
@@ -25,7 +26,7 @@ describe('sandbox: campus home', () => {
   })
 
   it('the product API wants its own token', async () => {
-    const res = await fetch(`${sandbox.url}/v1/parent/Task/indexTaskList`, { method: 'POST', body: '{}' })
+    const res = await fetch(`${sandbox.origins.product}/v1/parent/Task/indexTaskList`, { method: 'POST', body: '{}' })
     expect((await res.json()).code).toBe(10001)
   })
 
@@ -65,5 +66,35 @@ describe('sandbox: campus home', () => {
     expect((await api.main('/parent/Login/bindCid', { cid: 'cid-9', phone_type: 'Android' })).code).toBe(0)
     expect((await api.main('/parent/Login/bindCid', { cid: '' })).code).toBe(1)
     expect((await control('action/campusBindings')).bindings).toEqual([{ parentId: 1, cid: 'cid-9', phone_type: 'Android' }])
+  })
+})
+
+describe('sandbox: the school introduction page', () => {
+  const open = async (query: string) => {
+    const res = await fetch(`${sandbox.origins.main}${BRANCH_PAGE}${query}`)
+    return { type: res.headers.get('content-type'), html: await res.text() }
+  }
+
+  it("shows the school of the token's parent's current child, as the app opens it", async () => {
+    const { token } = await as(PHONES.twoChildren)
+    const { type, html } = await open(`?token=${token}&App-Type=parent`)
+    expect(type).toContain('text/html')
+    expect(html).toContain('<h1>阳光幼儿园</h1>')
+    expect(html).toContain('北京市朝阳区阳光路 18 号')
+    expect(html).toContain('大一班')
+  })
+
+  it.each([
+    ['no token', '?token=&App-Type=parent'],
+    ['a token of no one', '?token=nobody&App-Type=parent'],
+  ])('shows no school for %s', async (_, query) => {
+    const { html } = await open(query)
+    expect(html).toContain(BRANCH_TEXTS.none)
+    expect(html).not.toContain('阳光幼儿园')
+  })
+
+  it('shows no school to a parent without a child', async () => {
+    const { token } = await as(PHONES.noChild)
+    expect((await open(`?token=${token}&App-Type=parent`)).html).toContain(BRANCH_TEXTS.none)
   })
 })

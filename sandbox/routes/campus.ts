@@ -1,6 +1,8 @@
 import type { Child, Parent, SandboxApp, SandboxRequest, SandboxState } from '../app.ts'
 import { fail, ok } from '../app.ts'
 import { num, text } from '../fields.ts'
+import { escapeHtml } from '../html.ts'
+import { addressOf } from '../origins.ts'
 import { currentChild } from './children.ts'
 import { homeworkOf } from './cloud.ts'
 import { homeTasks } from './tasks.ts'
@@ -108,10 +110,48 @@ export function releaseBindings(state: SandboxState, parentId: number): number {
   return before - s.bindings.length
 }
 
-/** The address of a page of this sandbox, as the app sees it. */
-function pageUrl(req: SandboxRequest, path: string): string {
-  const host = req.headers.host ?? '127.0.0.1'
-  return `http://${host}${path}`
+
+/** The school introduction, a page of the main API: the school of the parent whose token its address carries. */
+export const BRANCH_PAGE = '/v2/parent/ShareH5/branch'
+
+export const BRANCH_TEXTS = {
+  intro: '我们以游戏为基本活动，让每个孩子在快乐中成长。',
+  classes: '班级',
+  phone: '联系电话',
+  address: '园所地址',
+  /** for a token of no parent, or a parent without a child in a school */
+  none: '暂无园所信息，请在应用中登录并绑定孩子后查看',
+} as const
+
+function branchPage(state: SandboxState, token: string): string {
+  const parentId = token ? state.tokens.get(token) : undefined
+  const parent = parentId === undefined ? undefined : state.parents.find((p) => p.id === parentId)
+  const kid = parent ? currentChild(state, parent) : undefined
+  const school = kid ? state.schools.find((s) => s.branch_id === kid.branch_id) : undefined
+  const t = BRANCH_TEXTS
+  const body = school
+    ? [
+        `<h1>${escapeHtml(school.branch_name)}</h1>`,
+        `<p>${t.intro}</p>`,
+        `<dl><dt>${t.address}</dt><dd>${escapeHtml(school.address)}</dd><dt>${t.phone}</dt><dd>${escapeHtml(school.phone)}</dd>`,
+        `<dt>${t.classes}</dt><dd>${state.classes
+          .filter((c) => c.branch_id === school.branch_id)
+          .map((c) => escapeHtml(c.class_name))
+          .join('、')}</dd></dl>`,
+      ]
+    : [`<p>${t.none}</p>`]
+  return [
+    '<!doctype html>',
+    '<html lang="zh-CN"><head><meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    // the address carries the login token: it goes to no other site
+    '<meta name="referrer" content="no-referrer">',
+    `<title>${school ? escapeHtml(school.branch_name) : '园所介绍'}</title>`,
+    '<style>body{font:15px/1.7 system-ui,sans-serif;margin:16px;color:#333}h1{font-size:20px}dt{color:#999}dd{margin:0 0 8px}</style>',
+    '</head><body>',
+    ...body,
+    '</body></html>',
+  ].join('\n')
 }
 
 function child(req: SandboxRequest): Child | undefined {
@@ -123,7 +163,7 @@ function child(req: SandboxRequest): Child | undefined {
 function banners(req: SandboxRequest) {
   return {
     inClassTop: [
-      { cover_path: '/uploads/sample/banner-spring.png', link: pageUrl(req, '/view/campus-banner.html'), type: 1 },
+      { cover_path: '/uploads/sample/banner-spring.png', link: addressOf(req.origins, '/view/campus-banner.html'), type: 1 },
       { cover_path: '/uploads/sample/banner-ai.png', link: 'goToAIClass', type: 2 },
     ],
   }
@@ -255,6 +295,8 @@ export default function register(app: SandboxApp): void {
   })
 
   app.main('/parent/MyInfo/myinfo', (req) => ok(profile(req.state, req.parent!)))
+
+  app.page(BRANCH_PAGE, (query, state) => branchPage(state, query.get('token') ?? ''))
 
   app.page(
     '/view/campus-banner.html',

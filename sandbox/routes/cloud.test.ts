@@ -64,7 +64,7 @@ describe('sandbox: online courses', () => {
     expect(data).toMatchObject({ textbook_file_path: '/lesson/401.html', homework_file_path: '/lesson/401-practice.html', success_level: 0, remark: {} })
     expect((await api.product('/parent/Material/aiInfo2', { exercise_id: 402 })).data.remark.remark_user).toBe('李老师')
     expect((await api.product('/parent/Material/aiInfo2', { exercise_id: 999 })).code).toBe(1)
-    const page = await fetch(`${sandbox.url}${data.textbook_file_path}`)
+    const page = await fetch(`${sandbox.origins.product}${data.textbook_file_path}`)
     expect(page.status).toBe(200)
     const html = await page.text()
     expect(html).toContain('pomelin:page-storage')

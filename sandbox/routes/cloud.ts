@@ -1,6 +1,7 @@
 import type { Parent, SandboxApp, SandboxRequest, SandboxState } from '../app.ts'
 import { fail, ok } from '../app.ts'
 import { num, text } from '../fields.ts'
+import { escapeHtml } from '../html.ts'
 import { currentChild } from './children.ts'
 
 // Online courses: the course cards of the cloud-kindergarten tab (bought per
@@ -182,11 +183,8 @@ export function lessonPath(id: number, part: 'class' | 'practice'): string {
   return part === 'class' ? `/lesson/${id}.html` : `/lesson/${id}-practice.html`
 }
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-
 /** A lesson page: it asks the app for its storage and shows what arrived. */
-export function lessonPage(e: ExerciseRecord, part: 'class' | 'practice'): string {
+export function lessonPage(e: ExerciseRecord, part: 'class' | 'practice', appOrigin: string): string {
   const title = `${e.exercise_name} · ${part === 'class' ? '课堂学习' : '课后练习'}`
   return `<!doctype html>
 <html lang="zh-CN">
@@ -219,7 +217,7 @@ dt{color:#999}
 (function () {
   var received = {};
   var store = null;
-  // a page on the app's own origin runs with an opaque origin and has no storage of its own
+  // a frame kept to an opaque origin has no storage of its own
   try { store = window.localStorage; store.getItem('range'); } catch (e) { store = null; }
   function show() {
     var cells = document.querySelectorAll('#received dd');
@@ -248,7 +246,8 @@ dt{color:#999}
       channel.port1.postMessage({ type: 'cleared' });
     }
   };
-  if (window.parent !== window) window.parent.postMessage({ type: 'pomelin:page-storage' }, location.origin, [channel.port2]);
+  // the ask goes to the app's origin only; the entries come back on the port, which only this page holds
+  if (window.parent !== window) window.parent.postMessage({ type: 'pomelin:page-storage' }, ${JSON.stringify(appOrigin)}, [channel.port2]);
 })();
 </script>
 </body>
@@ -321,8 +320,8 @@ export default function register(app: SandboxApp): void {
 
   for (const list of Object.values(EXERCISES)) {
     for (const e of list) {
-      app.page(lessonPath(e.exercise_id, 'class'), lessonPage(e, 'class'))
-      app.page(lessonPath(e.exercise_id, 'practice'), lessonPage(e, 'practice'))
+      app.page(lessonPath(e.exercise_id, 'class'), (_query, _state, origins) => lessonPage(e, 'class', origins.app))
+      app.page(lessonPath(e.exercise_id, 'practice'), (_query, _state, origins) => lessonPage(e, 'practice', origins.app))
     }
   }
 

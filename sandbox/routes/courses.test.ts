@@ -41,7 +41,7 @@ describe('sandbox: video courses', () => {
     const unbought = await api.product(COURSE_PATHS.catalogue, { id: 302 })
     expect(statuses(bought.data.list).has(0)).toBe(false)
     expect([...statuses(unbought.data.list)].sort()).toEqual([0, 2, 4])
-    expect(unbought.data.vc_introduction).toMatchObject({ title: '绘本故事会', price: '39.00', video: `${sandbox.url}${MEDIA.video}` })
+    expect(unbought.data.vc_introduction).toMatchObject({ title: '绘本故事会', price: '39.00', video: `${sandbox.origins.product}${MEDIA.video}` })
     expect(await api.product(COURSE_PATHS.catalogue, { id: 999 })).toMatchObject({ code: 1, message: '课程不存在' })
   })
 
@@ -56,18 +56,18 @@ describe('sandbox: video courses', () => {
     ])
     const lessons = await api.product(COURSE_PATHS.lessons, { id, type: '1' })
     expect(lessons.data.map((l: any) => [l.start, l.end, l.title, l.oss_path])).toEqual([
-      ['08:30', '08:45', '小手拍拍', `${sandbox.url}${MEDIA.video}`],
-      ['09:00', '09:20', '跳跳小兔', `${sandbox.url}${MEDIA.video}`],
+      ['08:30', '08:45', '小手拍拍', `${sandbox.origins.product}${MEDIA.video}`],
+      ['09:00', '09:20', '跳跳小兔', `${sandbox.origins.product}${MEDIA.video}`],
     ])
     expect((await api.product(COURSE_PATHS.lessons, { id, type: '3' })).data).toEqual([])
     expect(await api.product(COURSE_PATHS.lessonTypes, { id: 'x' })).toEqual({ code: 1, msg: '该日无课程', data: null })
   })
 
   it('serves the video and the audio file', async () => {
-    const video = await fetch(sandbox.url + MEDIA.video)
+    const video = await fetch(sandbox.origins.product + MEDIA.video)
     const bytes = new Uint8Array(await video.arrayBuffer())
     expect([video.headers.get('content-type'), new TextDecoder().decode(bytes.slice(4, 8))]).toEqual(['video/mp4', 'ftyp'])
-    expect((await fetch(sandbox.url + MEDIA.audio)).headers.get('content-type')).toBe('audio/mpeg')
+    expect((await fetch(sandbox.origins.product + MEDIA.audio)).headers.get('content-type')).toBe('audio/mpeg')
   })
 })
 
@@ -76,20 +76,20 @@ describe('sandbox: payment pages', () => {
     [PAY_PAGES.ai, PAY_PAGES.aiCallback],
     [PAY_PAGES.video, PAY_PAGES.videoCallback],
   ])('%s is a page on the product API\'s root that ends at %s', async (page, callback) => {
-    const res = await fetch(`${sandbox.url}${page}?id=302&Authorization=t&range=qrv`)
+    const res = await fetch(`${sandbox.origins.product}${page}?id=302&Authorization=t&range=qrv`)
     const html = await res.text()
     expect([res.headers.get('content-type'), html.includes('确认支付'), html.includes(callback)]).toEqual(['text/html; charset=utf-8', true, true])
     expect(callback).toContain('callback')
   })
 
   it('a query cannot end the page\'s script', async () => {
-    const html = await (await fetch(`${sandbox.url}${PAY_PAGES.video}?id=${encodeURIComponent('</script><script>x()</script>')}`)).text()
+    const html = await (await fetch(`${sandbox.origins.product}${PAY_PAGES.video}?id=${encodeURIComponent('</script><script>x()</script>')}`)).text()
     expect(html.match(/<script>/g)).toHaveLength(1)
   })
 
   it('the page\'s button buys the course for the parent of the token', async () => {
     const api = await as(PHONES.twoChildren)
-    const res = await fetch(`${sandbox.url}/v1${COURSE_PATHS.videoPay}`, {
+    const res = await fetch(`${sandbox.origins.product}/v1${COURSE_PATHS.videoPay}`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ id: '302', Authorization: api.token, range: 'qrv' }),
@@ -141,7 +141,7 @@ describe('sandbox: parenting articles', () => {
   it('an article has its HTML, its files as full addresses and the parent\'s collection mark; a toggle flips it', async () => {
     const api = await as(PHONES.twoChildren)
     const info = (await api.main(COURSE_PATHS.articleInfo, { id: 502 })).data
-    expect([info.title, info.is_collect, info.files]).toEqual(['入园焦虑：家长可以做的五件事', 0, [{ url: `${sandbox.url}${MEDIA.audio}` }]])
+    expect([info.title, info.is_collect, info.files]).toEqual(['入园焦虑：家长可以做的五件事', 0, [{ url: `${sandbox.origins.product}${MEDIA.audio}` }]])
     expect(await api.main(COURSE_PATHS.collect, { id: 502 })).toMatchObject({ code: 0, data: 1, message: '收藏成功' })
     expect((await api.main(COURSE_PATHS.articleInfo, { id: 502 })).data.is_collect).toBe(1)
     expect((await api.main('/parent/MyInfo/myCollect')).data.map((a: any) => a.id)).toEqual([502, 501, 503])

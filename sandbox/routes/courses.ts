@@ -125,8 +125,9 @@ function slice(state: SandboxState): Slice {
   return state.slice<Slice>('courses', () => ({ payments: [], checkoutOrders: [] }))
 }
 
+/** The media are the product API's. */
 function origin(req: SandboxRequest): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}`
+  return req.origins.product
 }
 
 function pad(n: number): string {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 
 import { PHONES } from '../seed.ts'
-import { useSandbox } from '../test-client.ts'
+import { SOME_PNG, useSandbox } from '../test-client.ts'
 import { ENROL_PATHS } from './enrolment.ts'
 import { COMMON_FILE, UPLOAD_IMG } from './upload.ts'
 
@@ -13,11 +13,11 @@ async function as(phone: string) {
   const api = await sandbox.as(phone)
   const { token } = api
   const call = (path: string, body: Record<string, unknown> = {}, appType = 'wechatminienroll'): Promise<any> => api.main(path, body, appType)
-  const picture = async (field = 'image', type = 'image/png'): Promise<any> => {
+  const picture = async (field = 'image', type = 'image/png', data: number[] = SOME_PNG): Promise<any> => {
     const form = new FormData()
     form.append('token', token)
-    form.append(field, new Blob([new Uint8Array([137, 80, 78, 71])], { type }), 'head.png')
-    const res = await fetch(`${sandbox.url}/v2${UPLOAD_IMG}`, { method: 'POST', body: form })
+    form.append(field, new Blob([new Uint8Array(data)], { type }), 'head.png')
+    const res = await fetch(`${sandbox.origins.main}/v2${UPLOAD_IMG}`, { method: 'POST', body: form })
     return res.json()
   }
   const attachment = async (): Promise<number> => {
@@ -136,7 +136,10 @@ describe('sandbox: the enrolment form', () => {
     const stored = await picture()
     expect(stored.code).toBe(0)
     expect(sandbox.state.files.has(stored.data.url)).toBe(true)
-    expect((await picture('image', 'application/pdf')).code).not.toBe(0)
+    const pdf = [...Buffer.from('%PDF-1.4\n')]
+    expect((await picture('image', 'application/pdf', pdf)).code).not.toBe(0)
     expect((await picture('file')).code).not.toBe(0)
+    // neither refusal kept its file
+    expect(sandbox.state.files.size).toBe(1)
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 
 import { PHONES } from '../seed.ts'
-import { useSandbox } from '../test-client.ts'
+import { SOME_PNG, SOME_VIDEO, useSandbox } from '../test-client.ts'
 import { FEED_PATHS } from './feed.ts'
 
 const sandbox = useSandbox()
@@ -12,8 +12,8 @@ const post = (token: string, path: string, body: Record<string, unknown> = {}): 
 async function upload(token: string, type = 'image/png'): Promise<any> {
   const form = new FormData()
   form.append('token', token)
-  form.append('image[]', new Blob([new Uint8Array([1, 2, 3])], { type }), type.startsWith('video') ? 'v.mp4' : 'a.png')
-  const res = await fetch(`${sandbox.url}/v2${FEED_PATHS.upload}`, { method: 'POST', headers: { 'App-Type': 'parent', token }, body: form })
+  form.append('image[]', new Blob([new Uint8Array(type.startsWith('video') ? SOME_VIDEO : SOME_PNG)], { type }), type.startsWith('video') ? 'v.mp4' : 'a.png')
+  const res = await fetch(`${sandbox.origins.main}/v2${FEED_PATHS.upload}`, { method: 'POST', headers: { 'App-Type': 'parent', token }, body: form })
   return JSON.parse(await res.text())
 }
 
@@ -61,7 +61,7 @@ describe('sandbox: feeds', () => {
     expect(await post(token, FEED_PATHS.add, { content: '草稿', img_ids: String(file.data), type: true, child_ids: '', status: 0, draft_id: 0, is_sync_class: 1 })).toMatchObject({ code: 0 })
     const kept = (await post(token, FEED_PATHS.lastDraft)).data
     expect(kept).toMatchObject({ content: '草稿', is_sync_class: 1, img_url: [{ id: file.data, type: 0 }] })
-    expect((await fetch(`${sandbox.url}/uploads/${kept.img_url[0].url}`)).status).toBe(200)
+    expect((await fetch(`${sandbox.origins.main}/uploads/${kept.img_url[0].url}`)).status).toBe(200)
 
     expect(await post(token, FEED_PATHS.add, { content: '', img_ids: '', status: 1, draft_id: 0, is_sync_class: 0 })).toMatchObject({ code: 40001 })
     expect(await post(token, FEED_PATHS.add, { content: 'a<b>\n第二行', img_ids: String(file.data), status: 1, draft_id: 0, is_sync_class: 1 })).toMatchObject({ code: 0 })
@@ -79,8 +79,8 @@ describe('sandbox: feeds', () => {
     expect(await post(other, FEED_PATHS.add, { content: 'x', img_ids: String(file.data), status: 1, draft_id: 0, is_sync_class: 0 })).toMatchObject({ code: 40004 })
     const form = new FormData()
     form.append('token', mine)
-    form.append('file', new Blob([new Uint8Array([1])], { type: 'image/png' }), 'a.png')
-    const res = await fetch(`${sandbox.url}/v2${FEED_PATHS.upload}`, { method: 'POST', body: form })
+    form.append('file', new Blob([new Uint8Array(SOME_PNG)], { type: 'image/png' }), 'a.png')
+    const res = await fetch(`${sandbox.origins.main}/v2${FEED_PATHS.upload}`, { method: 'POST', body: form })
     expect(JSON.parse(await res.text())).toMatchObject({ code: 40001 })
   })
 })

@@ -5,13 +5,11 @@ import type { SandboxApp } from '../app.ts'
 // its length only), counts the app's wallet refreshes, and offers the game's
 // two jumps as buttons: to the parent's video course and out of the game.
 //
-// It speaks the game's protocol: it posts { value: '<JSON text>' } naming the
-// `events` to its parent, and the app calls its window functions
-// sendMsgToUnityToken and refreshWalletToUnity by posting
-// { type: 'pomelin:game-call', name, args }. On the app's own origin its frame
-// runs with an opaque origin, so it sends a MessagePort with its first message
-// and the app answers there; a page on an origin of its own is answered on its
-// window, by its origin.
+// It speaks the game's protocol (README, "The game page's messages"): it posts
+// { value: '<JSON text>' } naming the `events` to the app's origin, and the app
+// calls its window functions sendMsgToUnityToken and refreshWalletToUnity by
+// posting { type: 'pomelin:game-call', name, args } to the game's origin; the
+// page hears only its parent window on the app's origin.
 
 export const GAME_PAGE_PATH = '/game/index.html'
 
@@ -28,7 +26,7 @@ export const GAME_TEXTS = {
   wallet: '钱包已刷新 ',
 } as const
 
-export function gamePage(): string {
+export function gamePage(appOrigin: string): string {
   const t = GAME_TEXTS
   return `<!doctype html>
 <html lang="zh-CN">
@@ -72,20 +70,11 @@ button.plain{background:#fff;color:#3477bd;border:1px solid #3477bd}
 (function () {
   var tokenLength = -1;
   var walletRefreshes = 0;
-  var channel = new MessageChannel();
-  var portSent = false;
-  // the parent's origin; the asks carry nothing secret, so any parent may hear them where it is unknown
-  var parentOrigin = (location.ancestorOrigins && location.ancestorOrigins[0]) || '*';
+  var APP_ORIGIN = ${JSON.stringify(appOrigin)};
 
   function send(events) {
     if (window.parent === window) return;
-    var message = { value: JSON.stringify({ events: events }) };
-    if (portSent) {
-      window.parent.postMessage(message, parentOrigin);
-    } else {
-      portSent = true;
-      window.parent.postMessage(message, parentOrigin, [channel.port2]);
-    }
+    window.parent.postMessage({ value: JSON.stringify({ events: events }) }, APP_ORIGIN);
   }
 
   window.sendMsgToUnityToken = function (arg) {
@@ -105,9 +94,8 @@ button.plain{background:#fff;color:#3477bd;border:1px solid #3477bd}
     if (!data || data.type !== 'pomelin:game-call' || !FUNCTIONS[data.name]) return;
     window[data.name].apply(null, Array.isArray(data.args) ? data.args : []);
   }
-  channel.port1.onmessage = function (event) { onCall(event.data); };
   window.addEventListener('message', function (event) {
-    if (event.source === window.parent) onCall(event.data);
+    if (event.source === window.parent && event.origin === APP_ORIGIN) onCall(event.data);
   });
 
   document.getElementById('to-classes').addEventListener('click', function () { send('toClasses'); });
@@ -121,5 +109,5 @@ button.plain{background:#fff;color:#3477bd;border:1px solid #3477bd}
 }
 
 export default function register(app: SandboxApp): void {
-  app.page(GAME_PAGE_PATH, gamePage())
+  app.page(GAME_PAGE_PATH, (_query, _state, origins) => gamePage(origins.app))
 }

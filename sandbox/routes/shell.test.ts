@@ -8,7 +8,7 @@ const sandbox = useSandbox()
 const { control } = sandbox
 
 async function post(path: string, body: Record<string, unknown>): Promise<any> {
-  const res = await fetch(sandbox.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(sandbox.at(path), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   return res.json()
 }
 
@@ -17,7 +17,7 @@ describe('sandbox: version and start slides', () => {
     const answer = await post(`/v1${VERSION_INFO}`, { Authorization: '' })
     expect(answer.code).toBe(0)
     expect(answer.data).toMatchObject({ android_num: VERSION_CODE, android: VERSION_NAME, ios: VERSION_NAME, is_force: 0 })
-    expect(answer.data.android_path).toBe(`${sandbox.url}${APK_PATH}`)
+    expect(answer.data.android_path).toBe(`${sandbox.origins.pages}${APK_PATH}`)
   })
 
   it('publishes a newer version, forced or not, with two-line notes and a package it serves', async () => {
@@ -35,7 +35,7 @@ describe('sandbox: version and start slides', () => {
     const { code, data } = await post(`/v2${STARTUP_PAGE}`, { range_type: 'parent', token: '' })
     expect(code).toBe(0)
     expect(data).toHaveLength(2)
-    expect(data[0].jump_object).toBe(`${sandbox.url}${SLIDE_LINK_PATH}`)
+    expect(data[0].jump_object).toBe(`${sandbox.origins.pages}${SLIDE_LINK_PATH}`)
     expect(data[1].jump_object).toBe('')
     for (const slide of data) {
       const picture = await fetch(slide.img_url)

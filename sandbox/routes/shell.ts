@@ -2,6 +2,7 @@ import type { SandboxApp, SandboxRequest } from '../app.ts'
 import { ok } from '../app.ts'
 import type { Override } from '../control.ts'
 import { textPage } from '../html.ts'
+import { addressOf } from '../origins.ts'
 import { VERSION_CODE, VERSION_NAME } from '../../src/platform/runtime.ts'
 
 // What the splash screen asks for: the published version (none newer than the
@@ -64,7 +65,7 @@ function defaultSlides(): Slide[] {
 
 function absolute(req: SandboxRequest, path: string): string {
   if (/^https?:\/\//i.test(path) || path === '') return path
-  return `http://${req.headers.host ?? '127.0.0.1'}${path}`
+  return addressOf(req.origins, path)
 }
 
 export default function register(app: SandboxApp): void {

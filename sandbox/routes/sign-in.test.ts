@@ -99,14 +99,14 @@ describe('sandbox: sign-in', () => {
   })
 
   it('serves the identity page with its mark and the identities of the provider, escaped', async () => {
-    const res = await fetch(`${sandbox.url}${IDENTITY_PAGE}?provider=wechat`)
+    const res = await fetch(`${sandbox.origins.pages}${IDENTITY_PAGE}?provider=wechat`)
     const html = await res.text()
     expect(res.headers.get('content-type')).toContain('text/html')
     expect(html).toContain(IDENTITY_PAGE_MARK)
     expect(html).toContain('新家长 &amp; 小明#1')
     expect(html).toContain('已绑定 138****8000')
     expect(html).not.toContain('apple-open-wang')
-    const apple = await (await fetch(`${sandbox.url}${IDENTITY_PAGE}?provider=apple`)).text()
+    const apple = await (await fetch(`${sandbox.origins.pages}${IDENTITY_PAGE}?provider=apple`)).text()
     expect(apple).toContain('apple-open-new')
     expect(apple).not.toContain('wx-open-wang')
   })

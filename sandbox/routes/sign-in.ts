@@ -1,6 +1,7 @@
 import type { Answer, Parent, SandboxApp, SandboxState } from '../app.ts'
 import { fail, ok } from '../app.ts'
 import { PHONES, SMS_CODE } from '../seed.ts'
+import { escapeHtml } from '../html.ts'
 import { text } from '../fields.ts'
 
 // Sign-in: the SMS code, the password, WeChat and Apple identities with their
@@ -199,11 +200,8 @@ export default function register(app: SandboxApp): void {
     open,
   )
 
-  app.page(IDENTITY_PAGE, (query, state) => identityPage(query.get('provider'), state))
+  app.page(IDENTITY_PAGE, (query, state, origins) => identityPage(query.get('provider'), state, origins.app))
 }
-
-const escape = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 /** The identity as the provider would hand it to the app. */
 function given(i: Identity): Record<string, string> {
@@ -212,7 +210,7 @@ function given(i: Identity): Record<string, string> {
     : { openId: i.openId, identityToken: i.identityToken ?? '' }
 }
 
-function identityPage(provider: string | null, state: SandboxState): string {
+function identityPage(provider: string | null, state: SandboxState, appOrigin: string): string {
   const known = provider === 'wechat' || provider === 'apple'
   const title = provider === 'apple' ? '通过Apple登录' : '微信登录'
   const bindings = slice(state).bindings
@@ -221,11 +219,11 @@ function identityPage(provider: string | null, state: SandboxState): string {
     const phone = id === undefined ? '' : (state.parents.find((p) => p.id === id)?.phone ?? '')
     const label = i.nickName || i.openId
     const note = phone ? `已绑定 ${phone.slice(0, 3)}****${phone.slice(-4)}` : '未绑定手机号'
-    return `<button type="button" data-index="${n}" data-testid="identity-${escape(i.openId)}"><b>${escape(label)}</b><small>${escape(note)}</small></button>`
+    return `<button type="button" data-index="${n}" data-testid="identity-${escapeHtml(i.openId)}"><b>${escapeHtml(label)}</b><small>${escapeHtml(note)}</small></button>`
   })
   const offered = IDENTITIES.filter((i) => i.provider === provider).map(given)
   // the list goes into the script as JSON; "<" is escaped so no text can end the script
-  const data = JSON.stringify({ provider, offered }).replace(/</g, '\\u003c')
+  const data = JSON.stringify({ provider, offered, app: appOrigin }).replace(/</g, '\\u003c')
   return [
     '<!doctype html>',
     '<html lang="zh-CN"><head><meta charset="utf-8">',
@@ -241,7 +239,8 @@ function identityPage(provider: string | null, state: SandboxState): string {
     '<button type="button" id="cancel" data-testid="identity-cancel">取消</button>',
     `<script>const D=${data};`,
     'function send(identity){const m={type:"' + IDENTITY_MESSAGE + '",provider:D.provider};if(identity)m.identity=identity;',
-    'if(window.parent!==window)window.parent.postMessage(m,location.origin);}',
+    // the choice goes to the app's origin only
+    'if(window.parent!==window)window.parent.postMessage(m,D.app);}',
     'document.querySelectorAll("button[data-index]").forEach(b=>b.addEventListener("click",()=>send(D.offered[+b.dataset.index])));',
     'document.getElementById("cancel").addEventListener("click",()=>send(null));',
     '</script></body></html>',

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 
 import { PHONES } from '../seed.ts'
-import { useSandbox } from '../test-client.ts'
+import { SOME_PNG, useSandbox } from '../test-client.ts'
 
 const sandbox = useSandbox()
 const { control } = sandbox
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47])
+const PNG = new Uint8Array(SOME_PNG)
 
 /** A signed-in parent's product API calls, JSON and multipart. */
 async function as(phone: string) {
@@ -19,7 +19,7 @@ async function as(phone: string) {
       const form = new FormData()
       for (const [k, v] of Object.entries({ token, ...fields })) form.append(k, v)
       for (const [field, name, type] of files) form.append(field, new Blob([PNG], { type }), name)
-      const res = await fetch(`${sandbox.url}/v1/parent/Task/toClock`, { method: 'POST', headers: { range: 'qrv', 'App-Type': 'parent', Authorization: token }, body: form })
+      const res = await fetch(`${sandbox.origins.product}/v1/parent/Task/toClock`, { method: 'POST', headers: { range: 'qrv', 'App-Type': 'parent', Authorization: token }, body: form })
       return JSON.parse(await res.text())
     },
   }
@@ -71,7 +71,7 @@ describe('sandbox: tasks', () => {
     const [record] = info.data.performance
     expect(record).toMatchObject({ clock_id: answer.data.clock_id, clock_num: 5, clock_content: '读完啦', child_name: '王小明' })
     expect(record.pic.map((p: any) => p.type)).toEqual(['image', 'image'])
-    const stored = await fetch(sandbox.url + record.pic[0].file_path)
+    const stored = await fetch(sandbox.origins.product + record.pic[0].file_path)
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(PNG)
     expect(info.data.taskInfo).toMatchObject({ is_clock: '1', clock_id: answer.data.clock_id, clockNum: 5 })
     // clocked in today: a second one is refused

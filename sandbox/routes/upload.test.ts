@@ -28,7 +28,7 @@ describe('sandbox: file registration and photo attachment', () => {
       [ids[1], 'b.mp4', [{ label: '春游' }, { label: '运动会' }]],
     ])
     // the stored file is served where its path says
-    expect((await fetch(`${sandbox.url}/uploads/${photos[0].path}`)).status).toBe(200)
+    expect((await fetch(`${sandbox.origins.upload}/uploads/${photos[0].path}`)).status).toBe(200)
     expect(photos[1].thumbnail_path).not.toBe('')
   })
 

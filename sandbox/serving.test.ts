@@ -1,0 +1,88 @@
+import { request } from 'node:http'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+
+import { describe, expect, it } from 'vitest'
+
+import { IMMUTABLE } from './server.ts'
+import { useSandbox } from './test-client.ts'
+
+// How the app's own origin serves the built app: compressed where the browser
+// takes it, hashed assets kept for good, the page itself revalidated, and no
+// document of the app's origin ever shown inside a frame.
+
+const dist = mkdtempSync(join(tmpdir(), 'pomelin-dist-'))
+const INDEX = `<!doctype html><html><head><title>app</title></head><body>${'<div id="app"></div>'.repeat(100)}</body></html>`
+const SCRIPT = `export const x = ${JSON.stringify('a fairly long text '.repeat(200))}\n`
+mkdirSync(join(dist, 'assets'))
+writeFileSync(join(dist, 'index.html'), INDEX)
+writeFileSync(join(dist, 'assets', 'index-AbC123.js'), SCRIPT)
+writeFileSync(join(dist, 'assets', 'tiny-Zz9.css'), 'a{}')
+
+const sandbox = useSandbox({ distDir: dist })
+
+/** A GET with exactly these headers (fetch would add its own Accept-Encoding and undo the compression). */
+function get(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    request(sandbox.url + path, { headers }, (res) => {
+      const parts: Buffer[] = []
+      res.on('data', (c: Buffer) => parts.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }))
+    })
+      .on('error', reject)
+      .end()
+  })
+}
+
+describe("the app's origin", () => {
+  it.each([
+    ['gzip', 'gzip, deflate', 'gzip', gunzipSync],
+    ['brotli, preferred where taken', 'gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip when brotli is refused', 'br;q=0, gzip', 'gzip', gunzipSync],
+  ])('sends %s to a browser that takes it', async (_, accept, encoding, decode) => {
+    for (const [path, plain] of [['/assets/index-AbC123.js', SCRIPT], ['/', INDEX]] as const) {
+      const res = await get(path, { 'accept-encoding': accept })
+      expect(res.headers['content-encoding']).toBe(encoding)
+      expect(res.headers.vary).toContain('Accept-Encoding')
+      expect(Number(res.headers['content-length'])).toBe(res.body.length)
+      expect(res.body.length).toBeLessThan(plain.length / 2)
+      expect(decode(res.body).toString()).toBe(plain)
+    }
+  })
+
+  it.each([
+    ['takes no encoding', {}],
+    ['takes only one it lacks', { 'accept-encoding': 'deflate' }],
+    ['refuses every one', { 'accept-encoding': '*;q=0' }],
+  ])('sends the plain body to a browser that %s', async (_, headers) => {
+    const res = await get('/assets/index-AbC123.js', headers)
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.headers.vary).toContain('Accept-Encoding')
+    expect(res.body.toString()).toBe(SCRIPT)
+  })
+
+  it('sends a tiny file as it is', async () => {
+    const res = await get('/assets/tiny-Zz9.css', { 'accept-encoding': 'gzip, br' })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body.toString()).toBe('a{}')
+  })
+
+  it('keeps hashed assets for a year and has the page revalidated on every load', async () => {
+    expect((await get('/assets/index-AbC123.js')).headers['cache-control']).toBe(IMMUTABLE)
+    for (const path of ['/', '/index.html', '/pages/campus/index/index']) {
+      const res = await get(path)
+      expect([path, res.headers['cache-control']]).toEqual([path, 'no-cache'])
+      expect(res.headers.etag).toBeTruthy()
+      expect((await get(path, { 'if-none-match': String(res.headers.etag) })).status).toBe(304)
+    }
+  })
+
+  it("marks every document of the app as one no frame may show", async () => {
+    for (const path of ['/', '/pages/splash/splash', '/assets/index-AbC123.js']) {
+      const res = await get(path)
+      expect([path, res.headers['content-security-policy'], res.headers['x-frame-options']]).toEqual([path, "frame-ancestors 'none'", 'DENY'])
+    }
+  })
+})
