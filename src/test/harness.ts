@@ -62,9 +62,13 @@ export async function settle(): Promise<void> {
   await settleShell()
 }
 
-/** Opens a route (through the real shell), lets its handlers run, returns the page. */
+/**
+ * Opens a route (through the real shell), lets its handlers run, returns the
+ * page. The test stands for whatever brought the screen up, not for a tap on
+ * the top screen, so the one-screen-per-tap rule does not hold it back.
+ */
 export async function open(url: string): Promise<Page> {
-  const channel = await nav.open(url)
+  const channel = await nav.open(url, { byApp: true })
   if (channel === null) throw new Error(`route not opened: ${url}`)
   await settle()
   return top()
