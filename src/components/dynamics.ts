@@ -5,6 +5,7 @@ import { $request } from '../services/request'
 import { isOk, messageOf, type ApiAnswer } from '../services/answer'
 import { plainText } from '../services/fields'
 import { settings } from '../services/settings'
+import { submitGuard, type SubmitGuard } from '../services/submit'
 
 // The post record of the class feed and the home feed, what its card shows,
 // and the calls a card makes. The two feed components, the find tab and the
@@ -196,8 +197,18 @@ export function recordLook(id: number | string): void {
   $request.post(DYNAMICS_PATHS.look, { dynamics_id: id, type: 1 }).catch(() => undefined)
 }
 
+// One like under way per post: a second tap while the first is under way
+// would send an unlike and leave the post unliked.
+const liking = new WeakMap<DynamicsItem, SubmitGuard>()
+
 /** Likes or unlikes a post; on success the entry takes the names and the count of the answer. */
 export async function toggleLike(post: DynamicsItem, isCurrent: () => boolean = () => true): Promise<boolean> {
+  let guard = liking.get(post)
+  if (!guard) liking.set(post, (guard = submitGuard()))
+  return (await guard.run(() => sendLike(post, isCurrent))) ?? false
+}
+
+async function sendLike(post: DynamicsItem, isCurrent: () => boolean): Promise<boolean> {
   const res = await $request.post<unknown>(DYNAMICS_PATHS.like, { dynamics_id: post.id })
   if (!isCurrent()) return false
   const answer = res.data

@@ -40,6 +40,7 @@ export default defineScreen((ctx) => {
     isSelect: false,
   })
   const countdown = useCountdown(ctx, { seconds: CODE_RESEND_SECONDS })
+  const sending = submitGuard()
   const handOver = phoneHandOver()
   const signIn = submitGuard()
 
@@ -54,11 +55,14 @@ export default defineScreen((ctx) => {
 
   /** a tap on the countdown caption */
   async function getCode(): Promise<void> {
-    await ctx.run(async () => {
-      if (countdown.isRunning()) return ui.toast(TOAST.countdownRunning)
-      if (!isPhoneLength(state.phone)) return ui.toast(TOAST.phoneWrong)
-      await requestCode({ phone: state.phone }, countdown, () => ctx.disposed)
-    })
+    // one tap burst sends one SMS
+    await sending.run(() =>
+      ctx.run(async () => {
+        if (countdown.isRunning()) return ui.toast(TOAST.countdownRunning)
+        if (!isPhoneLength(state.phone)) return ui.toast(TOAST.phoneWrong)
+        await requestCode({ phone: state.phone }, countdown, () => ctx.disposed)
+      }),
+    )
   }
 
   async function login(): Promise<void> {

@@ -30,6 +30,7 @@ export default defineScreen((ctx) => {
   })
   // the control's own length; it keeps counting across a reopening of the screen
   const countdown = useCountdown(ctx, { captions: { start: START_CAPTION }, keepKey: KEEP_KEY })
+  const sending = submitGuard()
   const bind = submitGuard()
 
   function onLoad(q: Query): void {
@@ -49,11 +50,14 @@ export default defineScreen((ctx) => {
   }
 
   async function getCode(): Promise<void> {
-    await ctx.run(async () => {
-      if (countdown.isRunning()) return ui.toast(TOAST.countdownRunning)
-      if (!isPhoneLength(state.phone)) return ui.toast(TOAST.phoneWrongFormat)
-      await requestCode({ phone: state.phone }, countdown, () => ctx.disposed)
-    })
+    // one tap burst sends one SMS
+    await sending.run(() =>
+      ctx.run(async () => {
+        if (countdown.isRunning()) return ui.toast(TOAST.countdownRunning)
+        if (!isPhoneLength(state.phone)) return ui.toast(TOAST.phoneWrongFormat)
+        await requestCode({ phone: state.phone }, countdown, () => ctx.disposed)
+      }),
+    )
   }
 
   /** "提交": the service judges the code, even an empty one */
