@@ -11,6 +11,7 @@ import { bus } from '../platform/shell/bus'
 import { currentPage, nav, resetShell, settle as settleShell, state, type Page } from '../platform/shell/stack'
 import { clearScreenOverrides } from '../platform/shell/screens'
 import { tabBar } from '../platform/shell/tabbar'
+import { startLinks } from '../services/start-links'
 import { bindStoreToSession } from '../store'
 import { FakePush, FakeRuntime, FakeServices, FakeUi, memoryStorage } from './fakes'
 
@@ -39,6 +40,7 @@ export function resetHarness(): void {
   clearScreenOverrides()
   bus.reset()
   tabBar.reset()
+  startLinks.reset()
   api = new FakeServices()
   ui = new FakeUi()
   runtime = new FakeRuntime()
