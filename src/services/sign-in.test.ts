@@ -1,9 +1,21 @@
 import { describe, expect, it } from 'vitest'
 
-import { BIND_PHONE_ROUTE, FORGET_PWD_ROUTE, INPUT_CODE_ROUTE, SEND_SMS_PATH, SMS_LOGIN_ROUTE, TOAST } from './sign-in'
+import {
+  BIND_PHONE_ROUTE,
+  FORGET_PWD_ROUTE,
+  INPUT_CODE_ROUTE,
+  PASSWORD_LOGIN_PATH,
+  PASSWORD_LOGIN_ROUTE,
+  SEND_SMS_PATH,
+  SMS_LOGIN_PATH,
+  SMS_LOGIN_ROUTE,
+  TOAST,
+  WECHAT_LOGIN_ROUTE,
+} from './sign-in'
+import { nav } from '../platform/shell/stack'
 import { buildUrl } from '../platform/shell/url'
 import { deferred } from '../test/deferred'
-import { api, model, open, settle, ui } from '../test/harness'
+import { api, model, open, routes, settle, store, ui } from '../test/harness'
 
 const PHONE = '13800138000'
 
@@ -40,5 +52,28 @@ describe('"获取验证码" on every code screen', () => {
     await m.getCode()
     expect(api.sent('main', SEND_SMS_PATH)).toHaveLength(1)
     expect(ui.lastToast()).toMatch(/倒计时结束后再发送/)
+  })
+})
+
+describe('a sign-in answer after the parent left the screen', () => {
+  it.each([
+    ['SMS code', SMS_LOGIN_ROUTE, SMS_LOGIN_PATH, { code: '1234' }],
+    ['password', PASSWORD_LOGIN_ROUTE, PASSWORD_LOGIN_PATH, { password: 'pomelin123' }],
+  ])('of the %s sign-in leaves nothing stored', async (_name, route, path, fill) => {
+    await open(route)
+    const m = model<{ state: Record<string, unknown>; login(): Promise<void> }>()
+    Object.assign(m.state, { phone: PHONE, isSelect: true, ...fill })
+    const answer = deferred()
+    api.on('main', path, () => answer.promise)
+    const login = m.login()
+    await settle()
+    expect(api.sent('main', path)).toHaveLength(1)
+    await nav.relaunch(WECHAT_LOGIN_ROUTE)
+    // the client used to store the token although the screen stored no record
+    answer.resolve({ code: 0, message: 'ok', token: 'tk-late', data: { id: 1, head_portrait: '' } })
+    await login
+    await settle()
+    expect(store.dump()).toEqual({})
+    expect(routes()).toEqual([WECHAT_LOGIN_ROUTE])
   })
 })

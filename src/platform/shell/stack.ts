@@ -340,13 +340,21 @@ export const nav = {
     return serial(async () => {
       const { path } = parseUrl(url)
       if (!findRoute(path)) return false
-      for (const page of state.stack.slice().reverse()) unload(page)
-      for (const page of state.tabs) unload(page)
-      state.stack = []
-      state.tabs = []
-      if (isTabRoute(path)) return doSwitchTab(path)
+      const closeAll = (): void => {
+        for (const page of state.stack.slice().reverse()) unload(page)
+        for (const page of state.tabs) unload(page)
+        state.stack = []
+        state.tabs = []
+      }
+      if (isTabRoute(path)) {
+        closeAll()
+        return doSwitchTab(path)
+      }
+      // the screens close once the new one is ready, as with replace: a handler
+      // awaiting the answer that caused the relaunch still shows its message
       const page = await createPage(url, new PageChannel())
       if (!page) return false
+      closeAll()
       state.stack = [page]
       start(page)
       return true

@@ -6,7 +6,6 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { codeOf } from '../../../services/answer'
 import { CODE_RESEND_SECONDS, useCountdown } from '../../../services/countdown'
-import { $request } from '../../../services/request'
 import {
   AGREEMENT_TITLE,
   answerPhone,
@@ -17,6 +16,7 @@ import {
   openStatement,
   PASSWORD_LOGIN_ROUTE,
   phoneHandOver,
+  postSignIn,
   PRIVACY_TITLE,
   requestCode,
   setPasswordUrl,
@@ -73,7 +73,7 @@ export default defineScreen((ctx) => {
         if (state.code.length !== 4) return ui.toast(TOAST.codeWrong)
         if (!state.isSelect) return ui.toast(TOAST.agreement)
         ui.showLoading()
-        const res = await $request.post(SMS_LOGIN_PATH, { phone: state.phone, checkCode: state.code })
+        const res = await postSignIn(ctx, SMS_LOGIN_PATH, { phone: state.phone, checkCode: state.code })
         ui.hideLoading()
         if (ctx.disposed) return
         const answer = res.data

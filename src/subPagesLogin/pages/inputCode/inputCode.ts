@@ -6,8 +6,7 @@ import { nav } from '../../../platform/shell/stack'
 import type { Query } from '../../../platform/shell/url'
 import { codeOf } from '../../../services/answer'
 import { useCountdown } from '../../../services/countdown'
-import { $request } from '../../../services/request'
-import { CAMPUS_ROUTE, isPhoneLength, requestCode, showRefusal, TOAST, WX_LOGIN_PATH } from '../../../services/sign-in'
+import { CAMPUS_ROUTE, isPhoneLength, postSignIn, requestCode, showRefusal, TOAST, WX_LOGIN_PATH } from '../../../services/sign-in'
 import { submitGuard } from '../../../services/submit'
 
 // Binding a phone number to a WeChat or Apple identity, second step: the code
@@ -65,7 +64,7 @@ export default defineScreen((ctx) => {
     await bind.run(() =>
       ctx.run(async () => {
         ui.showLoading()
-        const res = await $request.post(WX_LOGIN_PATH, {
+        const res = await postSignIn(ctx, WX_LOGIN_PATH, {
           phone: state.phone,
           checkCode: state.value1,
           openId: state.openId,
