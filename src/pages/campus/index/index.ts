@@ -59,6 +59,7 @@ function initialState(): CampusState {
   return {
     status: STAGE.formToFill,
     stageKnown: false,
+    checkRefused: false,
     is_childcare: 0,
     child_id: '',
     relation: '',
@@ -119,8 +120,11 @@ export default defineScreen((ctx) => {
     if (!isOk(answer)) {
       ui.toast(messageOf(answer))
       ctx.stopPullDownRefresh()
+      // the loading state must end with every answer, or only a pull-down would lead on
+      state.checkRefused = true
       return
     }
+    state.checkRefused = false
     const data = (answer.data && typeof answer.data === 'object' ? answer.data : {}) as Partial<LoginState>
     const status = Number(data.status)
     storage.set(KEYS.branchId, data.branch_id)
@@ -224,7 +228,7 @@ export default defineScreen((ctx) => {
 
     /** what the screen shows: the loading state, a stage block, the stage-1 page or the bare top bar */
     view(): 'loading' | 'content' | 'stage' | 'bare' {
-      if (!state.stageKnown) return 'loading'
+      if (!state.stageKnown) return state.checkRefused ? 'bare' : 'loading'
       if (state.status === STAGE.inClass) return 'content'
       return STAGE_BLOCKS[state.status] ? 'stage' : 'bare'
     },
