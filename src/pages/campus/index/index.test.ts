@@ -109,7 +109,9 @@ describe('campus home: account state', () => {
     expect(m.showPetButton()).toBe(false)
     if (target) {
       m.stageTap()
-      await vi.waitFor(() => expect(where().route).toBe(target))
+      // the navigation is awaited however long the screen's chunk takes to load
+      await settle()
+      expect(where().route).toBe(target)
     }
   })
 
