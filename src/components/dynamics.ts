@@ -2,7 +2,7 @@ import { buildUrl } from '../platform/shell/url'
 import { runtime } from '../platform/runtime'
 import { ui } from '../platform/ui'
 import { $request } from '../services/request'
-import { isOk, messageOf, type ApiAnswer } from '../services/answer'
+import { isOk, refusalText, refusedWithToast, type ApiAnswer } from '../services/answer'
 import { plainText } from '../services/fields'
 import { settings } from '../services/settings'
 import { submitGuard, type SubmitGuard } from '../services/submit'
@@ -212,10 +212,7 @@ async function sendLike(post: DynamicsItem, isCurrent: () => boolean): Promise<b
   const res = await $request.post<unknown>(DYNAMICS_PATHS.like, { dynamics_id: post.id })
   if (!isCurrent()) return false
   const answer = res.data
-  if (!isOk(answer)) {
-    ui.toast(messageOf(answer))
-    return false
-  }
+  if (refusedWithToast(answer)) return false
   if (!Array.isArray(answer.data)) {
     ui.toast(BAD_ANSWER_TOAST)
     return false
@@ -236,10 +233,7 @@ export interface ReplyAnswer {
 export async function sendReply(post: DynamicsItem, content: string, id: number | string): Promise<ReplyAnswer | null> {
   const res = await $request.post<Partial<ReplyAnswer>>(DYNAMICS_PATHS.reply, { dynamics_id: post.id, content, id })
   const answer = res.data as ApiAnswer<Partial<ReplyAnswer> | null>
-  if (!isOk(answer)) {
-    ui.toast(messageOf(answer))
-    return null
-  }
+  if (refusedWithToast(answer)) return null
   const data = answer.data
   if (!data || typeof data !== 'object' || !Array.isArray(data.replyArr)) {
     ui.toast(BAD_ANSWER_TOAST)
@@ -253,7 +247,7 @@ export async function sendReply(post: DynamicsItem, content: string, id: number 
 export async function deletePost(post: DynamicsItem): Promise<boolean> {
   const res = await $request.post(DYNAMICS_PATHS.remove, { id: post.id })
   if (isOk(res.data)) return true
-  ui.toast(messageOf(res.data))
+  ui.toast(refusalText(res.data))
   return false
 }
 

@@ -10,7 +10,7 @@ import { defineScreen } from '../../platform/shell/screen'
 import { nav } from '../../platform/shell/stack'
 import { buildUrl } from '../../platform/shell/url'
 import type { TimerId } from '../../platform/clock'
-import { isOk, messageOf } from '../../services/answer'
+import { isOk, refusalText } from '../../services/answer'
 import { $request, $requestY } from '../../services/request'
 import { settings } from '../../services/settings'
 import { startLinks } from '../../services/start-links'
@@ -108,7 +108,7 @@ export default defineScreen((ctx) => {
     versionPending = false
     if (ctx.disposed) return
     if (!isOk(answer)) {
-      ui.toast(messageOf(answer, VERSION_FAILED_TOAST))
+      ui.toast(refusalText(answer, VERSION_FAILED_TOAST))
       settleSkip()
       return
     }

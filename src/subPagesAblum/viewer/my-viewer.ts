@@ -6,7 +6,7 @@ import { nav } from '../../platform/shell/stack'
 import { buildUrl } from '../../platform/shell/url'
 import { ui } from '../../platform/ui'
 import { ALBUM_EVENTS, ALBUM_PATHS, ALBUM_ROUTES, tagPieces, type PhotoItem, type PhotoSection } from '../../services/album-records'
-import { isOk, messageOf } from '../../services/answer'
+import { isOk, refusalText, refusedWithToast } from '../../services/answer'
 import { $request } from '../../services/request'
 import { submitGuard } from '../../services/submit'
 import { photoViewer, tagLine, VIEWER_IMAGES, type MenuEntry } from './viewer-core'
@@ -94,10 +94,7 @@ export function myViewer(ctx: ScreenContext, options: MyViewerOptions) {
     const answer: unknown = (await $request.post(ALBUM_PATHS.delPhoto, { photo_id: photo.id, folder_id: state.folder_id })).data
     if (ctx.disposed) return
     state.deleteShow = false
-    if (!isOk(answer)) {
-      ui.toast(messageOf(answer))
-      return
-    }
+    if (refusedWithToast(answer)) return
     const at = state.list.indexOf(photo)
     if (at >= 0) state.list.splice(at, 1)
     dropFromSections(photo)
@@ -155,7 +152,7 @@ export function myViewer(ctx: ScreenContext, options: MyViewerOptions) {
       ui.toast(TAG_SAVED_TOAST)
     } else {
       state.tag = ''
-      ui.toast(messageOf(answer))
+      ui.toast(refusalText(answer))
     }
     ui.hideKeyboard()
     state.showTag = false

@@ -5,7 +5,7 @@ import type { ScreenContext } from '../../platform/shell/screen'
 import { nav } from '../../platform/shell/stack'
 import { buildUrl } from '../../platform/shell/url'
 import { ui } from '../../platform/ui'
-import { isOk, messageOf } from '../../services/answer'
+import { refusedWithToast } from '../../services/answer'
 import { isObject } from '../../services/query'
 import { $requestY } from '../../services/request'
 import { switchDatefun } from '../../static/js/utils'
@@ -47,10 +47,7 @@ export function createCourseCalendar(ctx: ScreenContext, options: CalendarOption
   async function getattendData(): Promise<void> {
     const res = await $requestY.post(VC_PATHS.catalogue, { id: state.vc_id })
     if (ctx.disposed) return
-    if (!isOk(res.data)) {
-      ui.toast(messageOf(res.data))
-      return
-    }
+    if (refusedWithToast(res.data)) return
     const data = isObject(res.data.data) ? res.data.data : {}
     options.onIntroduction?.(readIntroduction(data.vc_introduction))
     state.list = buildMonths(data.list)

@@ -4,6 +4,7 @@ import { storage } from '../../../platform/storage'
 import { bus } from '../../../platform/shell/bus'
 import { nav, pullDownRefresh } from '../../../platform/shell/stack'
 import { tabBarState } from '../../../platform/shell/tabbar'
+import { REFUSAL_FALLBACK } from '../../../services/answer'
 import { api, model, openTab, push, routes, runtime, settle, store, top, ui, where } from '../../../test/harness'
 import { NO_ANSWER, rawBody } from '../../../test/fakes'
 import { CAMPUS, TWO_CHILDREN, childItem, deferred, loginState, scriptStageOne } from '../../../test/campus-fixtures'
@@ -128,15 +129,16 @@ describe('campus home: account state', () => {
   })
 
   it.each([
-    ['a refusal', { code: 40001, message: '服务繁忙' }],
-    ['a body that is no JSON', rawBody('<html>502 Bad Gateway</html>', 502)],
-  ])('%s of the first account check ends the loading state; a pull-down asks again', async (_name, answer) => {
+    ['a refusal', { code: 40001, message: '服务繁忙' }, '服务繁忙'],
+    ['a body that is no JSON', rawBody('<html>502 Bad Gateway</html>', 502), REFUSAL_FALLBACK],
+  ])('%s of the first account check ends the loading state; a pull-down asks again', async (_name, answer, toast) => {
     scriptStageOne()
     api.on('main', '/parent/Login/checkLogin', answer, { code: 0, data: loginState({ status: 2 }) })
     const m = await openCampus()
     // it used to stay on "加载中" with nothing to say why
     expect(m.view()).toBe('bare')
-    expect(ui.toastTexts).toHaveLength(1)
+    // a body that is no JSON used to show an empty toast
+    expect(ui.toastTexts).toEqual([toast])
     pullDownRefresh(top())
     await settle()
     expect(m.view()).toBe('stage')

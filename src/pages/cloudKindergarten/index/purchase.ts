@@ -2,7 +2,7 @@ import { APPLE_IAP, TRANSACTION, iap, type IapChannel, type IapTransaction } fro
 import { runtime } from '../../../platform/runtime'
 import type { ScreenContext } from '../../../platform/shell/screen'
 import { ui } from '../../../platform/ui'
-import { isOk, messageOf } from '../../../services/answer'
+import { refusedWithToast } from '../../../services/answer'
 import { $requestY } from '../../../services/request'
 import { settings } from '../../../services/settings'
 import { isCommitAccount } from '../../../static/js/utils'
@@ -124,17 +124,11 @@ export function createIapPurchase(ctx: ScreenContext, reload: () => Promise<unkn
     const res = await $requestY.post<{ order_num?: unknown }>(IAP_PATHS.order, { ...IAP_ORDER_BODY })
     ui.hideLoading()
     if (ctx.disposed) return
-    if (!isOk(res.data)) {
-      ui.toast(messageOf(res.data))
-      return
-    }
+    if (refusedWithToast(res.data)) return
     const orderNum = res.data.data?.order_num
     const confirm = await $requestY.post(IAP_PATHS.confirm, { order_num: orderNum ?? '' })
     if (ctx.disposed) return
-    if (!isOk(confirm.data)) {
-      ui.toast(messageOf(confirm.data))
-      return
-    }
+    if (refusedWithToast(confirm.data)) return
     void ui.modal({ title: IAP_TEXTS.paid, confirmText: IAP_TEXTS.paidButton, showCancel: false })
     await reload()
   }

@@ -1,6 +1,6 @@
 import { storage } from '../../../platform/storage'
 import { ui } from '../../../platform/ui'
-import { isOk, messageOf } from '../../../services/answer'
+import { refusedWithToast } from '../../../services/answer'
 import { KEYS } from '../../../services/account'
 import { pagedList } from '../../../services/paged-list'
 import { isObject } from '../../../services/query'
@@ -74,8 +74,7 @@ export function createFeed(options: FeedOptions) {
     const res = await $request.post<unknown>(options.path, { page, perpage: PER_PAGE, ...options.body() })
     if (!options.alive()) return undefined
     const answer = res.data
-    if (!isOk(answer)) {
-      ui.toast(messageOf(answer))
+    if (refusedWithToast(answer)) {
       options.stopPullDown()
       return undefined
     }

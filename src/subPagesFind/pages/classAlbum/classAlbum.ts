@@ -6,7 +6,7 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { storedText } from '../../../platform/storage'
 import { ui } from '../../../platform/ui'
-import { isOk, messageOf } from '../../../services/answer'
+import { isOk, refusalText, refusedWithToast } from '../../../services/answer'
 import { pagedList } from '../../../services/paged-list'
 import { $request } from '../../../services/request'
 import { SCENE, shareLink, shareWebPage } from '../../../services/share-link'
@@ -55,7 +55,7 @@ export default defineScreen((ctx) => {
       }
       if (ctx.disposed) return undefined
       if (!isOk(answer)) {
-        ui.toast(messageOf(answer))
+        ui.toast(refusalText(answer))
         return undefined
       }
       answered = true
@@ -128,10 +128,7 @@ export default defineScreen((ctx) => {
     try {
       const answer: unknown = (await $request.post(FIND_ALBUM_PATHS.addCollect, { id: item.files_id })).data
       if (ctx.disposed) return
-      if (!isOk(answer)) {
-        ui.toast(messageOf(answer))
-        return
-      }
+      if (refusedWithToast(answer)) return
       item.is_collect = item.is_collect === 1 ? 0 : 1
     } finally {
       collecting.delete(item)
