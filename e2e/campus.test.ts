@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 
 import { PHONES } from '../sandbox/seed.ts'
-import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
+import { CAMPUS_ROUTE, ROUTES } from '../src/pages/campus/index/entries.ts'
 import { campusHome, e2eSuite, pageErrors, readStorage, waitForRoute } from './harness.ts'
 
 // The campus home of a signed-in parent: the current child's blocks from the
@@ -31,6 +31,26 @@ e2eSuite('campus home', (e2e) => {
     expect(await readStorage(page, 'child_name')).toBe('王小明')
     expect(await readStorage(page, 'branch_id')).toBe(1)
     expect(await page.getByTestId('tabbar').isVisible()).toBe(true)
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('a double tap on an entry opens one screen, whether its chunk is loading or already loaded', async () => {
+    const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
+    const frame = await waitForRoute(page, CAMPUS_ROUTE)
+    // the first time the subpackage is fetched while the second tap arrives; the second time it is at hand
+    for (const [entry, route] of [
+      ['grid-0', ROUTES.notiActivity],
+      ['grid-0', ROUTES.notiActivity],
+      ['grid-1', ROUTES.childTaskList],
+    ] as const) {
+      await frame.getByTestId(entry).dblclick()
+      await waitForRoute(page, route)
+      expect(await page.locator(`.page-frame[data-route="${route}"]`).count()).toBe(1)
+      // a second screen behind the first would be what back shows
+      await page.goBack()
+      await waitForRoute(page, CAMPUS_ROUTE)
+      expect(await page.locator(`.page-frame[data-route="${route}"]`).count()).toBe(0)
+    }
     expect(pageErrors(page)).toEqual([])
   })
 

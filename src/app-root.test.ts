@@ -1,23 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { appRoot, CLOUD_TAB, LAUNCH_SCHEME, PUSH_TAP_DELAY_MS } from './app-root'
-import { ROUTES } from './platform/shell/routes'
+import { SLIDES_PATH, VERSION_PATH } from './pages/splash/splash'
+import { ENTRY_ROUTE, ROUTES } from './platform/shell/routes'
 import { overrideScreen } from './platform/shell/screens'
 import { defineScreen } from './platform/shell/screen'
 import { nav } from './platform/shell/stack'
 import { tabBar } from './platform/shell/tabbar'
-import { push, routes, runtime, settle, where } from './test/harness'
+import { COMMON_WEBVIEW_ROUTE, WECHAT_LOGIN_ROUTE } from './services/sign-in'
+import { startLinks } from './services/start-links'
+import { deferred } from './test/deferred'
+import { api, model, push, routes, runtime, settle, store, where } from './test/harness'
 
 const CAMPUS = '/pages/campus/index/index'
 const link = (value: unknown) => LAUNCH_SCHEME + encodeURIComponent(JSON.stringify(value))
 
-beforeEach(async () => {
-  // stand-ins behind every route, so these tests see the App root alone
-  for (const route of ROUTES) overrideScreen(route.path, defineScreen(() => ({})))
-  await nav.switchTab(CAMPUS)
-  await settle()
-  vi.useFakeTimers()
-  appRoot.onLaunch()
+const ATTEND = '/subPagesWork/pages/attendrecord/index'
+const NOTICE = '/subPagesNew/pages/notiActivityDetail/notiActivityDetail'
+const FIND = '/pages/find/index/index'
+
+beforeEach(() => {
+  // stand-ins behind every route but the splash, so these tests see the App root alone
+  for (const route of ROUTES) if (route.path !== ENTRY_ROUTE) overrideScreen(route.path, defineScreen(() => ({})))
 })
 
 afterEach(() => {
@@ -29,6 +33,15 @@ async function tick(ms: number): Promise<void> {
 }
 
 describe('App root', () => {
+  beforeEach(async () => {
+    // the app runs: the splash has led on
+    startLinks.ledOn()
+    await nav.switchTab(CAMPUS)
+    await settle()
+    vi.useFakeTimers()
+    appRoot.onLaunch()
+  })
+
   it('locks portrait at launch', () => {
     expect(runtime.orientations).toEqual(['portrait-primary'])
   })
@@ -118,5 +131,86 @@ describe('App root', () => {
     await tick(0)
     expect(routes()).toEqual([CAMPUS])
     expect(runtime.launch).toBe('')
+  })
+})
+
+describe('links and pushes that start the app', () => {
+  interface Splash {
+    state: { popupShow: boolean }
+    leadOn(): void
+  }
+  const slide = { img_url: 'https://main.test/uploads/start/1.png', jump_object: '' }
+
+  /** A cold start as main.ts makes it: launch, the splash, then the show handler. */
+  async function coldStart(opts: { token?: boolean; slides?: unknown[]; update?: object; argument?: string } = {}) {
+    if (opts.token) store.set('token', 'tk')
+    // the version check answers once the show handler has read the link, as over a network
+    const version = deferred()
+    api.on('product', VERSION_PATH, () => version.promise)
+    api.on('main', SLIDES_PATH, { code: 0, data: opts.slides ?? [] })
+    runtime.launch = opts.argument ?? ''
+    vi.useFakeTimers()
+    appRoot.onLaunch()
+    await nav.relaunch(ENTRY_ROUTE)
+    appRoot.onShow()
+    await tick(0)
+    expect(routes()).toEqual([ENTRY_ROUTE])
+    version.resolve({ code: 0, data: { android_num: 3300, ios: '3.3.00', is_force: 0, ...opts.update } })
+    await settle()
+  }
+
+  it('a launch link opens on top of the campus tab the splash leads to; back lands on the tab', async () => {
+    // no start slides: the splash leads on at once, and used to close the linked screen
+    await coldStart({ token: true, argument: link({ openPath: ATTEND }) })
+    expect(routes()).toEqual([CAMPUS, ATTEND])
+    await nav.back()
+    expect(routes()).toEqual([CAMPUS])
+  })
+
+  it('a push tap while the slides show waits for "跳过", then opens on top', async () => {
+    await coldStart({ token: true, slides: [slide, slide] })
+    push.tap({ payload: { type: 'toNoticeInfo', data: { id: 12 } } })
+    await tick(PUSH_TAP_DELAY_MS)
+    expect(routes()).toEqual([ENTRY_ROUTE])
+    model<Splash>().leadOn()
+    await settle()
+    expect(routes()).toEqual([CAMPUS, NOTICE])
+    expect(where().query).toEqual({ id: '12' })
+  })
+
+  it('a link that needs an account waits for the sign-in the splash leads to', async () => {
+    await coldStart({ argument: link({ openPath: ATTEND }) })
+    expect(routes()).toEqual([WECHAT_LOGIN_ROUTE])
+    // the sign-in stores the token and goes to the campus tab
+    store.set('token', 'tk')
+    await nav.switchTab(CAMPUS)
+    await settle()
+    expect(routes()).toEqual([CAMPUS, ATTEND])
+  })
+
+  it('a link that needs no account opens on top of the sign-in screen', async () => {
+    await coldStart({ argument: link({ openPath: `${COMMON_WEBVIEW_ROUTE}?title=x` }) })
+    expect(routes()).toEqual([WECHAT_LOGIN_ROUTE, COMMON_WEBVIEW_ROUTE])
+  })
+
+  it('an update that is not forced holds the link until the parent leads on', async () => {
+    await coldStart({ token: true, update: { android_num: 3301 }, argument: link({ openPath: FIND }) })
+    expect(routes()).toEqual([ENTRY_ROUTE])
+    model<Splash>().leadOn()
+    await settle()
+    expect(routes()).toEqual([FIND])
+  })
+
+  it.each([
+    ['a launch link to a tab', link({ openPath: FIND })],
+    ['a launch link to a screen', link({ openPath: ATTEND })],
+  ])('while a forced update is due, %s and a push tap open nothing', async (_name, argument) => {
+    // a link to a tab used to close the splash and its popup
+    await coldStart({ token: true, update: { android_num: 3301, is_force: 1 }, argument })
+    push.tap({ payload: { type: 'toNoticeInfo', data: { id: 12 } } })
+    await tick(PUSH_TAP_DELAY_MS)
+    await settle()
+    expect(routes()).toEqual([ENTRY_ROUTE])
+    expect(model<Splash>().state.popupShow).toBe(true)
   })
 })

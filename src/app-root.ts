@@ -6,10 +6,12 @@ import { nav } from './platform/shell/stack'
 import { tabBar } from './platform/shell/tabbar'
 import { buildUrl, parseUrl } from './platform/shell/url'
 import { startAlbumUpload } from './services/album-upload'
+import { startLinks } from './services/start-links'
 
 // The App root: no screen of its own. Its launch and show handlers set up what
 // the whole app relies on: portrait, the middle button, push routing, the badge
-// and the screens a URL-scheme launch link names.
+// and the screens a URL-scheme launch link names (through startLinks, which
+// holds them while the splash is up).
 
 export const CLOUD_TAB = '/pages/cloudKindergarten/index/index'
 export const LAUNCH_SCHEME = 'your_url_schemes://'
@@ -69,7 +71,7 @@ export function launchTarget(argument: string): string {
 function onPushTap(message: PushMessage): void {
   clock.after(PUSH_TAP_DELAY_MS, () => {
     const url = pushTarget(message.payload)
-    if (url) void nav.open(url)
+    if (url) startLinks.open(url)
   })
 }
 
@@ -99,7 +101,7 @@ export const appRoot = {
       const argument = runtime.launchArgument()
       runtime.clearLaunchArgument()
       const url = launchTarget(argument)
-      if (url) void nav.open(url)
+      if (url) startLinks.open(url)
     })
   },
   onHide(): void {},

@@ -2,9 +2,10 @@ import { buildUrl } from '../platform/shell/url'
 import { runtime } from '../platform/runtime'
 import { ui } from '../platform/ui'
 import { $request } from '../services/request'
-import { isOk, messageOf, type ApiAnswer } from '../services/answer'
+import { isOk, refusalText, refusedWithToast, type ApiAnswer } from '../services/answer'
 import { plainText } from '../services/fields'
 import { settings } from '../services/settings'
+import { submitGuard, type SubmitGuard } from '../services/submit'
 
 // The post record of the class feed and the home feed, what its card shows,
 // and the calls a card makes. The two feed components, the find tab and the
@@ -196,15 +197,22 @@ export function recordLook(id: number | string): void {
   $request.post(DYNAMICS_PATHS.look, { dynamics_id: id, type: 1 }).catch(() => undefined)
 }
 
+// One like under way per post: a second tap while the first is under way
+// would send an unlike and leave the post unliked.
+const liking = new WeakMap<DynamicsItem, SubmitGuard>()
+
 /** Likes or unlikes a post; on success the entry takes the names and the count of the answer. */
 export async function toggleLike(post: DynamicsItem, isCurrent: () => boolean = () => true): Promise<boolean> {
+  let guard = liking.get(post)
+  if (!guard) liking.set(post, (guard = submitGuard()))
+  return (await guard.run(() => sendLike(post, isCurrent))) ?? false
+}
+
+async function sendLike(post: DynamicsItem, isCurrent: () => boolean): Promise<boolean> {
   const res = await $request.post<unknown>(DYNAMICS_PATHS.like, { dynamics_id: post.id })
   if (!isCurrent()) return false
   const answer = res.data
-  if (!isOk(answer)) {
-    ui.toast(messageOf(answer))
-    return false
-  }
+  if (refusedWithToast(answer)) return false
   if (!Array.isArray(answer.data)) {
     ui.toast(BAD_ANSWER_TOAST)
     return false
@@ -225,10 +233,7 @@ export interface ReplyAnswer {
 export async function sendReply(post: DynamicsItem, content: string, id: number | string): Promise<ReplyAnswer | null> {
   const res = await $request.post<Partial<ReplyAnswer>>(DYNAMICS_PATHS.reply, { dynamics_id: post.id, content, id })
   const answer = res.data as ApiAnswer<Partial<ReplyAnswer> | null>
-  if (!isOk(answer)) {
-    ui.toast(messageOf(answer))
-    return null
-  }
+  if (refusedWithToast(answer)) return null
   const data = answer.data
   if (!data || typeof data !== 'object' || !Array.isArray(data.replyArr)) {
     ui.toast(BAD_ANSWER_TOAST)
@@ -242,7 +247,7 @@ export async function sendReply(post: DynamicsItem, content: string, id: number 
 export async function deletePost(post: DynamicsItem): Promise<boolean> {
   const res = await $request.post(DYNAMICS_PATHS.remove, { id: post.id })
   if (isOk(res.data)) return true
-  ui.toast(messageOf(res.data))
+  ui.toast(refusalText(res.data))
   return false
 }
 

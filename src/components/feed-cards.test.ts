@@ -6,6 +6,7 @@ import { overrideScreen } from '../platform/shell/screens'
 import { tabBarState } from '../platform/shell/tabbar'
 import { NO_ANSWER_TOAST } from '../services/guard'
 import { api, routes, settle, ui, where } from '../test/harness'
+import { deferred } from '../test/deferred'
 import { NO_ANSWER } from '../test/fakes'
 import { makePost, makePosts } from '../test/feed-fixtures'
 import { DELETED_TOAST, DYNAMICS_PATHS, DYNAMICS_ROUTES, EMPTY_REPLY_TOAST, mediaKind, pictureGrid, preparePost, replyLine, type DynamicsItem, type FeedKind } from './dynamics'
@@ -86,6 +87,23 @@ describe('post cards: like', () => {
     await cards.like(list[0])
     expect(list[0]).toMatchObject({ is_mylike: 0, like_num: 1, like: '园长' })
     expect(ui.toastTexts).toEqual([toast])
+  })
+
+  it('a double tap sends one like; the post stays liked, and another post is not held back', async () => {
+    const answer = deferred()
+    const { cards, list } = cardsOf('home', [makePost({ id: 7, is_mylike: 0, like_num: 0, like: [] }), makePost({ id: 8 })])
+    api.on('main', DYNAMICS_PATHS.like, () => answer.promise)
+    // the second tap used to send an unlike behind the like
+    const taps = [cards.like(list[0]), cards.like(list[0]), cards.like(list[1])]
+    await settle()
+    expect(api.sent('main', DYNAMICS_PATHS.like).map((r) => r.body.dynamics_id)).toEqual([7, 8])
+    answer.resolve({ code: 0, data: ['王妈妈'] })
+    await Promise.all(taps)
+    expect(list[0]).toMatchObject({ is_mylike: 1, like: '王妈妈', like_num: 1 })
+    // once it is done, the next tap is an unlike as before
+    api.on('main', DYNAMICS_PATHS.like, { code: 0, data: [] })
+    await cards.like(list[0])
+    expect(list[0]).toMatchObject({ is_mylike: 0, like: '', like_num: 0 })
   })
 
   it('the class feed records a look before the like; the home feed does not', async () => {

@@ -1,6 +1,6 @@
 import { storage } from '../platform/storage'
 import { ui } from '../platform/ui'
-import { isOk, messageOf, type ApiAnswer } from './answer'
+import { isOk, refusalText, refusedWithToast, type ApiAnswer } from './answer'
 import { numberOf, recordsOf } from './fields'
 import { $request } from './request'
 
@@ -104,10 +104,7 @@ export async function switchToddlers(accept: () => boolean = () => true): Promis
   const answer = res.data
   // an answer the caller no longer wants (an earlier round, a closed screen) changes nothing
   if (!accept()) return undefined
-  if (!isOk(answer)) {
-    ui.toast(messageOf(answer))
-    return undefined
-  }
+  if (refusedWithToast(answer)) return undefined
   // an entry that is no record cannot be shown or made current
   const list = recordsOf(answer.data) as unknown as ChildItem[]
   storeCurrentChild(list)
@@ -129,7 +126,7 @@ export async function checkLoginState(): Promise<ApiAnswer<LoginState | null>> {
 export async function refreshCurrentChild(): Promise<boolean> {
   const answer = await checkLoginState()
   if (!isOk(answer) || !answer.data || typeof answer.data !== 'object') {
-    ui.toast(messageOf(answer))
+    ui.toast(refusalText(answer))
     return false
   }
   storeLoginState(answer.data, true)

@@ -4,7 +4,7 @@ import { runtime } from '../platform/runtime'
 import type { ScreenContext } from '../platform/shell/screen'
 import { nav, state as stack } from '../platform/shell/stack'
 import { ui } from '../platform/ui'
-import { isOk, messageOf, type ApiAnswer } from './answer'
+import { isOk, refusalText, refusedWithToast, type ApiAnswer } from './answer'
 import { mergeDateGroups, pagedList, type PagedList } from './paged-list'
 import { $request } from './request'
 import type { AlbumState } from '../store'
@@ -49,7 +49,7 @@ export async function albumCall(ctx: ScreenContext, path: string, body: Record<s
   }
   if (ctx.disposed) return undefined
   if (!isOk(answer)) {
-    ui.toast(messageOf(answer))
+    ui.toast(refusalText(answer))
     return undefined
   }
   return answer
@@ -94,10 +94,7 @@ export async function setCollected(ctx: ScreenContext, photo: PhotoItem, collect
     await $request.post(collect ? ALBUM_PATHS.addCollect : ALBUM_PATHS.unCollect, { photo_id: photo.id, from_folder_id: folderId })
   ).data
   if (ctx.disposed) return false
-  if (!isOk(answer)) {
-    ui.toast(messageOf(answer))
-    return false
-  }
+  if (refusedWithToast(answer)) return false
   photo.is_collect = collect ? 1 : 0
   ui.toast(collect ? COLLECTED_TOAST : UNCOLLECTED_TOAST)
   return true
@@ -159,7 +156,7 @@ export function albumPages<T>(options: AlbumPagesOptions<T>): AlbumPages<T> {
       if (ctx.disposed) return undefined
       if (!isOk(answer)) {
         refused = true
-        ui.toast(messageOf(answer))
+        ui.toast(refusalText(answer))
         return undefined
       }
       const data = answer.data && typeof answer.data === 'object' ? (answer.data as Record<string, unknown>) : {}

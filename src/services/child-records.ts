@@ -1,5 +1,4 @@
-import { ui } from '../platform/ui'
-import { isOk, messageOf } from './answer'
+import { refusedWithToast } from './answer'
 import { RELATION_DICTIONARY, SEARCH_TYPE_PATH } from './child-codes'
 import { isObject } from './query'
 import { $request } from './request'
@@ -105,10 +104,7 @@ export interface RelationOption {
 export async function loadRelationOptions(): Promise<RelationOption[] | undefined> {
   const res = await $request.post<RelationOption[]>(SEARCH_TYPE_PATH, { range_type: RELATION_DICTIONARY })
   const answer = res.data
-  if (!isOk(answer)) {
-    ui.toast(messageOf(answer))
-    return undefined
-  }
+  if (refusedWithToast(answer)) return undefined
   return Array.isArray(answer.data) ? answer.data.filter((o) => isObject(o) && typeof o.name === 'string') : []
 }
 

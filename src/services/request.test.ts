@@ -4,8 +4,14 @@ import { $request, $requestY, CODE_LOGIN_ROUTE } from './request'
 import { storage } from '../platform/storage'
 import { overrideScreen } from '../platform/shell/screens'
 import { defineScreen } from '../platform/shell/screen'
-import { api, open, routes, settle, store } from '../test/harness'
+import { endSession, onSessionEnd } from './session'
+import { nav } from '../platform/shell/stack'
+import { deferred } from '../test/deferred'
+import { api, model, open, routes, settle, store, top } from '../test/harness'
 import { NO_ANSWER, rawBody } from '../test/fakes'
+
+const CAMPUS = '/pages/campus/index/index'
+const ATTEND = '/subPagesWork/pages/attendrecord/index'
 
 describe('service clients', () => {
   it.each([
@@ -51,10 +57,11 @@ describe('service clients', () => {
     expect(storage.get('token')).toBe(expected)
   })
 
-  it.each([10001, 10002, 10003, 10004, 10005, '10001'])('code %s clears the storage and replaces the screen with the SMS sign-in', async (code) => {
-    overrideScreen('/subPagesWork/pages/attendrecord/index', defineScreen(() => ({})))
-    overrideScreen(CODE_LOGIN_ROUTE, defineScreen(() => ({})))
-    await open('/subPagesWork/pages/attendrecord/index')
+  it.each([10001, 10002, 10003, 10004, 10005, '10001'])('code %s ends the session and relaunches onto the SMS sign-in alone', async (code) => {
+    overrideScreen(CAMPUS, defineScreen(() => ({})))
+    overrideScreen(ATTEND, defineScreen(() => ({})))
+    await nav.switchTab(CAMPUS)
+    await open(ATTEND)
     storage.set('token', 'old')
     storage.set('child_id', 7)
     api.on('main', '/parent/x', { code, message: '登录已过期', token: 'fresh' })
@@ -62,9 +69,57 @@ describe('service clients', () => {
     await settle()
     // the caller still gets the answer
     expect(res.data.message).toBe('登录已过期')
-    // the answer's own token is stored after the storage was cleared
-    expect(store.dump()).toEqual({ token: 'fresh' })
+    // a token beside a sign-out code used to be stored after the storage was cleared
+    expect(store.dump()).toEqual({})
+    // only the top screen used to be replaced: back led to signed-out screens
     expect(routes()).toEqual([CODE_LOGIN_ROUTE])
+  })
+
+  it('a burst of sign-out answers ends the session once and leaves the phone the parent typed', async () => {
+    let ends = 0
+    const off = onSessionEnd(() => ends++)
+    overrideScreen(CAMPUS, defineScreen(() => ({})))
+    await nav.switchTab(CAMPUS)
+    storage.set('token', 'old')
+    const answers = [deferred(), deferred(), deferred()]
+    let next = 0
+    api.on('main', '/parent/x', () => answers[next++].promise)
+    const calls = answers.map(() => $request.post('/parent/x', {}))
+    answers[0].resolve({ code: 10003, message: '登录已过期' })
+    await settle()
+    expect(routes()).toEqual([CODE_LOGIN_ROUTE])
+    const signIn = top()
+    model<{ state: { phone: string } }>().state.phone = '1380013'
+    // each later answer of the burst used to replace the sign-in screen again
+    answers[1].resolve({ code: 10003, message: '登录已过期' })
+    answers[2].resolve({ code: 10001, message: '登录已过期', token: 'late' })
+    await Promise.all(calls)
+    await settle()
+    expect(ends).toBe(1)
+    expect(routes()).toEqual([CODE_LOGIN_ROUTE])
+    expect(top()).toBe(signIn)
+    expect(model<{ state: { phone: string } }>().state.phone).toBe('1380013')
+    expect(store.dump()).toEqual({})
+    off()
+  })
+
+  it('a token in the answer of a call sent before the session ended is not stored', async () => {
+    storage.set('token', 'old')
+    const answer = deferred()
+    api.on('main', '/parent/x', () => answer.promise)
+    const call = $request.post('/parent/x', {})
+    endSession()
+    answer.resolve({ code: 0, token: 'refreshed' })
+    await call
+    expect(store.dump()).toEqual({})
+  })
+
+  it('a token the caller no longer wants is not stored', async () => {
+    api.on('main', '/parent/x', { code: 0, token: 'new' })
+    await $request.post('/parent/x', {}, { keepToken: () => false })
+    expect(store.dump()).toEqual({})
+    await $request.post('/parent/x', {}, { keepToken: () => true })
+    expect(store.dump()).toEqual({ token: 'new' })
   })
 
   it('a refusal that is no sign-out code changes nothing', async () => {

@@ -1,9 +1,9 @@
 import { http, type HttpResponse } from '../platform/http'
 import { storedText, storage } from '../platform/storage'
-import { nav } from '../platform/shell/stack'
+import { nav, state as shell } from '../platform/shell/stack'
 import { NETWORK_TIMEOUT_MS } from '../platform/shell/routes'
 import { codeOf, FORCED_SIGN_OUT_CODES, type ApiAnswer } from './answer'
-import { endSession } from './session'
+import { endSession, sessionMark } from './session'
 import { settings } from './settings'
 
 // The two service clients. Each attaches the stored login token to the body and
@@ -19,6 +19,20 @@ export interface RequestOptions {
   type?: 'GET' | 'POST' | ''
   data?: Body
   headtype?: string
+  keepToken?: () => boolean
+}
+
+/**
+ * The forced sign-out, once per session: of a burst of answers that say the
+ * login is no longer valid the first ends the session and relaunches onto the
+ * SMS sign-in, the only screen left; the others belong to the session already
+ * ended and leave the sign-in screen (and what the parent types there) alone.
+ */
+function forcedSignOut(sentIn: number): void {
+  if (sentIn !== sessionMark()) return
+  endSession()
+  const onlySignIn = shell.stack.length === 1 && shell.stack[0].route === CODE_LOGIN_ROUTE
+  if (!onlySignIn) void nav.relaunch(CODE_LOGIN_ROUTE)
 }
 
 interface ClientConfig {
@@ -27,8 +41,16 @@ interface ClientConfig {
   headers: (token: string, headtype?: string) => Record<string, string>
 }
 
+export interface PostOptions {
+  /**
+   * asked when the answer carries a new token: a sign-in whose screen has
+   * closed by then says no, so no token is kept without the sign-in's records
+   */
+  keepToken?: () => boolean
+}
+
 export interface ApiClient {
-  post<T = any>(path: string, body?: Body, options?: unknown, headtype?: string): Promise<HttpResponse<ApiAnswer<T>>>
+  post<T = any>(path: string, body?: Body, options?: PostOptions, headtype?: string): Promise<HttpResponse<ApiAnswer<T>>>
   request<T = any>(options: RequestOptions): Promise<HttpResponse<ApiAnswer<T>>>
 }
 
@@ -36,6 +58,7 @@ function createClient(config: ClientConfig): ApiClient {
   const client: ApiClient = {
     async request<T>(options: RequestOptions) {
       const token = storedText('token')
+      const sentIn = sessionMark()
       const data: Body = options.data ?? {}
       data[config.tokenField] = token
       const res = await http.request<ApiAnswer<T>>({
@@ -46,16 +69,17 @@ function createClient(config: ClientConfig): ApiClient {
         timeout: NETWORK_TIMEOUT_MS,
       })
       const code = codeOf(res.data)
-      if (code !== null && (FORCED_SIGN_OUT_CODES as readonly number[]).includes(code)) {
-        endSession()
-        void nav.replace(CODE_LOGIN_ROUTE)
-      }
+      const signedOut = code !== null && (FORCED_SIGN_OUT_CODES as readonly number[]).includes(code)
+      if (signedOut) forcedSignOut(sentIn)
+      // a token beside a sign-out code, or from a session that ended while the
+      // call was under way, would sign the parent half back in
       const fresh = res.data && typeof res.data === 'object' ? (res.data as ApiAnswer).token : undefined
-      if (typeof fresh === 'string' && fresh !== '') storage.set('token', fresh)
+      const wanted = !signedOut && sentIn === sessionMark() && (options.keepToken?.() ?? true)
+      if (wanted && typeof fresh === 'string' && fresh !== '') storage.set('token', fresh)
       return res
     },
-    post(path, body = {}, _options, headtype) {
-      return client.request({ url: path, type: 'POST', data: body, headtype })
+    post(path, body = {}, options, headtype) {
+      return client.request({ url: path, type: 'POST', data: body, headtype, keepToken: options?.keepToken })
     },
   }
   return client

@@ -6,6 +6,13 @@ import { storage } from '../platform/storage'
 // parent's session is sent under the next parent's token.
 
 const resets = new Set<() => void>()
+/** counts the sessions ended: a call remembers it when sent, to tell which session its answer belongs to */
+let ended = 0
+
+/** Which session is current: a call sent under one value and answered under another outlived its session. */
+export function sessionMark(): number {
+  return ended
+}
 
 export function onSessionEnd(reset: () => void): () => void {
   resets.add(reset)
@@ -13,6 +20,7 @@ export function onSessionEnd(reset: () => void): () => void {
 }
 
 export function endSession(): void {
+  ended++
   storage.clear()
   for (const reset of resets) reset()
 }

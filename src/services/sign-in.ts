@@ -108,6 +108,15 @@ export async function requestCode(body: Record<string, unknown>, countdown: Coun
   return true
 }
 
+/**
+ * Posts a sign-in call. The token of its answer is kept only while the screen
+ * that asked is still open: one that closed meanwhile stores no record, and a
+ * token without the records would leave the parent half signed in.
+ */
+export function postSignIn(ctx: { readonly disposed: boolean }, path: string, body: Record<string, unknown>): ReturnType<typeof $request.post> {
+  return $request.post(path, body, { keepToken: () => !ctx.disposed })
+}
+
 /** The sign-in record as stored: a non-empty head portrait gets the portrait host in front. */
 export function withPortraitHost(data: unknown): unknown {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return data

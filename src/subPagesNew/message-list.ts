@@ -2,8 +2,7 @@ import { computed, reactive } from 'vue'
 
 import type { ScreenContext } from '../platform/shell/screen'
 import { nav } from '../platform/shell/stack'
-import { ui } from '../platform/ui'
-import { isOk, messageOf } from '../services/answer'
+import { refusedWithToast } from '../services/answer'
 import { pagedList, wantsMore } from '../services/paged-list'
 import { $request } from '../services/request'
 import { MESSAGE_PATHS, MESSAGE_PER_PAGE, isUnread, type MessageItem, type MessageScope } from './records'
@@ -26,10 +25,7 @@ export function messageList(ctx: ScreenContext, scope: MessageScope) {
         if (page === 1) ctx.stopPullDownRefresh()
       }
       if (ctx.disposed) return undefined
-      if (!isOk(res.data)) {
-        ui.toast(messageOf(res.data))
-        return undefined
-      }
+      if (refusedWithToast(res.data)) return undefined
       return Array.isArray(res.data.data) ? (res.data.data as MessageItem[]) : []
     },
   })

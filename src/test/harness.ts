@@ -11,6 +11,7 @@ import { bus } from '../platform/shell/bus'
 import { currentPage, nav, resetShell, settle as settleShell, state, type Page } from '../platform/shell/stack'
 import { clearScreenOverrides } from '../platform/shell/screens'
 import { tabBar } from '../platform/shell/tabbar'
+import { startLinks } from '../services/start-links'
 import { bindStoreToSession } from '../store'
 import { FakePush, FakeRuntime, FakeServices, FakeUi, memoryStorage } from './fakes'
 
@@ -39,6 +40,7 @@ export function resetHarness(): void {
   clearScreenOverrides()
   bus.reset()
   tabBar.reset()
+  startLinks.reset()
   api = new FakeServices()
   ui = new FakeUi()
   runtime = new FakeRuntime()
@@ -62,9 +64,13 @@ export async function settle(): Promise<void> {
   await settleShell()
 }
 
-/** Opens a route (through the real shell), lets its handlers run, returns the page. */
+/**
+ * Opens a route (through the real shell), lets its handlers run, returns the
+ * page. The test stands for whatever brought the screen up, not for a tap on
+ * the top screen, so the one-screen-per-tap rule does not hold it back.
+ */
 export async function open(url: string): Promise<Page> {
-  const channel = await nav.open(url)
+  const channel = await nav.open(url, { byApp: true })
   if (channel === null) throw new Error(`route not opened: ${url}`)
   await settle()
   return top()

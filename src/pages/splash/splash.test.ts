@@ -82,9 +82,14 @@ describe('splash: version check', () => {
     ['ios', { ios: '3.3.01' }, true],
     ['ios', { ios: '3.10.00' }, true],
     ['ios', { ios: '3.3.00' }, false],
-    // fewer digits in a part make a smaller number: 3.4.0 is 340, older than 3300
-    ['ios', { ios: '3.4.0' }, false],
+    // the parts compare as numbers: read as one number 3.4.0 was 340 and 4.0.0 400, both "older" than 3300
+    ['ios', { ios: '3.4.0' }, true],
+    ['ios', { ios: '4.0.0' }, true],
     ['ios', { ios: '3.3.0' }, false],
+    ['ios', { ios: '3.2.99' }, false],
+    ['ios', { ios: '2.10.10' }, false],
+    ['ios', { ios: '3.3' }, false],
+    ['ios', { ios: '3.3.x' }, false],
     ['ios', { ios: '' }, false],
     ['ios', { ios: undefined }, false],
     ['other', { android_num: 9999, ios: '9.9.99' }, false],
@@ -127,8 +132,10 @@ describe('splash: version check', () => {
     [1, true],
     ['1', true],
     ['yes', true],
-    // any non-empty text forces, "0" included
-    ['0', true],
+    // "0" is 0 by value, as answer codes are compared; it used to force
+    ['0', false],
+    [' 0 ', false],
+    ['2', true],
     [0, false],
     [false, false],
     ['', false],

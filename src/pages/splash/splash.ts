@@ -10,9 +10,10 @@ import { defineScreen } from '../../platform/shell/screen'
 import { nav } from '../../platform/shell/stack'
 import { buildUrl } from '../../platform/shell/url'
 import type { TimerId } from '../../platform/clock'
-import { isOk, messageOf } from '../../services/answer'
+import { isOk, refusalText } from '../../services/answer'
 import { $request, $requestY } from '../../services/request'
 import { settings } from '../../services/settings'
+import { startLinks } from '../../services/start-links'
 import { CAMPUS_ROUTE as CAMPUS_TAB, WECHAT_LOGIN_ROUTE as WECHAT_LOGIN } from '../../services/sign-in'
 import { isWebAddress } from '../../services/web-address'
 import { androidUpdateDue, iosUpdateDue, isForced, notesText, type VersionInfo } from './version'
@@ -107,7 +108,7 @@ export default defineScreen((ctx) => {
     versionPending = false
     if (ctx.disposed) return
     if (!isOk(answer)) {
-      ui.toast(messageOf(answer, VERSION_FAILED_TOAST))
+      ui.toast(refusalText(answer, VERSION_FAILED_TOAST))
       settleSkip()
       return
     }
@@ -141,6 +142,7 @@ export default defineScreen((ctx) => {
     }
     state.updateDue = true
     state.isForce = isForced(force)
+    if (state.isForce) startLinks.updateForced()
     state.versionName = typeof name === 'string' || typeof name === 'number' ? String(name) : ''
     state.notes = notesText(notes)
     state.popupShow = true
@@ -172,8 +174,9 @@ export default defineScreen((ctx) => {
     led = true
     ctx.cancel(slideTimer)
     slideTimer = undefined
-    if (storedText('token') !== '') void nav.switchTab(CAMPUS_TAB)
-    else void nav.replace(WECHAT_LOGIN)
+    const leading = storedText('token') !== '' ? nav.switchTab(CAMPUS_TAB) : nav.replace(WECHAT_LOGIN)
+    // links that came while the splash was up open on top of where it led
+    void leading.then(() => startLinks.ledOn())
   }
 
   function schedule(): void {

@@ -14,9 +14,13 @@ export interface VersionInfo {
   is_force?: unknown
 }
 
-/** 0, false, the empty text or no value let the parent close the popup; anything else does not. */
+/**
+ * 0 (a number or a text, compared by value as answer codes are), false, the
+ * empty text or no value let the parent close the popup; anything else does not.
+ */
 export function isForced(value: unknown): boolean {
-  return !(value === 0 || value === false || value === '' || value === null || value === undefined)
+  if (value === false || value === '' || value === null || value === undefined) return false
+  return numberOf(value) !== 0
 }
 
 /** Release notes: each backslash followed by "n" becomes a line break. */
@@ -33,20 +37,28 @@ export function androidUpdateDue(published: unknown, installedCode: number): boo
 }
 
 /**
- * An iOS version name as the number its digits make once the first two "."
- * are removed: "3.3.00" is 3300, "3.4.0" is 340. So both names must keep the
- * same number of digits per part to compare as intended. NaN when the rest is
- * not all digits.
+ * An iOS version name as its dotted parts, each read as a whole number:
+ * "3.3.00" is [3, 3, 0], "4.0.0" is [4, 0, 0]. Null when a part is no digits.
  */
-export function iosVersionNumber(name: unknown): number {
-  if (typeof name !== 'string' && typeof name !== 'number') return NaN
-  const digits = String(name).trim().replace('.', '').replace('.', '')
-  return /^\d+$/.test(digits) ? Number(digits) : NaN
+export function iosVersionParts(name: unknown): number[] | null {
+  if (typeof name !== 'string' && typeof name !== 'number') return null
+  const parts = String(name).trim().split('.')
+  return parts.every((p) => /^\d+$/.test(p)) ? parts.map(Number) : null
 }
 
-/** iOS: the installed version's number below the published one's. */
+/**
+ * iOS: the published version newer than the installed one, part by part (a
+ * missing part counts as 0), so "3.4.0" and "4.0.0" are newer than "3.3.00"
+ * whatever the number of digits in a part.
+ */
 export function iosUpdateDue(published: unknown, installedName: string): boolean {
-  const theirs = iosVersionNumber(published)
-  const ours = iosVersionNumber(installedName)
-  return Number.isFinite(theirs) && Number.isFinite(ours) && ours < theirs
+  const theirs = iosVersionParts(published)
+  const ours = iosVersionParts(installedName)
+  if (!theirs || !ours) return false
+  for (let i = 0; i < Math.max(theirs.length, ours.length); i++) {
+    const a = theirs[i] ?? 0
+    const b = ours[i] ?? 0
+    if (a !== b) return a > b
+  }
+  return false
 }

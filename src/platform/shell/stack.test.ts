@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref, watch } from 'vue'
 
 import { bus } from './bus'
 import { overrideScreen } from './screens'
 import { defineScreen, type ScreenContext } from './screen'
-import { backPress, nav, pullDownRefresh, state } from './stack'
+import { backPress, nav, NAV_REPEAT_WINDOW_MS, pullDownRefresh, state } from './stack'
 import { buildUrl } from './url'
 import { $request } from '../../services/request'
 import { NO_ANSWER_TOAST } from '../../services/guard'
@@ -146,6 +146,99 @@ describe('page stack', () => {
     expect(pullDownRefresh()).toBe(false)
     expect(top().refreshing).toBe(false)
     expect(log.filter((l) => l.endsWith('pull'))).toEqual(['campus pull'])
+  })
+})
+
+describe('one screen per tap', () => {
+  type Kind = 'open' | 'replace' | 'switchTab'
+  // The tapped screen: each control calls nav as a screen does. The second tap
+  // of a double tap reaches the same model, whether or not the first tap's
+  // screen is already on top (a cached chunk lands before the second tap).
+  interface Tapped {
+    go(kind: Kind, url: string): Promise<unknown>
+  }
+  let loads: string[]
+
+  beforeEach(() => {
+    loads = []
+    for (const path of [CAMPUS, FIND, TASK, ATTEND]) {
+      overrideScreen(path, defineScreen(() => ({ onLoad: () => void loads.push(path) })))
+    }
+    overrideScreen(NOTICE, defineScreen(() => ({ go: (kind: Kind, url: string) => nav[kind](url) })))
+  })
+
+  async function tapped(): Promise<Tapped> {
+    await nav.switchTab(CAMPUS)
+    await nav.open(NOTICE)
+    await settle()
+    loads = []
+    return top().model as unknown as Tapped
+  }
+
+  it.each([
+    // while the first tap's navigation is under way the screen takes no other
+    ['open', TASK, 'open', TASK, 'under way', [CAMPUS, NOTICE, TASK], [TASK]],
+    ['open', TASK, 'open', ATTEND, 'under way', [CAMPUS, NOTICE, TASK], [TASK]],
+    ['open', TASK, 'switchTab', FIND, 'under way', [CAMPUS, NOTICE, TASK], [TASK]],
+    ['replace', TASK, 'replace', TASK, 'under way', [CAMPUS, TASK], [TASK]],
+    ['replace', TASK, 'open', ATTEND, 'under way', [CAMPUS, TASK], [TASK]],
+    ['switchTab', FIND, 'switchTab', FIND, 'under way', [FIND], [FIND]],
+    ['switchTab', FIND, 'open', TASK, 'under way', [FIND], [FIND]],
+    // once the screen it opened is on top, that screen is not opened again at once
+    ['open', TASK, 'open', TASK, 'landed', [CAMPUS, NOTICE, TASK], [TASK]],
+    ['replace', TASK, 'replace', TASK, 'landed', [CAMPUS, TASK], [TASK]],
+    ['switchTab', FIND, 'switchTab', FIND, 'landed', [FIND], [FIND]],
+    // another route is a tap of the screen now on top
+    ['open', TASK, 'open', ATTEND, 'landed', [CAMPUS, NOTICE, TASK, ATTEND], [TASK, ATTEND]],
+    ['switchTab', FIND, 'switchTab', CAMPUS, 'landed', [CAMPUS], [FIND]],
+    // past the window a repeat is deliberate
+    ['open', TASK, 'open', TASK, 'past the window', [CAMPUS, NOTICE, TASK, TASK], [TASK, TASK]],
+    ['replace', TASK, 'replace', TASK, 'past the window', [CAMPUS, TASK], [TASK, TASK]],
+  ] as const)('%s %s, then %s %s %s: %j', async (firstKind, first, secondKind, second, when, stack, loaded) => {
+    vi.useFakeTimers()
+    const screen = await tapped()
+    const one = screen.go(firstKind, first)
+    if (when !== 'under way') await one
+    if (when === 'past the window') vi.advanceTimersByTime(NAV_REPEAT_WINDOW_MS)
+    const two = screen.go(secondKind, second)
+    await Promise.all([one, two])
+    await settle()
+    expect(routes()).toEqual(stack)
+    expect(loads).toEqual(loaded)
+  })
+
+  it('an ignored navigation says so to its caller', async () => {
+    const screen = await tapped()
+    const opened = screen.go('open', TASK)
+    expect(await Promise.all([screen.go('open', TASK), screen.go('replace', TASK), screen.go('switchTab', FIND)])).toEqual([
+      null,
+      false,
+      false,
+    ])
+    expect(await opened).not.toBeNull()
+  })
+
+  it('a screen that opens a route, comes back and opens it again gets it again', async () => {
+    const screen = await tapped()
+    await screen.go('open', TASK)
+    await nav.back()
+    await screen.go('open', TASK)
+    await settle()
+    expect(routes()).toEqual([CAMPUS, NOTICE, TASK])
+    expect(loads).toEqual([TASK, TASK])
+  })
+
+  it('back, a relaunch and a link of the app are never held back by a tap under way', async () => {
+    const screen = await tapped()
+    void screen.go('open', TASK)
+    void nav.open(ATTEND, { byApp: true })
+    await nav.back()
+    await settle()
+    expect(routes()).toEqual([CAMPUS, NOTICE, TASK])
+    void screen.go('open', TASK)
+    await nav.relaunch(ATTEND)
+    await settle()
+    expect(routes()).toEqual([ATTEND])
   })
 })
 

@@ -33,12 +33,29 @@ interface PageInternals {
   offs: Array<() => void>
   /** the watchers and computed values the model made while it was set up */
   scope: EffectScope
+  /** navigations asked for while this page was on top that have not finished */
+  navigating: number
+  /** when a navigation to this page's route brought it up (open, redirect, tab switch) */
+  arrivedAt: number | null
 }
 
 export interface OpenOptions {
   /** listeners for events the opened screen sends back over its channel */
   events?: Record<string, Listener>
+  /**
+   * the app itself asks (a launch link, a push tap), not a tap on the top
+   * screen, so the one-screen-per-tap rule does not apply
+   */
+  byApp?: boolean
 }
+
+/**
+ * One screen per tap: a screen brought up by an open, a redirect or a tab
+ * switch is not brought up again by a navigation to its own route within this
+ * time. The second tap of a double tap often arrives once the first has
+ * already put the new screen on top (its chunk was cached).
+ */
+export const NAV_REPEAT_WINDOW_MS = 700
 
 let nextId = 1
 const internals = new WeakMap<Page, PageInternals>()
@@ -106,7 +123,15 @@ async function createPage(url: string, channel: PageChannel): Promise<Page | nul
   if (!config) return null
   const setup = await loadScreen(path)
   // detached: a page opened from another page's handler is not that page's to stop
-  const inner: PageInternals = { disposed: false, visible: false, timers: new Set(), offs: [], scope: effectScope(true) }
+  const inner: PageInternals = {
+    disposed: false,
+    visible: false,
+    timers: new Set(),
+    offs: [],
+    scope: effectScope(true),
+    navigating: 0,
+    arrivedAt: null,
+  }
   const page = reactive({
     id: nextId++,
     route: path,
@@ -220,6 +245,31 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
   return next
 }
 
+/**
+ * A navigation a tap on the top screen asked for: ignored (resolving to
+ * `ignored`) while a navigation that screen asked for is still under way, or
+ * when that screen is the one a navigation to the same route has just brought
+ * up; screens keep calling nav as they do.
+ */
+function fromTop<T>(path: string, ignored: T, byApp: boolean, op: () => Promise<T>): Promise<T> {
+  const origin = byApp ? undefined : currentPage()
+  const inner = origin && internals.get(origin)
+  if (inner) {
+    if (inner.navigating > 0) return Promise.resolve(ignored)
+    if (origin.route === path && inner.arrivedAt !== null && clock.now() - inner.arrivedAt < NAV_REPEAT_WINDOW_MS) {
+      return Promise.resolve(ignored)
+    }
+    inner.navigating++
+  }
+  const done = serial(op)
+  if (inner) void done.finally(() => inner.navigating--).catch(() => undefined)
+  return done
+}
+
+function arrived(page: Page): void {
+  internals.get(page)!.arrivedAt = clock.now()
+}
+
 async function doSwitchTab(path: string): Promise<boolean> {
   if (!isTabRoute(path)) return false
   for (const page of state.stack.slice().reverse()) {
@@ -230,6 +280,7 @@ async function doSwitchTab(path: string): Promise<boolean> {
   if (tab && tab === previous) {
     state.stack = [tab]
     show(tab)
+    arrived(tab)
     return true
   }
   hide(previous)
@@ -244,14 +295,15 @@ async function doSwitchTab(path: string): Promise<boolean> {
     state.stack = [tab]
     show(tab)
   }
+  arrived(tab)
   return true
 }
 
 export const nav = {
   /** opens a route on top of the stack; a tab route switches to that tab */
   open(url: string, options: OpenOptions = {}): Promise<PageChannel | null> {
-    return serial(async () => {
-      const { path } = parseUrl(url)
+    const { path } = parseUrl(url)
+    return fromTop(path, null, options.byApp === true, async () => {
       if (isTabRoute(path)) return (await doSwitchTab(path)) ? new PageChannel() : null
       const channel = new PageChannel(options.events)
       const page = await createPage(url, channel)
@@ -259,13 +311,14 @@ export const nav = {
       hide(currentPage())
       state.stack = [...state.stack, page]
       start(page)
+      arrived(page)
       return channel
     })
   },
   /** replaces the current screen */
   replace(url: string): Promise<boolean> {
-    return serial(async () => {
-      const { path } = parseUrl(url)
+    const { path } = parseUrl(url)
+    return fromTop(path, false, false, async () => {
       if (isTabRoute(path)) return doSwitchTab(path)
       const page = await createPage(url, new PageChannel())
       if (!page) return false
@@ -278,6 +331,7 @@ export const nav = {
         state.stack = [...state.stack.filter((p) => !p.config.tab), page]
       }
       start(page)
+      arrived(page)
       return true
     })
   },
@@ -286,13 +340,21 @@ export const nav = {
     return serial(async () => {
       const { path } = parseUrl(url)
       if (!findRoute(path)) return false
-      for (const page of state.stack.slice().reverse()) unload(page)
-      for (const page of state.tabs) unload(page)
-      state.stack = []
-      state.tabs = []
-      if (isTabRoute(path)) return doSwitchTab(path)
+      const closeAll = (): void => {
+        for (const page of state.stack.slice().reverse()) unload(page)
+        for (const page of state.tabs) unload(page)
+        state.stack = []
+        state.tabs = []
+      }
+      if (isTabRoute(path)) {
+        closeAll()
+        return doSwitchTab(path)
+      }
+      // the screens close once the new one is ready, as with replace: a handler
+      // awaiting the answer that caused the relaunch still shows its message
       const page = await createPage(url, new PageChannel())
       if (!page) return false
+      closeAll()
       state.stack = [page]
       start(page)
       return true
@@ -300,7 +362,8 @@ export const nav = {
   },
   /** closes the non-tab screens and shows the tab, creating it the first time */
   switchTab(url: string): Promise<boolean> {
-    return serial(() => doSwitchTab(parseUrl(url).path))
+    const { path } = parseUrl(url)
+    return fromTop(path, false, false, () => doSwitchTab(path))
   },
   /** goes back by delta screens; the bottom screen always stays */
   back(delta = 1): Promise<void> {

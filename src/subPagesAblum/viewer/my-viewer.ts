@@ -6,7 +6,7 @@ import { nav } from '../../platform/shell/stack'
 import { buildUrl } from '../../platform/shell/url'
 import { ui } from '../../platform/ui'
 import { ALBUM_EVENTS, ALBUM_PATHS, ALBUM_ROUTES, tagPieces, type PhotoItem, type PhotoSection } from '../../services/album-records'
-import { isOk, messageOf, refusedWithToast } from '../../services/answer'
+import { isOk, refusalText, refusedWithToast } from '../../services/answer'
 import { $request } from '../../services/request'
 import { submitGuard } from '../../services/submit'
 import { photoViewer, tagLine, VIEWER_IMAGES, type MenuEntry } from './viewer-core'
@@ -161,7 +161,7 @@ export function myViewer(ctx: ScreenContext, options: MyViewerOptions) {
       ui.toast(TAG_SAVED_TOAST)
     } else {
       state.tag = ''
-      ui.toast(messageOf(answer))
+      ui.toast(refusalText(answer))
     }
     ui.hideKeyboard()
     state.showTag = false

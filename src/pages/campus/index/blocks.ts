@@ -1,6 +1,5 @@
-import { ui } from '../../../platform/ui'
 import type { ScreenContext } from '../../../platform/shell/screen'
-import { isOk, messageOf, type ApiAnswer } from '../../../services/answer'
+import { refusedWithToast, type ApiAnswer } from '../../../services/answer'
 import { $request, $requestY } from '../../../services/request'
 import { settings } from '../../../services/settings'
 import { GRID, PICTURES } from './entries'
@@ -65,10 +64,7 @@ export function createBlockLoads(state: CampusState, ctx: ScreenContext, isCurre
   /** the answer when it is this round's and a success; a refusal of this round is shown */
   function accepted<T>(answer: ApiAnswer<T>, round: number): answer is ApiAnswer<T> {
     if (!isCurrent(round)) return false
-    if (!isOk(answer)) {
-      ui.toast(messageOf(answer))
-      return false
-    }
+    if (refusedWithToast(answer)) return false
     return true
   }
 

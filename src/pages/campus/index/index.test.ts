@@ -5,8 +5,9 @@ import { bus } from '../../../platform/shell/bus'
 import { loadScreen } from '../../../platform/shell/screens'
 import { nav, pullDownRefresh } from '../../../platform/shell/stack'
 import { tabBarState } from '../../../platform/shell/tabbar'
+import { REFUSAL_FALLBACK } from '../../../services/answer'
 import { api, model, openTab, push, routes, runtime, settle, store, top, ui, where } from '../../../test/harness'
-import { NO_ANSWER } from '../../../test/fakes'
+import { NO_ANSWER, rawBody } from '../../../test/fakes'
 import { CAMPUS, TWO_CHILDREN, childItem, deferred, loginState, scriptStageOne } from '../../../test/campus-fixtures'
 import type setup from './index'
 import { UPDATE_STATUS } from './events'
@@ -117,7 +118,9 @@ describe('campus home: account state', () => {
     expect(m.showPetButton()).toBe(false)
     if (target) {
       m.stageTap()
-      await vi.waitFor(() => expect(where().route).toBe(target))
+      // the navigation is awaited however long the screen's chunk takes to load
+      await settle()
+      expect(where().route).toBe(target)
     }
   })
 
@@ -129,6 +132,22 @@ describe('campus home: account state', () => {
     expect(m.view()).toBe('loading')
     expect(m.stageBlock()).toBeDefined() // status keeps its first value 2, but the block is not shown
     late.resolve({ code: 0, data: loginState({ status: 2 }) })
+    await settle()
+    expect(m.view()).toBe('stage')
+  })
+
+  it.each([
+    ['a refusal', { code: 40001, message: '服务繁忙' }, '服务繁忙'],
+    ['a body that is no JSON', rawBody('<html>502 Bad Gateway</html>', 502), REFUSAL_FALLBACK],
+  ])('%s of the first account check ends the loading state; a pull-down asks again', async (_name, answer, toast) => {
+    scriptStageOne()
+    api.on('main', '/parent/Login/checkLogin', answer, { code: 0, data: loginState({ status: 2 }) })
+    const m = await openCampus()
+    // it used to stay on "加载中" with nothing to say why
+    expect(m.view()).toBe('bare')
+    // a body that is no JSON used to show an empty toast
+    expect(ui.toastTexts).toEqual([toast])
+    pullDownRefresh(top())
     await settle()
     expect(m.view()).toBe('stage')
   })

@@ -19,7 +19,7 @@ import {
   type ChildItem,
   type LoginState,
 } from '../../../services/account'
-import { isOk, messageOf } from '../../../services/answer'
+import { refusedWithToast } from '../../../services/answer'
 import { getcolor } from '../../../services/learning-area'
 import { $request } from '../../../services/request'
 import { settings } from '../../../services/settings'
@@ -59,6 +59,7 @@ function initialState(): CampusState {
   return {
     status: STAGE.formToFill,
     stageKnown: false,
+    checkRefused: false,
     is_childcare: 0,
     child_id: '',
     relation: '',
@@ -116,11 +117,13 @@ export default defineScreen((ctx) => {
     const mine = ++round
     const answer = await checkLoginState()
     if (!isCurrent(mine)) return
-    if (!isOk(answer)) {
-      ui.toast(messageOf(answer))
+    if (refusedWithToast(answer)) {
       ctx.stopPullDownRefresh()
+      // the loading state must end with every answer, or only a pull-down would lead on
+      state.checkRefused = true
       return
     }
+    state.checkRefused = false
     const data = (answer.data && typeof answer.data === 'object' ? answer.data : {}) as Partial<LoginState>
     const status = Number(data.status)
     storage.set(KEYS.branchId, data.branch_id)
@@ -144,10 +147,7 @@ export default defineScreen((ctx) => {
   async function selectChild(child: ChildItem): Promise<void> {
     const answer = await checkChild(child.child_id)
     if (ctx.disposed) return
-    if (!isOk(answer)) {
-      ui.toast(messageOf(answer))
-      return
-    }
+    if (refusedWithToast(answer)) return
     state.branchinfo = headerCopy(child)
     // the blocks showed the previous child: they wait empty for the new child's answers
     Object.assign(state, contentBlocks())
@@ -164,7 +164,7 @@ export default defineScreen((ctx) => {
   async function bindCid(cid: string): Promise<void> {
     const res = await $request.post(BIND_CID_PATH, { cid, phone_type: phoneType(runtime.platform) })
     if (ctx.disposed) return
-    if (!isOk(res.data)) ui.toast(messageOf(res.data))
+    refusedWithToast(res.data)
   }
 
   async function bindPushClient(): Promise<void> {
@@ -225,7 +225,7 @@ export default defineScreen((ctx) => {
 
     /** what the screen shows: the loading state, a stage block, the stage-1 page or the bare top bar */
     view(): 'loading' | 'content' | 'stage' | 'bare' {
-      if (!state.stageKnown) return 'loading'
+      if (!state.stageKnown) return state.checkRefused ? 'bare' : 'loading'
       if (state.status === STAGE.inClass) return 'content'
       return STAGE_BLOCKS[state.status] ? 'stage' : 'bare'
     },

@@ -1,10 +1,9 @@
-import { ui } from '../../../platform/ui'
 import type { ScreenContext } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { tabBar } from '../../../platform/shell/tabbar'
 import { buildUrl } from '../../../platform/shell/url'
 import { STAGE } from '../../../services/account'
-import { isOk, messageOf, refusedWithToast, type ApiAnswer } from '../../../services/answer'
+import { refusedWithToast, type ApiAnswer } from '../../../services/answer'
 import { $request } from '../../../services/request'
 import { settings } from '../../../services/settings'
 import { ROUTES } from './entries'
@@ -78,7 +77,7 @@ export function createPopups(state: CampusState, ctx: ScreenContext) {
   async function closeActivict(id: number): Promise<void> {
     const res = await $request.post(POPUP_PATHS.close, { id })
     if (ctx.disposed) return
-    if (!isOk(res.data)) ui.toast(messageOf(res.data))
+    refusedWithToast(res.data)
   }
 
   /** the close mark: the next pop-up and, when ticked, the close request start together */
@@ -134,10 +133,7 @@ export function createPopups(state: CampusState, ctx: ScreenContext) {
     const res = await $request.post<PmlChildStatus>(POPUP_PATHS.linkStatus, {})
     if (ctx.disposed || seq !== linkSeq) return
     const answer = res.data
-    if (!isOk(answer)) {
-      ui.toast(messageOf(answer))
-      return
-    }
+    if (refusedWithToast(answer)) return
     const data = (answer.data ?? {}) as Partial<PmlChildStatus>
     const status = data.status === undefined || data.status === null ? '' : String(data.status)
     state.bindChildStatus = status

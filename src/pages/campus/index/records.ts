@@ -91,6 +91,8 @@ export interface CampusState {
   status: number
   /** false until the first account answer: the screen shows a neutral loading state */
   stageKnown: boolean
+  /** the account check was refused (or answered no JSON) before any stage was known: the bare top bar, a pull-down asks again */
+  checkRefused: boolean
   is_childcare: number
   child_id: number | string
   relation: string

@@ -1,6 +1,6 @@
 import { ui } from '../../../platform/ui'
 import { checkLoginState, STAGE } from '../../../services/account'
-import { isOk, messageOf } from '../../../services/answer'
+import { refusedWithToast } from '../../../services/answer'
 import { recordsOf } from '../../../services/fields'
 import { $request } from '../../../services/request'
 
@@ -80,10 +80,7 @@ const NO_COURSE_STAGES: readonly number[] = [STAGE.noChild, STAGE.underReview, S
 export async function loadPaidCourses(current: () => boolean): Promise<PaidCourses | undefined> {
   const answer = await checkLoginState()
   if (!current()) return undefined
-  if (!isOk(answer)) {
-    ui.toast(messageOf(answer))
-    return undefined
-  }
+  if (refusedWithToast(answer)) return undefined
   const status = Number(answer.data?.status)
   if (status !== STAGE.inClass) {
     if (status === STAGE.noChild) ui.toast(CLOUD_TEXTS.noChild)
@@ -92,10 +89,7 @@ export async function loadPaidCourses(current: () => boolean): Promise<PaidCours
   }
   const res = await $request.post<CoursePayData>(COURSE_PAY_LIST_PATH, {})
   if (!current()) return undefined
-  if (!isOk(res.data)) {
-    ui.toast(messageOf(res.data))
-    return undefined
-  }
+  if (refusedWithToast(res.data)) return undefined
   const data = (res.data.data ?? {}) as Partial<CoursePayData>
   return {
     ai: typeof data.aiInfo === 'string' ? 'none' : cardsOf<AiCourseItem>(data.aiInfo),

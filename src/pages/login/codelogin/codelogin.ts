@@ -6,7 +6,6 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { codeOf } from '../../../services/answer'
 import { CODE_RESEND_SECONDS, useCountdown } from '../../../services/countdown'
-import { $request } from '../../../services/request'
 import {
   AGREEMENT_TITLE,
   answerPhone,
@@ -17,6 +16,7 @@ import {
   openStatement,
   PASSWORD_LOGIN_ROUTE,
   phoneHandOver,
+  postSignIn,
   PRIVACY_TITLE,
   requestCode,
   setPasswordUrl,
@@ -40,6 +40,7 @@ export default defineScreen((ctx) => {
     isSelect: false,
   })
   const countdown = useCountdown(ctx, { seconds: CODE_RESEND_SECONDS })
+  const sending = submitGuard()
   const handOver = phoneHandOver()
   const signIn = submitGuard()
 
@@ -54,11 +55,14 @@ export default defineScreen((ctx) => {
 
   /** a tap on the countdown caption */
   async function getCode(): Promise<void> {
-    await ctx.run(async () => {
-      if (countdown.isRunning()) return ui.toast(TOAST.countdownRunning)
-      if (!isPhoneLength(state.phone)) return ui.toast(TOAST.phoneWrong)
-      await requestCode({ phone: state.phone }, countdown, () => ctx.disposed)
-    })
+    // one tap burst sends one SMS
+    await sending.run(() =>
+      ctx.run(async () => {
+        if (countdown.isRunning()) return ui.toast(TOAST.countdownRunning)
+        if (!isPhoneLength(state.phone)) return ui.toast(TOAST.phoneWrong)
+        await requestCode({ phone: state.phone }, countdown, () => ctx.disposed)
+      }),
+    )
   }
 
   async function login(): Promise<void> {
@@ -69,7 +73,7 @@ export default defineScreen((ctx) => {
         if (state.code.length !== 4) return ui.toast(TOAST.codeWrong)
         if (!state.isSelect) return ui.toast(TOAST.agreement)
         ui.showLoading()
-        const res = await $request.post(SMS_LOGIN_PATH, { phone: state.phone, checkCode: state.code })
+        const res = await postSignIn(ctx, SMS_LOGIN_PATH, { phone: state.phone, checkCode: state.code })
         ui.hideLoading()
         if (ctx.disposed) return
         const answer = res.data

@@ -19,6 +19,7 @@ import { myInfoAnswer } from '../../../test/mine-fixtures'
 type Model = ReturnType<typeof setup>
 
 const IMG = settings.img_Api
+const CAMPUS = '/pages/campus/index/index'
 
 async function tab(answer: unknown = myInfoAnswer()): Promise<Model> {
   api.on('main', MYINFO_PATH, answer)
@@ -103,12 +104,20 @@ describe('mine tab: the profile', () => {
     expect(loads() - before).toBe(2)
   })
 
-  it('the review account sees no feedback row, decided once when the tab is created', async () => {
+  it('the feedback row follows the account on every show: hidden for the review account only', async () => {
+    overrideScreen(CAMPUS, defineScreen(() => ({ onLoad() {} })))
     storage.set('phone', settings.reviewPhone)
     const m = await tab()
     expect(m.view.value.showFeedback).toBe(false)
+    // another parent signs in while the tab lives on: the flag used to stay the one read at creation
     storage.set('phone', '13800138000')
-    bus.emit(CHILD_EVENTS.updateBaby)
+    await nav.switchTab(CAMPUS)
+    await nav.switchTab(MINE_TAB)
+    await settle()
+    expect(m.view.value.showFeedback).toBe(true)
+    storage.set('phone', settings.reviewPhone)
+    await nav.switchTab(CAMPUS)
+    await nav.switchTab(MINE_TAB)
     await settle()
     expect(m.view.value.showFeedback).toBe(false)
   })
@@ -195,7 +204,6 @@ describe('mine tab: the signature', () => {
 
 describe('mine tab: the middle button', () => {
   it('its own handler raises a flag while shown and hiding lowers it; the App root still switches to the cloud tab', async () => {
-    const CAMPUS = '/pages/campus/index/index'
     overrideScreen(CAMPUS, defineScreen(() => ({ onLoad() {} })))
     const rootTaps: string[] = []
     tabBar.onMidButtonTap(() => rootTaps.push('root'))

@@ -40,7 +40,7 @@ export function sexAvator(sex: unknown): string {
 export default defineScreen((ctx) => {
   const state = reactive({
     myInfoData: { parent: null, child: {} } as MyInfoData,
-    /** review mode, taken once when the tab is created */
+    /** review mode: read on every show, since the tab outlives a sign-in with another phone */
     isCommitAcc: isCommitAccount(),
     /** raised by the tab's own middle-button handler; nothing shows it */
     popupinfo1: false,
@@ -111,6 +111,7 @@ export default defineScreen((ctx) => {
       return getData()
     },
     onShow() {
+      state.isCommitAcc = isCommitAccount()
       tabBar.onMidButtonTap(() => {
         if (!ctx.disposed) state.popupinfo1 = true
       }, MID_BUTTON_OWNER)

@@ -4,10 +4,9 @@ import { bus } from '../../../platform/shell/bus'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
-import { ui } from '../../../platform/ui'
 import { ALBUM_EVENTS, ALBUM_PATHS, ALBUM_ROUTES, CHANNEL_EVENTS, folderCover, isViewerStatus, targetOf, type FolderItem, type UploadTarget } from '../../../services/album-records'
 import { folderPages } from '../../../services/album-pages'
-import { isOk, messageOf } from '../../../services/answer'
+import { refusedWithToast } from '../../../services/answer'
 import { $request } from '../../../services/request'
 import { submitGuard } from '../../../services/submit'
 import { useStore } from '../../../store'
@@ -36,10 +35,7 @@ export default defineScreen((ctx) => {
       await $request.post(ALBUM_PATHS.movePhoto, { folder_id: folder.folder_id, photo_id: q.photo_id ?? '', old_folder_id: q.folder_id ?? '' })
     ).data
     if (ctx.disposed) return
-    if (!isOk(answer)) {
-      ui.toast(messageOf(answer))
-      return
-    }
+    if (refusedWithToast(answer)) return
     const viewerBelow = isViewerStatus(store.album.status)
     void nav.back(viewerBelow ? 2 : 1)
     bus.emit(ALBUM_EVENTS.manageBottom)

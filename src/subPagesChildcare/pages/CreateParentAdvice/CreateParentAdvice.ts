@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { ui } from '../../../platform/ui'
-import { isOk, messageOf } from '../../../services/answer'
+import { refusedWithToast } from '../../../services/answer'
 import { $request } from '../../../services/request'
 import { submitGuard } from '../../../services/submit'
 
@@ -29,9 +29,8 @@ export default defineScreen((ctx) => {
   async function setData(): Promise<void> {
     const res = await $request.post(ADD_EXHORT_PATH, { content: state.content })
     if (ctx.disposed) return
-    if (!isOk(res.data)) {
+    if (refusedWithToast(res.data)) {
       // the text stays, so the parent may send it again
-      ui.toast(messageOf(res.data))
       return
     }
     ui.toast(TOASTS.sent)

@@ -4,7 +4,7 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl, type Query } from '../../../platform/shell/url'
 import { ui } from '../../../platform/ui'
-import { isOk, messageOf } from '../../../services/answer'
+import { refusedWithToast } from '../../../services/answer'
 import { candidatesOf, CHILD_ROUTES, cutName, LINK_MODE, LINK_SEARCH_PATH, nameProblem } from '../../../services/child-records'
 import { $request } from '../../../services/request'
 
@@ -26,10 +26,7 @@ export default defineScreen((ctx) => {
     }
     const res = await $request.post(LINK_SEARCH_PATH, { name: state.name, status: LINK_MODE.search })
     if (ctx.disposed) return
-    if (!isOk(res.data)) {
-      ui.toast(messageOf(res.data))
-      return
-    }
+    if (refusedWithToast(res.data)) return
     const found = candidatesOf(res.data.data)
     if (found.length === 0) {
       state.showNone = true

@@ -5,7 +5,7 @@ import { nav } from '../../../platform/shell/stack'
 import { buildUrl, type Query } from '../../../platform/shell/url'
 import { ui } from '../../../platform/ui'
 import { sexText } from '../../../services/account'
-import { isOk, messageOf } from '../../../services/answer'
+import { refusedWithToast } from '../../../services/answer'
 import { idTypeText, relationText } from '../../../services/child-codes'
 import { candidatesOf, CHILD_ROUTES, LINK_MODE, LINK_SEARCH_PATH, shown, type ChildCandidate, type InfoRow } from '../../../services/child-records'
 import { $request } from '../../../services/request'
@@ -43,10 +43,7 @@ export default defineScreen((ctx) => {
     const body = confirmMode() ? { status: 3 } : { status: 2, name: state.name }
     const res = await $request.post(LINK_SEARCH_PATH, body)
     if (ctx.disposed) return
-    if (!isOk(res.data)) {
-      ui.toast(messageOf(res.data))
-      return
-    }
+    if (refusedWithToast(res.data)) return
     const found = candidatesOf(res.data.data)
     // When several records share the name, the one the parent chose is meant,
     // not whichever the search lists first.
@@ -69,10 +66,7 @@ export default defineScreen((ctx) => {
       if (!confirmMode()) body.is_new = '1'
       const res = await $request.post(LINK_PATH, body)
       if (ctx.disposed) return
-      if (!isOk(res.data)) {
-        ui.toast(messageOf(res.data))
-        return
-      }
+      if (refusedWithToast(res.data)) return
       linked = true
       if (confirmMode()) {
         ui.toast(CONFIRMED_TOAST)

@@ -4,7 +4,7 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import type { Query } from '../../../platform/shell/url'
 import { ui } from '../../../platform/ui'
-import { isOk, messageOf } from '../../../services/answer'
+import { isOk, refusalText, refusedWithToast } from '../../../services/answer'
 import { $request } from '../../../services/request'
 import { submitGuard } from '../../../services/submit'
 import type { PlayerElement } from '../../../components/video-control'
@@ -40,7 +40,7 @@ export default defineScreen((ctx) => {
       const res = await $request.post(ARTICLE_PATHS.info, { id: state.id })
       if (ctx.disposed) return
       if (isOk(res.data)) state.info = readDetail(res.data.data)
-      else ui.toast(messageOf(res.data))
+      else ui.toast(refusalText(res.data))
     } finally {
       ui.hideLoading()
     }
@@ -51,10 +51,7 @@ export default defineScreen((ctx) => {
     try {
       const res = await $request.post(ARTICLE_PATHS.collect, { id: state.id })
       if (ctx.disposed) return
-      if (!isOk(res.data)) {
-        ui.toast(messageOf(res.data))
-        return
-      }
+      if (refusedWithToast(res.data)) return
       const value = res.data.data
       if (typeof value === 'number' || typeof value === 'string') state.info.is_collect = value
     } finally {

@@ -5,7 +5,7 @@ import { previewPictures } from '../../../platform/media'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { ui } from '../../../platform/ui'
-import { isOk, messageOf } from '../../../services/answer'
+import { refusedWithToast } from '../../../services/answer'
 import { askPickKind, PICK_IMAGE, PICK_VIDEO, pickKinds, pickPictures, pickShortVideo } from '../../../services/media-pick'
 import { isObject } from '../../../services/query'
 import { $request } from '../../../services/request'
@@ -91,10 +91,7 @@ export default defineScreen((ctx) => {
     const res = await $request.post<unknown>(COMPOSER_PATHS.lastDraft, {})
     if (ctx.disposed) return
     const answer = res.data
-    if (!isOk(answer)) {
-      ui.toast(messageOf(answer))
-      return
-    }
+    if (refusedWithToast(answer)) return
     // a list (empty) means there is no draft
     if (!isObject(answer.data)) return
     const draft = answer.data
@@ -194,10 +191,7 @@ export default defineScreen((ctx) => {
     const { content, img_ids, is_sync_class } = state.info
     const res = await $request.post(COMPOSER_PATHS.add, { content, img_ids, status: 1, draft_id: 0, is_sync_class })
     if (ctx.disposed) return
-    if (!isOk(res.data)) {
-      ui.toast(messageOf(res.data))
-      return
-    }
+    if (refusedWithToast(res.data)) return
     ui.toast(PUBLISHED_TOAST)
     void nav.back(1)
   }
@@ -228,10 +222,7 @@ export default defineScreen((ctx) => {
     const { content, img_ids, type, child_ids, status, draft_id, is_sync_class } = state.info
     const res = await $request.post(COMPOSER_PATHS.add, { content, img_ids, type, child_ids, status, draft_id, is_sync_class })
     if (ctx.disposed) return
-    if (!isOk(res.data)) {
-      ui.toast(messageOf(res.data))
-      return
-    }
+    if (refusedWithToast(res.data)) return
     ui.toast(DRAFT_KEPT_TOAST)
     state.show = false
     void nav.back(1)

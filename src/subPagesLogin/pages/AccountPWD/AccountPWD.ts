@@ -4,7 +4,6 @@ import { ui } from '../../../platform/ui'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { codeOf } from '../../../services/answer'
-import { $request } from '../../../services/request'
 import {
   AGREEMENT_TITLE,
   CAMPUS_ROUTE,
@@ -18,6 +17,7 @@ import {
   openStatement,
   PASSWORD_LOGIN_PATH,
   phoneHandOver,
+  postSignIn,
   PRIVACY_TITLE,
   setPasswordUrl,
   showRefusal,
@@ -66,7 +66,7 @@ export default defineScreen((ctx) => {
         if (!isAllowedPassword(state.password)) return ui.toast(TOAST.passwordChars)
         if (!state.isSelect) return ui.toast(TOAST.agreement)
         ui.showLoading()
-        const res = await $request.post(PASSWORD_LOGIN_PATH, { phone: state.phone, password: state.password })
+        const res = await postSignIn(ctx, PASSWORD_LOGIN_PATH, { phone: state.phone, password: state.password })
         ui.hideLoading()
         if (ctx.disposed) return
         const answer = res.data

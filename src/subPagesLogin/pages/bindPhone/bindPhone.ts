@@ -7,6 +7,7 @@ import { nav } from '../../../platform/shell/stack'
 import { buildUrl, type Query } from '../../../platform/shell/url'
 import { CODE_RESEND_SECONDS, useCountdown } from '../../../services/countdown'
 import { INPUT_CODE_ROUTE, isPhoneLength, requestCode, TOAST } from '../../../services/sign-in'
+import { submitGuard } from '../../../services/submit'
 
 // Binding a phone number to a WeChat or Apple identity, first step: the phone
 // number, and the SMS code sent to it.
@@ -31,6 +32,7 @@ export default defineScreen((ctx) => {
     onEnd: () => ui.toast(COUNTDOWN_END_TOAST),
   })
   const leave = useQuestion(() => nav.back())
+  const sending = submitGuard()
 
   function onLoad(q: Query): void {
     // after an Apple sign-in only openId comes: the others stay the empty text
@@ -41,19 +43,22 @@ export default defineScreen((ctx) => {
   }
 
   async function getCode(): Promise<void> {
-    await ctx.run(async () => {
-      if (countdown.isRunning()) return ui.toast(TOAST.countdownRunning)
-      if (!isPhoneLength(state.phone)) return ui.toast(TOAST.phoneWrong)
-      if (!(await requestCode({ phone: state.phone }, countdown, () => ctx.disposed))) return
-      await nav.open(
-        buildUrl(INPUT_CODE_ROUTE, {
-          openId: state.openId,
-          unionId: state.unionId,
-          nickName: state.nickName,
-          phone: state.phone,
-        }),
-      )
-    })
+    // one tap burst sends one SMS
+    await sending.run(() =>
+      ctx.run(async () => {
+        if (countdown.isRunning()) return ui.toast(TOAST.countdownRunning)
+        if (!isPhoneLength(state.phone)) return ui.toast(TOAST.phoneWrong)
+        if (!(await requestCode({ phone: state.phone }, countdown, () => ctx.disposed))) return
+        await nav.open(
+          buildUrl(INPUT_CODE_ROUTE, {
+            openId: state.openId,
+            unionId: state.unionId,
+            nickName: state.nickName,
+            phone: state.phone,
+          }),
+        )
+      }),
+    )
   }
 
   /** the navigation bar's back arrow */

@@ -6,6 +6,7 @@ import { nav } from '../../../platform/shell/stack'
 import { buildUrl, type Query } from '../../../platform/shell/url'
 import { CODE_RESEND_SECONDS, useCountdown } from '../../../services/countdown'
 import { CODE_NO_PASSWORD, isPhoneLength, requestCode, RESET_PWD_ROUTE, TOAST } from '../../../services/sign-in'
+import { submitGuard } from '../../../services/submit'
 
 // A new password for a phone proven by an SMS code, first step: the phone and
 // the code. In set-password mode (an account without a password yet) the phone
@@ -24,6 +25,7 @@ export default defineScreen((ctx) => {
     phoneEditable: true,
   })
   const countdown = useCountdown(ctx, { seconds: CODE_RESEND_SECONDS })
+  const sending = submitGuard()
 
   function onLoad(q: Query): void {
     if (q.code !== String(CODE_NO_PASSWORD)) return
@@ -34,11 +36,14 @@ export default defineScreen((ctx) => {
   }
 
   async function getCode(): Promise<void> {
-    await ctx.run(async () => {
-      if (countdown.isRunning()) return ui.toast(COUNTDOWN_RUNNING_TOAST)
-      if (!isPhoneLength(state.phone)) return ui.toast(TOAST.phoneWrong)
-      await requestCode({ phone: state.phone }, countdown, () => ctx.disposed)
-    })
+    // one tap burst sends one SMS
+    await sending.run(() =>
+      ctx.run(async () => {
+        if (countdown.isRunning()) return ui.toast(COUNTDOWN_RUNNING_TOAST)
+        if (!isPhoneLength(state.phone)) return ui.toast(TOAST.phoneWrong)
+        await requestCode({ phone: state.phone }, countdown, () => ctx.disposed)
+      }),
+    )
   }
 
   /** "下一步": the code is checked by the service together with the new password */

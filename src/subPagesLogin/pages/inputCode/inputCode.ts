@@ -6,8 +6,7 @@ import { nav } from '../../../platform/shell/stack'
 import type { Query } from '../../../platform/shell/url'
 import { codeOf } from '../../../services/answer'
 import { useCountdown } from '../../../services/countdown'
-import { $request } from '../../../services/request'
-import { CAMPUS_ROUTE, isPhoneLength, requestCode, showRefusal, TOAST, WX_LOGIN_PATH } from '../../../services/sign-in'
+import { CAMPUS_ROUTE, isPhoneLength, postSignIn, requestCode, showRefusal, TOAST, WX_LOGIN_PATH } from '../../../services/sign-in'
 import { submitGuard } from '../../../services/submit'
 
 // Binding a phone number to a WeChat or Apple identity, second step: the code
@@ -30,6 +29,7 @@ export default defineScreen((ctx) => {
   })
   // the control's own length; it keeps counting across a reopening of the screen
   const countdown = useCountdown(ctx, { captions: { start: START_CAPTION }, keepKey: KEEP_KEY })
+  const sending = submitGuard()
   const bind = submitGuard()
 
   function onLoad(q: Query): void {
@@ -49,11 +49,14 @@ export default defineScreen((ctx) => {
   }
 
   async function getCode(): Promise<void> {
-    await ctx.run(async () => {
-      if (countdown.isRunning()) return ui.toast(TOAST.countdownRunning)
-      if (!isPhoneLength(state.phone)) return ui.toast(TOAST.phoneWrongFormat)
-      await requestCode({ phone: state.phone }, countdown, () => ctx.disposed)
-    })
+    // one tap burst sends one SMS
+    await sending.run(() =>
+      ctx.run(async () => {
+        if (countdown.isRunning()) return ui.toast(TOAST.countdownRunning)
+        if (!isPhoneLength(state.phone)) return ui.toast(TOAST.phoneWrongFormat)
+        await requestCode({ phone: state.phone }, countdown, () => ctx.disposed)
+      }),
+    )
   }
 
   /** "提交": the service judges the code, even an empty one */
@@ -61,7 +64,7 @@ export default defineScreen((ctx) => {
     await bind.run(() =>
       ctx.run(async () => {
         ui.showLoading()
-        const res = await $request.post(WX_LOGIN_PATH, {
+        const res = await postSignIn(ctx, WX_LOGIN_PATH, {
           phone: state.phone,
           checkCode: state.value1,
           openId: state.openId,

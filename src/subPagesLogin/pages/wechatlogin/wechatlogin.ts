@@ -8,7 +8,6 @@ import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
 import { codeOf, type ApiAnswer } from '../../../services/answer'
 import { shown } from '../../../services/fields'
-import { $request } from '../../../services/request'
 import {
   AGREEMENT_TITLE,
   answerPhone,
@@ -21,6 +20,7 @@ import {
   CODE_NOT_BOUND,
   LOGIN_KEY,
   openStatement,
+  postSignIn,
   PRIVACY_TITLE,
   setPasswordUrl,
   showRefusal,
@@ -96,7 +96,7 @@ export default defineScreen((ctx) => {
         state.nickName = shown(info.nickName)
         storeSignInRecord(LOGIN_KEY, info)
         ui.showLoading()
-        const res = await $request.post(CHECK_OPEN_ID_PATH, { openId: state.openId })
+        const res = await postSignIn(ctx, CHECK_OPEN_ID_PATH, { openId: state.openId })
         ui.hideLoading()
         if (ctx.disposed) return
         await dispatch(res.data, 'wechat', state.openId)
@@ -118,7 +118,7 @@ export default defineScreen((ctx) => {
         if (ctx.disposed || !info || !info.identityToken) return
         const openId = shown(info.openId)
         ui.showLoading()
-        const res = await $request.post(CHECK_OPEN_ID_IOS_PATH, { ios_openId: openId })
+        const res = await postSignIn(ctx, CHECK_OPEN_ID_IOS_PATH, { ios_openId: openId })
         ui.hideLoading()
         if (ctx.disposed) return
         await dispatch(res.data, 'apple', openId)

@@ -5,7 +5,7 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { ui } from '../../../platform/ui'
 import { checkChild, childAvatar, classStatusText, currentOf, refreshCurrentChild, sexText, switchToddlers, type ChildItem } from '../../../services/account'
-import { isOk, messageOf } from '../../../services/answer'
+import { refusedWithToast } from '../../../services/answer'
 import { CHILD_EVENTS } from '../../../services/child-records'
 import { guarded } from '../../../services/guard'
 import { settings } from '../../../services/settings'
@@ -46,10 +46,7 @@ export default defineScreen((ctx) => {
     return switching.run(async () => {
       const answer = await checkChild(item.child_id)
       if (ctx.disposed) return
-      if (!isOk(answer)) {
-        ui.toast(messageOf(answer))
-        return
-      }
+      if (refusedWithToast(answer)) return
       void nav.back(1)
       // The check runs on after this screen has closed; it also reloads the
       // child list so that every current-child key names the new child.

@@ -2,8 +2,7 @@ import { reactive } from 'vue'
 
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
-import { ui } from '../../../platform/ui'
-import { isOk, messageOf } from '../../../services/answer'
+import { refusedWithToast } from '../../../services/answer'
 import { $request } from '../../../services/request'
 import { MESSAGE_PATHS, MESSAGE_ROUTES, isUnread, type MessageSummary } from '../../records'
 
@@ -30,10 +29,7 @@ export default defineScreen((ctx) => {
       ctx.stopPullDownRefresh()
     }
     if (ctx.disposed) return
-    if (!isOk(res.data)) {
-      ui.toast(messageOf(res.data))
-      return
-    }
+    if (refusedWithToast(res.data)) return
     const groups = res.data.data && typeof res.data.data === 'object' ? res.data.data : {}
     const classMessage = summaryOf(groups.class_message)
     const courseMessage = summaryOf(groups.course_message)

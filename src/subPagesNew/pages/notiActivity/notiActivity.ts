@@ -2,8 +2,7 @@ import { reactive } from 'vue'
 
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
-import { ui } from '../../../platform/ui'
-import { isOk, messageOf } from '../../../services/answer'
+import { refusedWithToast } from '../../../services/answer'
 import { plainText } from '../../../services/fields'
 import { $request } from '../../../services/request'
 import { MESSAGE_PATHS, noticeDetailUrl, readText, type NoticeItem } from '../../records'
@@ -19,10 +18,7 @@ export default defineScreen((ctx) => {
   async function getList(): Promise<void> {
     const res = await $request.post<NoticeItem[]>(MESSAGE_PATHS.notices, {})
     if (ctx.disposed) return
-    if (!isOk(res.data)) {
-      ui.toast(messageOf(res.data))
-      return
-    }
+    if (refusedWithToast(res.data)) return
     state.activeList = Array.isArray(res.data.data) ? res.data.data : []
   }
 

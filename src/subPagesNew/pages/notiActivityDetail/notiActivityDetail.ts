@@ -3,8 +3,7 @@ import { reactive } from 'vue'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import type { Query } from '../../../platform/shell/url'
-import { ui } from '../../../platform/ui'
-import { isOk, messageOf } from '../../../services/answer'
+import { refusedWithToast } from '../../../services/answer'
 import { plainText } from '../../../services/fields'
 import { $request } from '../../../services/request'
 import { MESSAGE_PATHS, type NoticeItem } from '../../records'
@@ -26,10 +25,7 @@ export default defineScreen((ctx) => {
   async function getData(): Promise<void> {
     const res = await $request.post<NoticeItem>(MESSAGE_PATHS.notice, hasId ? { id: state.id } : {})
     if (ctx.disposed) return
-    if (!isOk(res.data)) {
-      ui.toast(messageOf(res.data))
-      return
-    }
+    if (refusedWithToast(res.data)) return
     const notice = res.data.data && typeof res.data.data === 'object' ? res.data.data : ({} as Partial<NoticeItem>)
     state.send_name = plainText(notice.send_name)
     state.title = plainText(notice.title)

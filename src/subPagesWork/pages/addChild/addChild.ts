@@ -5,7 +5,7 @@ import { nav } from '../../../platform/shell/stack'
 import type { Query } from '../../../platform/shell/url'
 import { ui } from '../../../platform/ui'
 import { childAvatar, sexText } from '../../../services/account'
-import { isOk, messageOf } from '../../../services/answer'
+import { refusedWithToast } from '../../../services/answer'
 import { idTypeText, maskedIdNumber } from '../../../services/child-codes'
 import { CAMPUS_TAB, isCandidate, loadRelationOptions, shown, type ChildCandidate, type InfoRow } from '../../../services/child-records'
 import { BAD_QUERY_TOAST, parseJsonQuery } from '../../../services/query'
@@ -64,10 +64,7 @@ export default defineScreen((ctx) => {
       }
       const res = await $request.post(BIND_CHILD_PATH, { child_id: record.child_id, relation: state.relation })
       if (ctx.disposed) return
-      if (!isOk(res.data)) {
-        ui.toast(messageOf(res.data))
-        return
-      }
+      if (refusedWithToast(res.data)) return
       // the campus home checks the account again when it shows
       await nav.switchTab(CAMPUS_TAB)
     }).then(() => undefined)

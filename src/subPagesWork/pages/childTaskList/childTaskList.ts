@@ -4,7 +4,7 @@ import { ui } from '../../../platform/ui'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
-import { isOk, messageOf } from '../../../services/answer'
+import { refusedWithToast } from '../../../services/answer'
 import { mergeDateGroups, pagedList, wantsMore } from '../../../services/paged-list'
 import { $requestY } from '../../../services/request'
 import { TASK_PATHS, TASK_PERPAGE, TASK_ROUTES, listOf, type TaskSection } from '../../tasks/records'
@@ -30,10 +30,7 @@ export default defineScreen((ctx) => {
         const res = await $requestY.post<TaskSection[]>(TASK_PATHS.list, { page, perpage, status })
         if (further) ui.hideLoading()
         if (ctx.disposed) return undefined
-        if (!isOk(res.data)) {
-          ui.toast(messageOf(res.data))
-          return undefined
-        }
+        if (refusedWithToast(res.data)) return undefined
         if (further) more.shown = true
         return listOf<TaskSection>(res.data.data).filter((s) => s && Array.isArray(s.list))
       },

@@ -3,8 +3,7 @@ import { reactive } from 'vue'
 import { runtime } from '../../../platform/runtime'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
-import { ui } from '../../../platform/ui'
-import { isOk, messageOf } from '../../../services/answer'
+import { refusedWithToast } from '../../../services/answer'
 import { recordsOf } from '../../../services/fields'
 import { $request } from '../../../services/request'
 import { EVALUATION_PATHS, NAV_BAR_PX, TEST_PICTURE, detailsUrl, papersOf, type TestPaperGroup, type TestPaperItem } from '../../evaluations/records'
@@ -29,10 +28,7 @@ export default defineScreen((ctx) => {
   async function selTestPaperTypeDic(): Promise<void> {
     const res = await $request.post<TestPaperGroup[]>(EVALUATION_PATHS.list, {})
     if (ctx.disposed) return
-    if (!isOk(res.data)) {
-      ui.toast(messageOf(res.data))
-      return
-    }
+    if (refusedWithToast(res.data)) return
     const groups = recordsOf(res.data.data) as unknown as TestPaperGroup[]
     state.info = groups
     state.tabslist = groups.map((g) => (typeof g.type_name === 'string' ? g.type_name : ''))

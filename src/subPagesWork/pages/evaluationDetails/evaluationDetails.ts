@@ -3,8 +3,7 @@ import { reactive } from 'vue'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import type { Query } from '../../../platform/shell/url'
-import { ui } from '../../../platform/ui'
-import { isOk, messageOf } from '../../../services/answer'
+import { refusedWithToast } from '../../../services/answer'
 import { $request } from '../../../services/request'
 import { DETAILS_FOOTNOTE, EVALUATION_PATHS, chosenIds, optionsOf, typeLabel, writtenAnswer, type QuestionItem } from '../../evaluations/records'
 
@@ -21,10 +20,7 @@ export default defineScreen((ctx) => {
   async function getList(): Promise<void> {
     const res = await $request.post<{ result_data?: QuestionItem[] }>(EVALUATION_PATHS.info, { paper_status_id: state.paper_status_id })
     if (ctx.disposed) return
-    if (!isOk(res.data)) {
-      ui.toast(messageOf(res.data))
-      return
-    }
+    if (refusedWithToast(res.data)) return
     const questions = res.data.data && typeof res.data.data === 'object' ? res.data.data.result_data : undefined
     state.detaillist = Array.isArray(questions) ? questions.filter((q) => q && typeof q === 'object') : []
   }

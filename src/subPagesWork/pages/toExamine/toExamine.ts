@@ -2,9 +2,8 @@ import { reactive } from 'vue'
 
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
-import { ui } from '../../../platform/ui'
 import { childAvatar, sexText } from '../../../services/account'
-import { isOk, messageOf } from '../../../services/answer'
+import { refusedWithToast } from '../../../services/answer'
 import { idTypeText, maskedIdNumber } from '../../../services/child-codes'
 import { CAMPUS_TAB, isCandidate, shown, type ChildCandidate, type InfoRow } from '../../../services/child-records'
 import { $request } from '../../../services/request'
@@ -29,10 +28,7 @@ export default defineScreen((ctx) => {
     const res = await $request.post<ChildCandidate>(APPLICATION_PATH, {})
     if (ctx.disposed) return
     const answer = res.data
-    if (!isOk(answer)) {
-      ui.toast(messageOf(answer))
-      return
-    }
+    if (refusedWithToast(answer)) return
     if (!isCandidate(answer.data)) return
     state.record = answer.data
     state.id_type_text = idTypeText(answer.data.id_type)
@@ -43,9 +39,8 @@ export default defineScreen((ctx) => {
     return revoking.run(async () => {
       const res = await $request.post(REVOKE_PATH, {})
       if (ctx.disposed) return
-      if (!isOk(res.data)) {
+      if (refusedWithToast(res.data)) {
         // the pop-up stays, so the parent may try again
-        ui.toast(messageOf(res.data))
         return
       }
       state.showRevoke = false

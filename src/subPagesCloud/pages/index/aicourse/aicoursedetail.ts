@@ -5,7 +5,7 @@ import { nav } from '../../../../platform/shell/stack'
 import { buildUrl } from '../../../../platform/shell/url'
 import type { Query } from '../../../../platform/shell/url'
 import { ui } from '../../../../platform/ui'
-import { isOk, messageOf } from '../../../../services/answer'
+import { refusedWithToast } from '../../../../services/answer'
 import { productPicture } from '../../../../services/product-picture'
 import { $requestY } from '../../../../services/request'
 import { BAD_ADDRESS_TOAST } from '../../../../services/web-address'
@@ -31,10 +31,7 @@ export default defineScreen((ctx) => {
     const res = await $requestY.post<ExerciseDetail>(AI_PATHS.detail, { exercise_id: state.exercise_id })
     ui.hideLoading()
     if (ctx.disposed) return
-    if (!isOk(res.data)) {
-      ui.toast(messageOf(res.data))
-      return
-    }
+    if (refusedWithToast(res.data)) return
     state.info = detailOf(res.data.data)
     state.success_level = state.info.success_level
   }

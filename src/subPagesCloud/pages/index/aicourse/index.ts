@@ -3,8 +3,7 @@ import { computed, reactive } from 'vue'
 import { defineScreen } from '../../../../platform/shell/screen'
 import { nav } from '../../../../platform/shell/stack'
 import { buildUrl } from '../../../../platform/shell/url'
-import { ui } from '../../../../platform/ui'
-import { isOk, messageOf } from '../../../../services/answer'
+import { refusedWithToast } from '../../../../services/answer'
 import { getcolor } from '../../../../services/learning-area'
 import { pagedList, wantsMore } from '../../../../services/paged-list'
 import { productPicture } from '../../../../services/product-picture'
@@ -26,10 +25,7 @@ export default defineScreen((ctx) => {
       const res = await $requestY.post<ExerciseGroup[]>(AI_PATHS.list, { page, perpage })
       if (page === 1) ctx.stopPullDownRefresh()
       if (ctx.disposed) return undefined
-      if (!isOk(res.data)) {
-        ui.toast(messageOf(res.data))
-        return undefined
-      }
+      if (refusedWithToast(res.data)) return undefined
       return groupsOf(res.data.data)
     },
   })

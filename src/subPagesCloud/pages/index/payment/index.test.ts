@@ -19,7 +19,7 @@ async function openPayment(query: Record<string, string>, below: string[] = [VC_
   overrideScreen(CLOUD_TAB, stub)
   overrideScreen(VC_ROUTES.buy, stub)
   await nav.switchTab(CLOUD_TAB)
-  for (const route of below) await nav.open(route)
+  for (const route of below) await open(route)
   await open(buildUrl(PAYMENT, query))
   return webviews.last()!
 }
