@@ -44,6 +44,14 @@ describe('personal data view: the birthday picker', () => {
     wrapper.unmount()
   })
 
+  it('offers no day after today', async () => {
+    const { wrapper } = await mounted()
+    expect(column(wrapper, 0).at(-1)).toBe('2024年')
+    expect(column(wrapper, 1).at(-1)).toBe('03月')
+    expect(column(wrapper, 2).at(-1)).toBe('15日')
+    wrapper.unmount()
+  })
+
   it('its confirm saves the day it shows', async () => {
     api.on('main', SAVE_MYINFO_PATH, { code: 0 })
     const { m, wrapper } = await mounted()
