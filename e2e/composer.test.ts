@@ -1,31 +1,13 @@
 import { expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 
-import { PHONES } from '../sandbox/seed.ts'
 import { FEED_PATHS } from '../sandbox/routes/feed.ts'
 import { FIND_ROUTES } from '../src/pages/find/index/index.ts'
-import { WHO_VIEW_ROUTE } from '../src/subPagesFind/pages/releaseDynamic/releaseDynamic.ts'
-import { campusHome, e2eSuite, pageErrors, waitForRoute, type E2E } from './harness.ts'
+import { chooseVisibility, FIND_TAB, openComposer, openFind } from './find-helpers.ts'
+import { e2eSuite, pageErrors, waitForRoute } from './harness.ts'
 
 // The post composer on a slow network: a kept draft that arrives after the
 // parent has started typing fills only what was left alone, and the browser's
 // back asks whether to keep the post instead of dropping it.
-
-const FIND_TAB = '/pages/find/index/index'
-
-async function openFind(e2e: E2E): Promise<Page> {
-  const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
-  await page.getByTestId('tabbar').getByText('发现').click()
-  await waitForRoute(page, FIND_TAB)
-  return page
-}
-
-async function openComposer(page: Page) {
-  const find = await waitForRoute(page, FIND_TAB)
-  await find.getByTestId('publish-button').click()
-  await page.getByTestId('to-release').click()
-  return waitForRoute(page, FIND_ROUTES.composer)
-}
 
 e2eSuite('post composer', (e2e) => {
   it('a draft that arrives after the parent started typing keeps the typed text; the back key asks to keep it', async () => {
@@ -34,12 +16,7 @@ e2eSuite('post composer', (e2e) => {
     // a draft kept for the class
     let frame = await openComposer(page)
     await frame.getByPlaceholder('分享快乐班级生活').fill('旧草稿')
-    await frame.getByTestId('composer-visibility').click()
-    frame = await waitForRoute(page, WHO_VIEW_ROUTE)
-    await frame.getByTestId('who-option-1').click()
-    await frame.getByTestId('who-done').click()
-    frame = await waitForRoute(page, FIND_ROUTES.composer)
-    await frame.getByTestId('composer-visibility').getByText('班级可见').waitFor()
+    frame = await chooseVisibility(page, frame, 1)
     await frame.locator('.van-nav-bar__left').click()
     await frame.getByTestId('leave-keep').click()
     await page.getByText('添加草稿成功').waitFor()

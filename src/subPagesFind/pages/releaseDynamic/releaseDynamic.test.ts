@@ -37,6 +37,17 @@ async function openComposer(draftAnswer: unknown = NO_DRAFT): Promise<Composer> 
   return model<Composer>()
 }
 
+/** The composer open with its draft still on the way; the test answers it with `late`. */
+async function openWithLateDraft(): Promise<{ m: Composer; late: ReturnType<typeof deferred> }> {
+  const late = deferred()
+  overrideScreen(FIND, defineScreen(() => ({})))
+  api.on('main', COMPOSER_PATHS.lastDraft, () => late.promise)
+  await nav.switchTab(FIND)
+  void nav.open(COMPOSER)
+  await vi.waitFor(() => expect(api.sent('main', COMPOSER_PATHS.lastDraft)).toHaveLength(1))
+  return { m: model<Composer>(), late }
+}
+
 /** Scripts the post file upload: each call answers the next id. */
 function uploadsAnswer(...ids: (number | string)[]) {
   api.on('main', POST_FILE_PATH, ...ids.map((id) => rawBody(JSON.stringify({ code: 0, message: 'ok', data: id }))))
@@ -104,13 +115,7 @@ describe('composer: the draft', () => {
 
   // the draft answered after the parent had started typing and replaced the text and the visibility
   it('a draft that arrives late fills only what the parent has not changed since opening', async () => {
-    const late = deferred()
-    overrideScreen(FIND, defineScreen(() => ({})))
-    api.on('main', COMPOSER_PATHS.lastDraft, () => late.promise)
-    await nav.switchTab(FIND)
-    void nav.open(COMPOSER)
-    await vi.waitFor(() => expect(api.sent('main', COMPOSER_PATHS.lastDraft)).toHaveLength(1))
-    const m = model<Composer>()
+    const { m, late } = await openWithLateDraft()
     m.state.info.content = '刚写的'
     late.resolve(draft({ content: '旧草稿', is_sync_class: 1, img_url: [{ id: 11, url: 'd/1.png', type: 0 }] }))
     await settle()
@@ -131,13 +136,7 @@ describe('composer: the draft', () => {
       await m.addMedia()
     }, { content: '旧草稿', whoView: '班级可见', pictures: [''] }],
   ])('a late draft keeps %s', async (_name, change, expected) => {
-    const late = deferred()
-    overrideScreen(FIND, defineScreen(() => ({})))
-    api.on('main', COMPOSER_PATHS.lastDraft, () => late.promise)
-    await nav.switchTab(FIND)
-    void nav.open(COMPOSER)
-    await vi.waitFor(() => expect(api.sent('main', COMPOSER_PATHS.lastDraft)).toHaveLength(1))
-    const m = model<Composer>()
+    const { m, late } = await openWithLateDraft()
     await change(m)
     late.resolve(draft({ content: '旧草稿', is_sync_class: 1, img_url: [{ id: 11, url: 'd/1.png', type: 0 }] }))
     await settle()

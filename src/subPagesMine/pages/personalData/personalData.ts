@@ -89,6 +89,23 @@ export default defineScreen((ctx) => {
     return took === true
   }
 
+  /**
+   * Shows a new value at once and saves it; the one message then says the
+   * outcome. A save that does not go through puts the saved value back, unless
+   * a later change has replaced it meanwhile.
+   */
+  async function showAndSave(key: keyof typeof saved, field: ProfileField, value: string, done: string, loading = false): Promise<void> {
+    state[key] = value
+    const took = await saveField(field, value, loading)
+    if (ctx.disposed) return
+    if (took) {
+      saved[key] = value
+      ui.toast(done)
+    } else if (state[key] === value) {
+      state[key] = saved[key] ?? ''
+    }
+  }
+
   /** Opens the nickname or signature screen with the current text; a save there reloads this screen. */
   async function editText(route: string, text: string | null): Promise<void> {
     const channel = await nav.open(route, {
@@ -113,16 +130,7 @@ export default defineScreen((ctx) => {
     }
     // shown at once; the one message waits for the save, so "上传成功" is never
     // said of a portrait that was not saved, nor buried under a second toast
-    const url = outcome.value
-    state.head_img = url
-    const took = await saveField('head_portrait', url, false)
-    if (ctx.disposed) return
-    if (took) {
-      saved.head_img = url
-      ui.toast(UPLOADED_TOAST)
-    } else if (state.head_img === url) {
-      state.head_img = saved.head_img
-    }
+    await showAndSave('head_img', 'head_portrait', outcome.value, UPLOADED_TOAST)
   }
 
   function openPicker(): void {
@@ -139,16 +147,7 @@ export default defineScreen((ctx) => {
     const time = typeof picked === 'number' ? picked : picked.getTime()
     if (dayjs(time).isAfter(dayjs(clock.now()), 'day')) return
     state.pickerValue = time
-    const day = dayjs(time).format('YYYY-MM-DD')
-    state.birthday = day
-    const took = await saveField('birthday', day, true)
-    if (ctx.disposed) return
-    if (took) {
-      saved.birthday = day
-      ui.toast(SAVED_TOAST)
-    } else if (state.birthday === day) {
-      state.birthday = saved.birthday
-    }
+    await showAndSave('birthday', 'birthday', dayjs(time).format('YYYY-MM-DD'), SAVED_TOAST, true)
   }
 
   return {
