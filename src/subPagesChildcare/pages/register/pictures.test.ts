@@ -7,6 +7,7 @@ import { media, pickedFile } from '../../../test/fakes-media'
 import { api, ui } from '../../../test/harness'
 import { UPLOAD_IMG_PATH as PICTURE_UPLOAD_PATH } from '../../../services/picture-upload'
 import { MAX_ATTACHMENTS, NOT_A_PICTURE, UPLOAD_FAILED, UPLOADING } from './pictures'
+import { ATTACHING_TOAST } from './register'
 
 const COMMON_FILE = '/common/Upload/commonFile'
 const stored = (name: string) => ({ path: `photo/${name}`, thumbnail_path: `thumb/${name}` })
@@ -179,6 +180,12 @@ describe('enrolment form: attachments', () => {
     await m.handleUploadFile()
     await m.handleAfterRead([pickedFile('/local/w.jpg')])
     expect(media.imageRequests.map((r) => r.count)).toEqual([3])
+
+    // nor can the form go to the confirmation without the files on their way
+    m.nextTo(1)
+    m.nextTo(2)
+    m.nextTo(3)
+    expect([m.state.popup.show, ui.lastToast()]).toEqual([false, ATTACHING_TOAST])
 
     slow.resolve(stored('b.jpg'))
     await batch

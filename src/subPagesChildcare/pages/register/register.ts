@@ -10,7 +10,7 @@ import { $request } from '../../../services/request'
 import { createFormState } from './form-state'
 import { createPictures, MAX_ATTACHMENTS } from './pictures'
 import { ENROL_HEADTYPE, ENROL_PATHS, readRecord, readSchool, readSkills } from './record'
-import { createSteps, dayParts, earliestBirthday, STEP_NAMES } from './steps'
+import { CONFIRM_STEP, createSteps, dayParts, earliestBirthday, STEP_NAMES } from './steps'
 import { createSubmission } from './submission'
 
 // The enrolment form of the current child: three steps of the school's record,
@@ -22,6 +22,7 @@ export const SKILLS_UNREADABLE = '自理能力选项未能读取，请稍后重�
 export const SCHOOL_UNREADABLE = '园所信息未能读取，请稍后重试'
 /** the form's whole record could not be read: there is nothing to fill in */
 export const RECORD_MISSING = '登记资料未能读取，请稍后重试'
+export const ATTACHING_TOAST = '正在上传，请稍后'
 
 export default defineScreen((ctx) => {
   const now = clock.now()
@@ -136,7 +137,13 @@ export default defineScreen((ctx) => {
     ready,
     ...steps,
     nextTo(step: number) {
-      if (ready()) steps.nextTo(step)
+      if (!ready()) return
+      // the form would go without the attachments still on their way
+      if (step >= CONFIRM_STEP && pictures.attaching()) {
+        ui.toast(ATTACHING_TOAST)
+        return
+      }
+      steps.nextTo(step)
     },
     handleUpload: () => (ready() ? ctx.run(pictures.handleUpload) : Promise.resolve()),
     afterRead: pictures.afterRead,
