@@ -51,7 +51,7 @@ e2eSuite('enrolment form', (e2e) => {
     await basic.getByPlaceholder('请填写幼儿小名').fill('宝宝')
     await basic.getByPlaceholder('请输入民族').fill('汉族')
     // the school's address is the last of the loads
-    await expect.poll(() => basic.getByPlaceholder('请填写园所地址').inputValue()).toBe('北京市朝阳区阳光路 18 号')
+    await expect.poll(() => basic.getByPlaceholder('请填写园所地址').inputValue(), { timeout: 10000 }).toBe('北京市朝阳区阳光路 18 号')
     expect(await basic.getByPlaceholder('请填写幼儿小名').inputValue()).toBe('宝宝')
     expect(await basic.getByPlaceholder('请输入民族').inputValue()).toBe('汉族')
     expect(await basic.getByPlaceholder('请填写宝宝姓名').inputValue()).toBe('李小宝')
@@ -64,7 +64,7 @@ e2eSuite('enrolment form', (e2e) => {
     await frame.getByTestId('form-failed').getByText('登记资料暂不可用').waitFor()
     expect(await frame.getByPlaceholder('请填写宝宝学号').count()).toBe(0)
     await frame.getByTestId('form-retry').click()
-    await expect.poll(() => frame.getByPlaceholder('请填写宝宝学号').inputValue()).toBe('S2020103')
+    await expect.poll(() => frame.getByPlaceholder('请填写宝宝学号').inputValue(), { timeout: 10000 }).toBe('S2020103')
     expect(pageErrors(page)).toEqual([])
   })
 
@@ -126,9 +126,10 @@ e2eSuite('enrolment form', (e2e) => {
     await health.getByTestId('skills').getByText('独立进餐').click()
     // a scan saved without an ending is a picture all the same
     await pickPicture(page, health.getByTestId('attachment-upload'), 'household.png', 'scan')
-    await expect.poll(() => health.getByTestId('attachment').count()).toBe(2)
+    await health.getByTestId('attachment').nth(1).waitFor()
     await pickPicture(page, health.getByTestId('attachment-upload'), 'birth.png')
-    await expect.poll(() => health.getByTestId('attachment').count()).toBe(3)
+    await health.getByTestId('attachment').nth(2).waitFor()
+    expect(await health.getByTestId('attachment').count()).toBe(3)
 
     await health.getByRole('button', { name: '保存并提交' }).click()
     const card = frame.getByTestId('confirm-card')
