@@ -109,7 +109,8 @@ describe('campus home: account state', () => {
     expect(m.showPetButton()).toBe(false)
     if (target) {
       m.stageTap()
-      await vi.waitFor(() => expect(where().route).toBe(target))
+      // the first opening of a subpackage screen loads its module, which takes its time on a busy machine
+      await vi.waitFor(() => expect(where().route).toBe(target), { timeout: 5000 })
     }
   })
 
