@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
 import type setup from './personalData'
@@ -12,8 +12,13 @@ import { MINE_ROUTES, MYINFO_PATH, SAVE_MYINFO_PATH } from '../../profile'
 type Model = ReturnType<typeof setup>
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
+  // the UI kit measures its bars on timers after mounting: they run here, not after the page is gone
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
   vi.setSystemTime(new Date(2024, 2, 15, 10, 30))
+})
+
+afterEach(() => {
+  vi.runOnlyPendingTimers()
 })
 
 async function mounted() {
