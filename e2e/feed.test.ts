@@ -1,45 +1,14 @@
 import { expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 
-import { PHONES } from '../sandbox/seed.ts'
 import { FEED_PATHS } from '../sandbox/routes/feed.ts'
 import { DYNAMICS_ROUTES } from '../src/components/dynamics.ts'
-import { FIND_ROUTES } from '../src/pages/find/index/index.ts'
-import { WHO_VIEW_ROUTE } from '../src/subPagesFind/pages/releaseDynamic/releaseDynamic.ts'
-import { campusHome, e2eSuite, pageErrors, topFrame, waitForRoute, type E2E } from './harness.ts'
+import { FIND_TAB, openFind, publishForClass } from './find-helpers.ts'
+import { e2eSuite, pageErrors, waitForRoute } from './harness.ts'
 
 // The find tab of a parent whose child is in a class: the seeded class feed,
 // a like, a post's details, and a new post that shows up in the feed.
 
-const FIND_TAB = '/pages/find/index/index'
 const KITE_POST = '今天大一班的小朋友们在操场上放风筝啦！'
-
-/** Signs in, lets the splash lead on to the campus tab (no start slides), then opens the find tab. */
-async function openFind(e2e: E2E): Promise<Page> {
-  const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
-  await page.getByTestId('tabbar').getByText('发现').click()
-  await waitForRoute(page, FIND_TAB)
-  return page
-}
-
-/** From the find tab: the composer with the text, visible to the class, published; back on the find tab. */
-async function publishForClass(page: Page, text: string) {
-  await topFrame(page).getByTestId('publish-button').click()
-  // the popup lies over the whole app, the tab bar included
-  await page.getByTestId('to-release').click()
-  let frame = await waitForRoute(page, FIND_ROUTES.composer)
-  await frame.getByText('发布相册').waitFor()
-  await frame.getByPlaceholder('分享快乐班级生活').fill(text)
-  await frame.getByTestId('composer-visibility').click()
-  frame = await waitForRoute(page, WHO_VIEW_ROUTE)
-  await frame.getByTestId('who-option-1').click()
-  await frame.getByTestId('who-done').click()
-  frame = await waitForRoute(page, FIND_ROUTES.composer)
-  await frame.getByTestId('composer-visibility').getByText('班级可见').waitFor()
-  await frame.getByTestId('composer-publish').click()
-  await page.getByText('添加动态成功').waitFor()
-  return waitForRoute(page, FIND_TAB)
-}
 
 e2eSuite('find tab', (e2e) => {
   it('shows the seeded class feed with its link cards and pictures, and a like marks the post and counts it', async () => {
@@ -77,9 +46,7 @@ e2eSuite('find tab', (e2e) => {
 
   it('publishes a text post for the class and sees it on top of the class feed and the home feed', async () => {
     const page = await openFind(e2e)
-    let frame = await waitForRoute(page, FIND_TAB)
-    await frame.getByTestId('post-card').first().waitFor()
-    frame = await publishForClass(page, '宝宝今天学会了骑自行车 & 很开心')
+    let frame = await publishForClass(page, '宝宝今天学会了骑自行车 & 很开心')
     const mine = frame.getByTestId('post-card').first()
     await mine.getByText('宝宝今天学会了骑自行车 & 很开心').waitFor()
     await mine.getByText('王妈妈').waitFor()

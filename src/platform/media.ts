@@ -20,6 +20,8 @@ export interface PickedFile {
   /** the file's name as the picker reports it ('' when unknown) */
   name: string
   size: number
+  /** the file's media type as the picker tells it from its content ("image/png"; '' when unknown) */
+  type: string
 }
 
 export interface ChooseVideoOptions {

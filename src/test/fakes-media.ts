@@ -8,8 +8,13 @@ import { onHarnessReset } from './harness'
 // pickers give (files, or null for a cancel); every request to a picker and
 // every overlay view made is recorded.
 
-export function pickedFile(path: string): PickedFile {
-  return { path, name: path.slice(path.lastIndexOf('/') + 1), size: 1000 }
+const TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', mp4: 'video/mp4', pdf: 'application/pdf' }
+
+/** A picked file named after its path; its type follows the ending, as a real file's content would. */
+export function pickedFile(path: string, type?: string): PickedFile {
+  const name = path.slice(path.lastIndexOf('/') + 1)
+  const ending = /\.([^.]+)$/.exec(name)?.[1].toLowerCase() ?? ''
+  return { path, name, size: 1000, type: type ?? TYPES[ending] ?? '' }
 }
 
 export class FakeMedia implements Media {
@@ -21,7 +26,12 @@ export class FakeMedia implements Media {
 
   /** the next picture picker gives these local paths */
   pickImages(...paths: string[]): this {
-    this.images.push(paths.map(pickedFile))
+    this.images.push(paths.map((p) => pickedFile(p)))
+    return this
+  }
+  /** the next picture picker gives these files (a type that differs from the name's ending) */
+  pickFiles(...files: PickedFile[]): this {
+    this.images.push(files)
     return this
   }
   /** the next video picker gives this video */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-import { webMedia } from './media'
+import { contentType, webMedia } from './media'
 import { fileAt } from './files'
 
 /** What the parent does in the next file picker: pick these files, or cancel. */
@@ -48,5 +48,14 @@ describe('browser media picker', () => {
     const seen = nextPicker(null)
     expect(await webMedia.chooseVideo({ sourceType: ['album', 'camera'], maxDuration: 60 })).toBeNull()
     expect(seen).toEqual([{ accept: 'video/*', multiple: false }])
+  })
+
+  it.each([
+    ['a PNG without an ending', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0], 'scan', '', 'image/png'],
+    ['a JPEG named .png', [0xff, 0xd8, 0xff, 0xe0, 0, 0], 'x.png', 'image/png', 'image/jpeg'],
+    ['a text named .png', [...'hello world'].map((c) => c.charCodeAt(0)), 'fake.png', 'image/png', ''],
+    ['a PDF', [...'%PDF-1.7'].map((c) => c.charCodeAt(0)), 'a.pdf', 'application/pdf', 'application/pdf'],
+  ])('reports the type of %s from its content', async (_name, bytes, name, browserType, type) => {
+    expect(await contentType(new File([new Uint8Array(bytes)], name, { type: browserType }))).toBe(type)
   })
 })

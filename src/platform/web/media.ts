@@ -53,8 +53,39 @@ async function compress(file: File): Promise<File> {
   }
 }
 
-function picked(file: File): PickedFile {
-  return { path: registerFile(file, file.name), name: file.name, size: file.size }
+/** The picture kinds told by their first bytes; a name's ending says nothing of the content. */
+const SIGNATURES: [string, (b: Uint8Array) => boolean][] = [
+  ['image/jpeg', (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
+  ['image/png', (b) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((v, i) => b[i] === v)],
+  ['image/gif', (b) => ascii(b, 0, 4) === 'GIF8'],
+  ['image/webp', (b) => ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP'],
+  ['image/bmp', (b) => ascii(b, 0, 2) === 'BM'],
+  ['image/heic', (b) => ascii(b, 4, 8) === 'ftyp' && /^(heic|heix|hevc|heim|heis|mif1|msf1)$/.test(ascii(b, 8, 12))],
+]
+
+function ascii(bytes: Uint8Array, from: number, to: number): string {
+  return String.fromCharCode(...bytes.subarray(from, to))
+}
+
+/**
+ * The file's media type from its content: a known picture signature, else the
+ * browser's type unless that claims a picture (the browser takes it from the
+ * name), else ''.
+ */
+export async function contentType(file: Blob): Promise<string> {
+  let head: Uint8Array
+  try {
+    head = new Uint8Array(await file.slice(0, 16).arrayBuffer())
+  } catch {
+    return ''
+  }
+  const known = SIGNATURES.find(([, test]) => test(head))
+  if (known) return known[0]
+  return file.type.startsWith('image/') && file.type !== 'image/svg+xml' ? '' : file.type
+}
+
+async function picked(file: File): Promise<PickedFile> {
+  return { path: registerFile(file, file.name), name: file.name, size: file.size, type: await contentType(file) }
 }
 
 /** The video's length from its metadata; NaN when the browser cannot read it. */
@@ -95,13 +126,13 @@ export const webMedia: Media = {
     if (!files) return null
     const wanted = files.slice(0, options.count)
     const ready = options.sizeType.includes('compressed') ? await Promise.all(wanted.map(compress)) : wanted
-    return ready.map(picked)
+    return Promise.all(ready.map(picked))
   },
   async chooseVideo(_options: ChooseVideoOptions): Promise<PickedVideo | null> {
     // A browser cannot limit a recording's length; the caller checks the duration.
     const files = await pickFiles('video/*', false)
     if (!files) return null
-    const file = picked(files[0])
+    const file = await picked(files[0])
     return { ...file, duration: await durationOf(file.path) }
   },
   previewImage(options) {

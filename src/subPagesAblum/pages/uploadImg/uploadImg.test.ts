@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type setup from './uploadImg'
 import type chooserSetup from '../chooseAblum/chooseAblum'
 import type editorSetup from '../createAlbum/createAlbum'
-import { LEAVE_ITEMS, NO_MEDIA_TOAST, tagList } from './uploadImg'
+import { LEAVE_ITEMS, NO_MEDIA_TOAST, NO_TARGET_TOAST, tagList } from './uploadImg'
 import { defineScreen } from '../../../platform/shell/screen'
 import { overrideScreen } from '../../../platform/shell/screens'
 import { nav } from '../../../platform/shell/stack'
@@ -119,13 +119,33 @@ describe('upload screen: "上传"', () => {
     expect(useStore().uploadFiles.tag).toBe('a,b')
   })
 
-  it('without pictures or a video says so and hands nothing over', async () => {
-    const m = await openUpload(TO_TRIP, [])
+  // the tag text was converted before the checks: after a refusal it read "春游 ,公园" and the next try sent an empty label
+  it.each([
+    ['without pictures or a video', TO_TRIP, [], NO_MEDIA_TOAST],
+    ['without a folder to upload into', { type: '2', name: '', folder_id: '', navigate: true }, ['_doc/a.jpg'], NO_TARGET_TOAST],
+  ])('%s says so, hands nothing over and keeps the tags as typed', async (_name, params, pictures, toast) => {
+    api.on('main', ALBUM_PATHS.childFolderList, folderPage(0, []))
+    const m = await openUpload(params, pictures)
+    m.setTag('#春游 #公园')
     m.submit()
-    expect(ui.toastTexts).toEqual([NO_MEDIA_TOAST])
-    expect(useStore().uploadFiles.submit).toBe(false)
-    expect(useStore().uploadFiles.isUploadding).toBe(false)
+    expect([ui.toastTexts, m.state.tag]).toEqual([[toast], '#春游 #公园'])
+    const files = useStore().uploadFiles
+    expect([files.submit, files.isUploadding, files.tag, overlay.open()]).toEqual([false, false, '', []])
     expect(routes()).toEqual([BELOW, ALBUM_ROUTES.uploadImg])
+  })
+
+  it('once a folder is chosen after the refusal the upload goes with the tags as typed', async () => {
+    api.on('main', ALBUM_PATHS.childFolderList, folderPage(0, []))
+    const m = await openUpload({ type: '2', name: '', folder_id: '', navigate: true })
+    m.setTag('#春游#公园')
+    m.submit()
+    api.on('main', ALBUM_PATHS.childFolderList, folderPage(1, [makeFolder({ folder_id: 301, name: '春游' })]))
+    await m.chooseFolder()
+    await settle()
+    await model<Chooser>().tapFolder(model<Chooser>().state.list[0])
+    await settle()
+    m.submit()
+    expect([useStore().uploadFiles.tag, useStore().uploadFiles.folder_id, useStore().uploadFiles.submit]).toEqual(['春游,公园', 301, true])
   })
 })
 

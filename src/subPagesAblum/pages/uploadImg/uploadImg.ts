@@ -19,6 +19,8 @@ import { MAX_PICTURES } from '../../../store/upload-state'
 
 export const TAG_MAX = 1000
 export const NO_MEDIA_TOAST = '照片或视频不能为空'
+/** no folder to upload into (a parent without personal folders): the service would refuse the batch untold */
+export const NO_TARGET_TOAST = '请先选择要上传到的相册'
 export const LEAVE_ITEMS = ['放弃上传']
 
 /** The tag text as the upload sends it: the pieces after each "#", empty ones dropped, joined by ",". */
@@ -125,11 +127,16 @@ export default defineScreen((ctx) => {
     /** "上传" */
     submit(): void {
       if (handedOver) return
-      state.tag = tagList(state.tag)
+      // the tag text stays as typed until the upload really starts
       if (files.imgList.length === 0 && files.videoList.length === 0) {
         ui.toast(NO_MEDIA_TOAST)
         return
       }
+      if (state.folder_id === '' || state.folder_id === null || state.folder_id === undefined) {
+        ui.toast(NO_TARGET_TOAST)
+        return
+      }
+      state.tag = tagList(state.tag)
       handedOver = true
       files.tag = state.tag
       files.folder_id = state.folder_id

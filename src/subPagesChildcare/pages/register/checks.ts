@@ -74,10 +74,13 @@ export function contactsProblem(contacts: readonly Contact[]): string {
   return ''
 }
 
-/** The first failing check of step 3; the self-care check needs one ticked skill. */
-export function healthProblem(record: EnrolmentRecord, ticked: readonly string[]): string {
+/**
+ * The first failing check of step 3; the self-care check needs one ticked
+ * skill, unless the school offers none to tick (the step could never pass).
+ */
+export function healthProblem(record: EnrolmentRecord, ticked: readonly string[], offered = true): string {
   for (const [key, message] of Object.entries(verify.health)) {
-    const failed = key === 'selfcare' ? ticked.length === 0 : isEmpty(record[key])
+    const failed = key === 'selfcare' ? offered && ticked.length === 0 : isEmpty(record[key])
     if (failed) return message
   }
   return ''

@@ -9,8 +9,13 @@ export type PickerKind = 'sex' | 'id_type' | 'relation' | 'education'
 
 export type OverlayMode = 'one' | 'two'
 
+/** The form's own loads: it takes input only once they are all in. */
+export type LoadStatus = 'loading' | 'ready' | 'failed'
+
 export function createFormState(today: string[], earliest: string[]) {
   return reactive({
+    /** the record, skills and school loads; `message` says why they failed */
+    load: { status: 'loading' as LoadStatus, message: '' },
     /** the step shown: 0 basic data, 1 contacts, 2 health data and attachments */
     reveal: 0,
     /** the record, kept whole and sent back whole */

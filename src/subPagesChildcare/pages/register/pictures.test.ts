@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 import { makeEnrolmentRecord, openForm } from '../../../test/enrolment'
 import { NO_ANSWER, rawBody } from '../../../test/fakes'
-import { media } from '../../../test/fakes-media'
+import { deferred } from '../../../test/deferred'
+import { media, pickedFile } from '../../../test/fakes-media'
 import { api, ui } from '../../../test/harness'
 import { UPLOAD_IMG_PATH as PICTURE_UPLOAD_PATH } from '../../../services/picture-upload'
 import { MAX_ATTACHMENTS, NOT_A_PICTURE, UPLOAD_FAILED, UPLOADING } from './pictures'
+import { ATTACHING_TOAST } from './register'
 
 const COMMON_FILE = '/common/Upload/commonFile'
 const stored = (name: string) => ({ path: `photo/${name}`, thumbnail_path: `thumb/${name}` })
@@ -43,12 +45,22 @@ describe('enrolment form: head picture', () => {
 
   it('a picked file that is no picture is refused before anything is sent; a cancelled picker does nothing', async () => {
     const m = await openForm()
-    media.pickImages('/local/report.pdf')
+    // the name says picture, the content does not
+    media.pickFiles(pickedFile('/local/fake.png', 'text/plain'))
     await m.handleUpload()
     media.cancelImages()
     await m.handleUpload()
     expect(ui.toastTexts).toEqual([NOT_A_PICTURE])
     expect(api.sent('main', PICTURE_UPLOAD_PATH)).toEqual([])
+  })
+
+  // the check went by the name's ending, so a photo saved without one was refused
+  it('a PNG whose name has no ending is taken as the head picture', async () => {
+    const m = await openForm()
+    media.pickFiles(pickedFile('/local/scan', 'image/png'))
+    api.on('main', PICTURE_UPLOAD_PATH, { code: 0, data: { url: 'main/scan.png' } })
+    await m.handleUpload()
+    expect([m.state.dataList.head_img, ui.toastTexts]).toEqual(['main/scan.png', []])
   })
 })
 
@@ -104,9 +116,12 @@ describe('enrolment form: attachments', () => {
     expect([ui.toastTexts, ui.loading]).toEqual([['文件不存在'], false])
   })
 
-  it('a file that is no picture ends the batch and keeps what came before it', async () => {
+  it.each([
+    ['a video', pickedFile('/local/b.mp4')],
+    ['a text named like a picture', pickedFile('/local/b.png', 'text/plain')],
+  ])('%s ends the batch and keeps what came before it', async (_name, file) => {
     const m = await openForm()
-    media.pickImages('/local/a.jpg', '/local/b.mp4', '/local/c.jpg')
+    media.pickFiles(pickedFile('/local/a.jpg'), file, pickedFile('/local/c.jpg'))
     api.on('upload', 'uploadFile.php', stored('a.jpg'))
     api.on('main', COMMON_FILE, { code: 0, data: 501 })
     await m.handleUploadFile()
@@ -138,11 +153,59 @@ describe('enrolment form: attachments', () => {
     expect(media.imageRequests.map((r) => r.count)).toEqual([1, 1])
   })
 
+  it('a picture without an ending in its name is sent like any other', async () => {
+    const m = await openForm()
+    media.pickFiles(pickedFile('/local/scan', 'image/png'))
+    api.on('upload', 'uploadFile.php', stored('scan'))
+    api.on('main', COMMON_FILE, { code: 0, data: 77 })
+    await m.handleUploadFile()
+    expect([m.state.fileList, ui.toastTexts]).toEqual([[{ id: 77, path: '/local/scan' }], []])
+  })
+
+  // the free places were counted before each file, a refusal's toast took the indicator down mid-batch,
+  // and a second pick then ran alongside the first: ten attachments
+  it('a batch with a slow and a refused file keeps taps blocked to its end and never holds more than nine', async () => {
+    const loaded = Array.from({ length: 6 }, (_, i) => ({ id: 100 + i, path: `https://main.test/uploads/f${i}.jpg` }))
+    const m = await openForm({ record: { code: 0, data: makeEnrolmentRecord({ files: loaded }) } })
+    const slow = deferred()
+    media.pickImages('/local/a.jpg', '/local/b.jpg', '/local/c.jpg')
+    api.on('upload', 'uploadFile.php', stored('a.jpg'), () => slow.promise, stored('c.jpg'))
+    api.on('main', COMMON_FILE, { code: 40004, message: '文件不存在' }, { code: 0, data: 702 }, { code: 0, data: 703 })
+    const batch = m.handleUploadFile()
+    await vi.waitFor(() => expect(api.sent('upload')).toHaveLength(2))
+    expect([ui.toastTexts, ui.loading, m.attaching()]).toEqual([['文件不存在'], true, true])
+
+    // a second pick while the batch runs is not even offered
+    media.pickImages('/local/x.jpg', '/local/y.jpg', '/local/z.jpg')
+    await m.handleUploadFile()
+    await m.handleAfterRead([pickedFile('/local/w.jpg')])
+    expect(media.imageRequests.map((r) => r.count)).toEqual([3])
+
+    // nor can the form go to the confirmation without the files on their way
+    m.nextTo(1)
+    m.nextTo(2)
+    m.nextTo(3)
+    expect([m.state.popup.show, ui.lastToast()]).toEqual([false, ATTACHING_TOAST])
+
+    slow.resolve(stored('b.jpg'))
+    await batch
+    expect(m.state.fileList.map((f) => f.id)).toEqual([100, 101, 102, 103, 104, 105, 702, 703])
+    expect([ui.loading, ui.loadingShown, m.attaching()]).toEqual([false, [UPLOADING, UPLOADING], false])
+
+    // the free place is offered again once the batch is over
+    media.pickImages('/local/x.jpg', '/local/y.jpg')
+    api.on('upload', 'uploadFile.php', stored('x.jpg'))
+    api.on('main', COMMON_FILE, { code: 0, data: 709 })
+    await m.handleUploadFile()
+    expect(media.imageRequests.map((r) => r.count)).toEqual([3, 1])
+    expect(m.state.fileList).toHaveLength(MAX_ATTACHMENTS)
+  })
+
   it('a file without a name reported by the picker sends an empty file_name', async () => {
     const m = await openForm()
     api.on('upload', 'uploadFile.php', stored('x.jpg'))
     api.on('main', COMMON_FILE, { code: 0, data: 9 })
-    await m.handleAfterRead([{ path: '/local/cam/x.jpg', name: '', size: 10 }])
+    await m.handleAfterRead([{ ...pickedFile('/local/cam/x.jpg'), name: '' }])
     expect(api.sent('upload')[0].formData).toMatchObject({ file_name: '' })
     expect(api.sent('main', COMMON_FILE)[0].body.filename).toBe('x.jpg')
     expect(m.state.fileList).toEqual([{ id: 9, path: '/local/cam/x.jpg' }])

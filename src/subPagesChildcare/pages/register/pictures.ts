@@ -2,9 +2,10 @@ import { media, type PickedFile } from '../../../platform/media'
 import type { ScreenContext } from '../../../platform/shell/screen'
 import { storedText } from '../../../platform/storage'
 import { ui } from '../../../platform/ui'
-import { fileServerUpload, lastPathPart } from '../../../services/file-server-upload'
+import { fileServerUpload } from '../../../services/file-server-upload'
 import { uploadPicture } from '../../../services/picture-upload'
 import { settings } from '../../../services/settings'
+import { submitGuard } from '../../../services/submit'
 import type { FormState } from './form-state'
 
 // The child's head picture goes to the main API's picture upload; each
@@ -17,19 +18,24 @@ export const UPLOADING = '上传中'
 export const NOT_A_PICTURE = '请确保上传的是照片'
 export const UPLOAD_FAILED = '上传失败'
 
-const PICTURE_ENDINGS = /\.(jpe?g|png|gif|bmp|webp|heic|heif)$/i
-
-/** Whether a picked file is a picture, by the ending of its name (or of its path when the picker gave no name). */
+/**
+ * Whether a picked file is a picture, by the type the picker reports for it
+ * (its content, not its name: a PNG saved as "scan" is one, a text named
+ * "fake.png" is not). Drawings (SVG) are no photographs of a document.
+ */
 export function isPicture(file: PickedFile): boolean {
-  return PICTURE_ENDINGS.test(file.name || lastPathPart(file.path))
+  return /^image\//i.test(file.type) && !/^image\/svg/i.test(file.type)
 }
 
-/** The loading indicator of one upload run; a message shown meanwhile takes its place. */
+/**
+ * The loading indicator of one upload run. A message shown meanwhile takes its
+ * place; the next file puts it back, so it covers the run to its end.
+ */
 function loadingRun() {
   let shown = false
   return {
     start() {
-      ui.showLoading(UPLOADING)
+      if (!shown) ui.showLoading(UPLOADING)
       shown = true
     },
     say(text: string) {
@@ -70,25 +76,28 @@ export function createPictures(ctx: ScreenContext, state: FormState) {
     await afterRead(picked[0])
   }
 
+  // One batch at a time, from the pick to its last file: taps meanwhile are
+  // ignored, so two batches never race for the free places.
+  const batch = submitGuard()
+
   /**
-   * Sends a batch of picked attachments one after another, each through both
-   * steps. A refused registration is shown and the batch goes on; a file that
-   * is no picture, or an upload without a usable answer, ends the batch and
-   * keeps what was added before it.
+   * Sends picked attachments one after another, each through both steps, never
+   * more than the free places. A refused registration is shown and the batch
+   * goes on; a file that is no picture, or an upload without a usable answer,
+   * ends the batch and keeps what was added before it.
    */
-  async function handleAfterRead(files: readonly PickedFile[]): Promise<void> {
-    if (!files.length) return
+  async function sendBatch(files: readonly PickedFile[]): Promise<void> {
+    const wanted = files.slice(0, Math.max(0, MAX_ATTACHMENTS - state.fileList.length))
+    if (!wanted.length) return
     const loading = loadingRun()
-    loading.start()
     try {
-      for (const file of files) {
+      for (const file of wanted) {
         if (ctx.disposed) return
-        // a second batch running beside this one may have filled the places
-        if (state.fileList.length >= MAX_ATTACHMENTS) return
         if (!isPicture(file)) {
           loading.say(NOT_A_PICTURE)
           return
         }
+        loading.start()
         const outcome = await fileServerUpload({ filePath: file.path, fileName: file.name })
         if (ctx.disposed) return
         if (outcome.status === 'success') {
@@ -105,12 +114,20 @@ export function createPictures(ctx: ScreenContext, state: FormState) {
     }
   }
 
-  async function handleUploadFile(): Promise<void> {
-    const room = MAX_ATTACHMENTS - state.fileList.length
-    if (room < 1) return
-    const picked = await media.chooseImage({ count: room, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
-    if (ctx.disposed || !picked) return
-    await handleAfterRead(picked.slice(0, room))
+  function handleAfterRead(files: readonly PickedFile[]): Promise<void> {
+    return batch.run(() => sendBatch(files)).then(() => undefined)
+  }
+
+  function handleUploadFile(): Promise<void> {
+    return batch
+      .run(async () => {
+        const room = MAX_ATTACHMENTS - state.fileList.length
+        if (room < 1) return
+        const picked = await media.chooseImage({ count: room, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+        if (ctx.disposed || !picked) return
+        await sendBatch(picked)
+      })
+      .then(() => undefined)
   }
 
   /** Drops an attachment from the list; nothing is sent for it. */
@@ -124,6 +141,8 @@ export function createPictures(ctx: ScreenContext, state: FormState) {
     handleUploadFile,
     handleAfterRead,
     handleDelete,
+    /** true from an attachment pick to the end of its batch */
+    attaching: (): boolean => batch.busy,
     /** the head picture's address, '' while there is none */
     headPicture(): string {
       return state.dataList.head_img ? settings.img_Api + state.dataList.head_img : ''

@@ -196,6 +196,8 @@ class Reader {
 }
 
 export interface LoadedRecord {
+  /** false when the answer held no record at all */
+  readable: boolean
   record: EnrolmentRecord
   contacts: Contact[]
   /** the ticked self-care skill names */
@@ -235,11 +237,12 @@ const REQUIRED_FIELDS = [
  * Makes the answered record the form's record: the self-care text becomes the
  * ticked skills, the f_ and s_ fields become the contacts (one blank contact
  * when neither is set), a zero height or weight is cleared, and a record
- * without a document kind asks for an identity card. Unknown fields are kept.
+ * without a document kind asks for an identity card. A record saved with no
+ * document ("无", 0) reopens as it was saved. Unknown fields are kept.
  */
 export function readRecord(data: unknown): LoadedRecord {
   if (!isObject(data)) {
-    return { record: blankRecord(), contacts: [blankContact()], ticked: [], attachments: [], problems: ['record'] }
+    return { readable: false, record: blankRecord(), contacts: [blankContact()], ticked: [], attachments: [], problems: ['record'] }
   }
   const read = new Reader(data)
   const record: EnrolmentRecord = { ...blankRecord(), ...data } as EnrolmentRecord
@@ -247,7 +250,7 @@ export function readRecord(data: unknown): LoadedRecord {
   record.child_id = read.id('child_id')
   record.sex = read.code('sex')
   const idType = read.code('id_type')
-  record.id_type = idType === '' || idType === NO_DOCUMENT ? 1 : idType
+  record.id_type = idType === '' ? 1 : idType
   record.height = read.measure('height')
   record.weight = read.measure('weight')
   const attachments = read.attachments('files')
@@ -263,7 +266,7 @@ export function readRecord(data: unknown): LoadedRecord {
   const ticked = record.selfcare === '' ? [] : record.selfcare.split(',').filter((s) => s !== '')
   const missing = REQUIRED_FIELDS.filter((f) => !(f in data))
   const problems = [...new Set([...missing, ...read.problems])]
-  return { record, contacts, ticked, attachments, problems }
+  return { readable: true, record, contacts, ticked, attachments, problems }
 }
 
 /** The school's self-care skills, in their order, and whether the answer held anything unreadable. */

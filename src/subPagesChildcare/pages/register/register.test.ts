@@ -7,7 +7,11 @@ import { makeEnrolmentRecord, openForm, REGISTER_ROUTE, SCHOOL, SKILLS, type Reg
 import { NO_ANSWER } from '../../../test/fakes'
 import { api, model, open, routes, settle, store, ui } from '../../../test/harness'
 import { ENROL_PATHS } from './record'
-import { RECORD_UNREADABLE, SCHOOL_UNREADABLE, SKILLS_UNREADABLE } from './register'
+import { RECORD_MISSING, RECORD_UNREADABLE, SCHOOL_UNREADABLE, SKILLS_UNREADABLE } from './register'
+import { REFUSAL_FALLBACK } from '../../../services/answer'
+import { NO_ANSWER_TOAST } from '../../../services/guard'
+import { deferred } from '../../../test/deferred'
+import { media } from '../../../test/fakes-media'
 
 const BELOW = '/subPagesWork/pages/evaluation/evaluation'
 
@@ -54,7 +58,7 @@ describe('enrolment form: loading', () => {
     expect([m.state.reveal, ui.toastTexts]).toEqual([0, []])
   })
 
-  it('normalises the record: a lone second contact comes first, zero measures clear, no document kind asks for an identity card, attachments show', async () => {
+  it('normalises the record: a lone second contact comes first, zero measures clear, an unset document kind asks for an identity card, attachments show', async () => {
     const files = [
       { id: 71, path: 'https://main.test/uploads/a.png' },
       { id: '72', path: 'https://main.test/uploads/b.png' },
@@ -69,7 +73,7 @@ describe('enrolment form: loading', () => {
           s_relation: '2',
           height: 0,
           weight: '',
-          id_type: 0,
+          id_type: null,
           selfcare: '',
           files,
         }),
@@ -84,23 +88,93 @@ describe('enrolment form: loading', () => {
     expect(ui.toastTexts).toEqual([])
   })
 
-  it.each([
-    ['refused', { code: 1, message: '没有记录' }],
-    ['answered with an empty code', { code: '', data: makeEnrolmentRecord() }],
-  ])('a record load %s keeps the empty form with one blank contact, silently, and asks nothing of the school', async (_name, answer) => {
-    const m = await openForm({ record: answer })
-    expect(m.state.dataList).toMatchObject({ name: '', child_id: 0, id_type: 0, files: [] })
-    expect(m.state.contactPerson).toEqual([blankContact])
-    expect(m.rowLabel('id_type', m.state.dataList.id_type)).toBe('无')
-    expect(api.sent('main', ENROL_PATHS.school)).toEqual([])
-    expect(ui.toastTexts).toEqual([])
+  // the form took input while its record was on the way, and the late record then replaced what was typed
+  it('takes no input until the skills, the record and the school are in', async () => {
+    const record = deferred()
+    store.set('child_id', 103)
+    api.on('main', ENROL_PATHS.skills, { code: 0, data: { selfcare: SKILLS } })
+    api.on('main', ENROL_PATHS.record, () => record.promise)
+    api.on('main', ENROL_PATHS.school, { code: 0, data: SCHOOL })
+    media.pickImages('/local/a.jpg')
+    void nav.open(REGISTER_ROUTE)
+    await vi.waitFor(() => expect(api.sent('main', ENROL_PATHS.record)).toHaveLength(1))
+    const m = model<RegisterModel>()
+    expect([m.state.load.status, m.ready()]).toEqual(['loading', false])
+    m.nextTo(1)
+    await m.handleUploadFile()
+    await m.handleUpload()
+    expect([m.state.reveal, ui.toastTexts, media.imageRequests]).toEqual([0, [], []])
+
+    record.resolve({ code: 0, data: makeEnrolmentRecord({ nickname: '' }) })
+    await settle()
+    expect([m.state.load, m.ready()]).toEqual([{ status: 'ready', message: '' }, true])
+    m.state.dataList.nickname = '小宝'
+    m.nextTo(1)
+    expect([m.state.reveal, m.state.dataList.nickname]).toEqual([1, '小宝'])
   })
 
-  it('no answer to the loads says so once per load and leaves the form usable', async () => {
-    const m = await openForm({ record: NO_ANSWER, skills: NO_ANSWER })
-    expect(ui.toastTexts).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
+  it.each([
+    ['a refused record', { record: { code: 1, message: '没有记录' } }, '没有记录', [ENROL_PATHS.record, ENROL_PATHS.school]],
+    ['a record answered with an empty code', { record: { code: '', data: makeEnrolmentRecord() } }, REFUSAL_FALLBACK, [ENROL_PATHS.record, ENROL_PATHS.school]],
+    ['no answer to the record', { record: NO_ANSWER }, NO_ANSWER_TOAST, [ENROL_PATHS.record, ENROL_PATHS.school]],
+    ['refused skills', { skills: { code: 3, message: '技能读取失败' } }, '技能读取失败', [ENROL_PATHS.skills]],
+    ['no answer to the skills', { skills: NO_ANSWER }, NO_ANSWER_TOAST, [ENROL_PATHS.skills]],
+    ['a refused school', { school: { code: 5, message: '园所不存在' } }, '园所不存在', [ENROL_PATHS.school]],
+  ])('%s keeps the form closed with the reason and a retry that asks again for what is missing', async (_name, answers, message, asked) => {
+    // an empty record cannot pass step 1 (the student number is read-only) nor, without skills, step 3
+    const m = await openForm(answers)
+    expect(m.state.load).toEqual({ status: 'failed', message })
     m.nextTo(1)
-    expect(ui.lastToast()).toBe('请填写幼儿姓名')
+    expect(m.state.reveal).toBe(0)
+
+    api.requests.length = 0
+    ui.toasts.length = 0
+    api.on('main', ENROL_PATHS.skills, { code: 0, data: { selfcare: SKILLS } })
+    api.on('main', ENROL_PATHS.record, { code: 0, data: makeEnrolmentRecord() })
+    api.on('main', ENROL_PATHS.school, { code: 0, data: SCHOOL })
+    await m.retryLoad()
+    expect(api.paths()).toEqual(asked.map((p) => `main ${p}`))
+    expect(m.state.load).toEqual({ status: 'ready', message: '' })
+    expect([m.state.dataList.name, m.state.dataList.branch_address, m.state.selfAbility.length]).toEqual(['李小宝', '北京市朝阳区阳光路 18 号', 3])
+    m.nextTo(1)
+    m.nextTo(2)
+    m.nextTo(3)
+    expect([ui.toastTexts, m.state.popup.show]).toEqual([[], true])
+  })
+
+  it('no answer to both loads says so once per load; a retry while loading asks nothing more', async () => {
+    const m = await openForm({ record: NO_ANSWER, skills: NO_ANSWER })
+    expect(ui.toastTexts).toEqual([NO_ANSWER_TOAST, NO_ANSWER_TOAST])
+    const skills = deferred()
+    api.on('main', ENROL_PATHS.skills, () => skills.promise)
+    api.on('main', ENROL_PATHS.record, { code: 0, data: makeEnrolmentRecord() })
+    const retry = m.retryLoad()
+    await m.retryLoad()
+    skills.resolve({ code: 0, data: { selfcare: SKILLS } })
+    await retry
+    expect(api.sent('main', ENROL_PATHS.skills)).toHaveLength(2)
+    expect(m.state.load.status).toBe('ready')
+  })
+
+  it('a school that offers no skills does not hold step 3 on the self-care check', async () => {
+    const m = await openForm({ skills: { code: 0, data: { selfcare: [] } }, record: { code: 0, data: makeEnrolmentRecord({ selfcare: '' }) } })
+    expect(m.state.load.status).toBe('ready')
+    m.nextTo(1)
+    m.nextTo(2)
+    m.nextTo(3)
+    expect([ui.toastTexts, m.state.popup.show]).toEqual([[], true])
+  })
+
+  // a record saved with no document reopened as an identity card and asked for a number
+  it('a record saved with no document (0) reopens as 无, skips the document checks and is sent back with 0', async () => {
+    const m = await openForm({ record: { code: 0, data: makeEnrolmentRecord({ id_type: 0, id_card: '' }) } })
+    expect([m.state.dataList.id_type, m.rowLabel('id_type', m.state.dataList.id_type)]).toEqual([0, '无'])
+    m.nextTo(1)
+    m.nextTo(2)
+    m.nextTo(3)
+    api.on('main', ENROL_PATHS.submit, { code: 0 })
+    await m.handlesub()
+    expect(api.sent('main', ENROL_PATHS.submit).map((r) => [r.body.id_type, r.body.id_card])).toEqual([[0, '']])
   })
 
   it('an answer after the screen has closed changes nothing and shows nothing', async () => {
@@ -129,12 +203,13 @@ describe('enrolment form: bad answers', () => {
   it.each([
     ['no record at all', 'no record'],
     ['a list', [makeEnrolmentRecord()]],
-  ])('data that is %s leaves the empty form and says the record could not be read', async (_name, data) => {
+  ])('data that is %s keeps the form closed, says the record could not be read and offers a retry', async (_name, data) => {
     const m = await openForm({ record: { code: 0, data } })
-    expect(ui.toastTexts).toEqual([RECORD_UNREADABLE])
-    expect(m.state.contactPerson).toEqual([blankContact])
-    m.nextTo(1)
-    expect(ui.lastToast()).toBe('请填写幼儿姓名')
+    expect(m.state.load).toEqual({ status: 'failed', message: RECORD_MISSING })
+    expect(api.sent('main', ENROL_PATHS.school)).toEqual([])
+    api.on('main', ENROL_PATHS.record, { code: 0, data: makeEnrolmentRecord() })
+    await m.retryLoad()
+    expect([m.state.load.status, m.state.dataList.name]).toEqual(['ready', '李小宝'])
   })
 
   it('fields of the wrong kind or missing are blanked and reported; the rest of the record stays', async () => {
@@ -160,14 +235,18 @@ describe('enrolment form: bad answers', () => {
     expect(ui.toastTexts).toEqual([RECORD_UNREADABLE])
   })
 
+  it('a skill list with entries that are no names keeps the names and says so', async () => {
+    const m = await openForm({ skills: { code: 0, data: { selfcare: ['独立进餐', null, { a: 1 }] } } })
+    expect(m.state.selfAbility.map((o) => o.value)).toEqual(['独立进餐'])
+    expect([ui.toastTexts, m.state.load.status]).toEqual([[SKILLS_UNREADABLE], 'ready'])
+  })
+
   it.each([
-    ['a text instead of a list', { selfcare: '独立进餐' }, []],
-    ['a list with entries that are no names', { selfcare: ['独立进餐', null, { a: 1 }] }, ['独立进餐']],
-    ['no data', null, []],
-  ])('a skill answer with %s keeps what it can and says so', async (_name, data, shown) => {
+    ['a text instead of a list', { selfcare: '独立进餐' }],
+    ['no data', null],
+  ])('a skill answer with %s gives no skill to tick: the form stays closed with a retry', async (_name, data) => {
     const m = await openForm({ skills: { code: 0, data } })
-    expect(m.state.selfAbility.map((o) => o.value)).toEqual(shown)
-    expect(ui.toastTexts).toEqual([SKILLS_UNREADABLE])
+    expect([m.state.selfAbility, m.state.load]).toEqual([[], { status: 'failed', message: SKILLS_UNREADABLE }])
   })
 
   it('a school answer that cannot be read keeps the names the record brought and says so', async () => {

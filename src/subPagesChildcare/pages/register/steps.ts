@@ -46,7 +46,7 @@ export function createSteps(state: FormState, onConfirmStep: () => void) {
   function problemBefore(step: number): string {
     if (step === 1) return basicProblem(state.dataList)
     if (step === 2) return contactsProblem(state.contactPerson)
-    return healthProblem(state.dataList, state.checkedSkills)
+    return healthProblem(state.dataList, state.checkedSkills, state.selfAbility.length > 0)
   }
 
   /** Moves to a step; a move forward (and back from step 3 to step 2) passes the checks of the step before it. */

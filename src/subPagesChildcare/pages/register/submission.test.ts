@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
 
 import { CAMPUS_TAB } from '../../../services/child-records'
-import { makeEnrolmentRecord, openForm, type RegisterModel } from '../../../test/enrolment'
+import { backPress } from '../../../platform/shell/stack'
+import { makeEnrolmentRecord, openForm, REGISTER_ROUTE, type RegisterModel } from '../../../test/enrolment'
+import { deferred } from '../../../test/deferred'
 import { NO_ANSWER, rawBody } from '../../../test/fakes'
 import { media } from '../../../test/fakes-media'
-import { api, settle, ui, where } from '../../../test/harness'
+import { api, routes, settle, ui, where } from '../../../test/harness'
 import { ENROL_PATHS } from './record'
 import { SUBMIT_FAILED } from './submission'
 
@@ -98,31 +100,53 @@ describe('enrolment form: submission', () => {
     })
   })
 
-  it('an unchanged record with attachments sends their ids; no attachments send an empty list', async () => {
-    const m = await atConfirmation({ files: [{ id: 5, path: 'https://x/5.png' }, { id: '6', path: 'https://x/6.png' }] })
+  it.each([
+    ['an unchanged record with attachments sends their ids', [{ id: 5, path: 'https://x/5.png' }, { id: '6', path: 'https://x/6.png' }], [5, '6']],
+    ['no attachments send an empty list', [], []],
+  ])('%s', async (_name, files, ids) => {
+    const m = await atConfirmation({ files })
     api.on('main', SUBMIT, { code: 0 })
     await m.handlesub()
-    m.handleClose2()
-    m.state.fileList.splice(0)
-    m.nextTo(3)
-    await m.handlesub()
-    expect(sentBodies().map((b) => b.files)).toEqual([[5, '6'], []])
+    expect(sentBodies().map((b) => b.files)).toEqual([ids])
   })
 
-  it('after a success the close picture leaves the parent on step 3; only 知道了 leads to the campus tab', async () => {
+  // the close picture turned a success back into the question, and "确认提交" then sent the whole form again
+  it.each([
+    ['the close picture', (m: RegisterModel) => m.handleClose2()],
+    ['知道了', (m: RegisterModel) => m.handleCloseJump()],
+  ])('after a success the form is done: %s leads to the campus tab and nothing is sent again', async (_name, leave) => {
     const m = await atConfirmation()
     api.on('main', SUBMIT, { code: 0 })
     await m.handlesub()
-    expect(m.state.popup.mode).toBe('two')
-    m.handleClose2()
-    expect([m.state.popup, m.state.reveal]).toEqual([{ show: false, mode: 'one' }, 2])
-
-    m.nextTo(3)
-    api.on('main', SUBMIT, { code: 0 })
+    expect([m.state.popup, m.done()]).toEqual([{ show: true, mode: 'two' }, true])
     await m.handlesub()
-    await m.handleCloseJump()
+    m.nextTo(3)
+    expect(m.state.popup).toEqual({ show: true, mode: 'two' })
+    await leave(m)
     await settle()
     expect(where().route).toBe(CAMPUS_TAB)
+    expect(sentBodies()).toHaveLength(1)
+  })
+
+  // "暂不提交" closed the overlay under way, and the accepted answer then went unseen
+  it('while the form is being sent the overlay cannot be closed and the back key waits; the success then shows', async () => {
+    const m = await atConfirmation()
+    const answer = deferred()
+    api.on('main', SUBMIT, () => answer.promise)
+    const sending = m.handlesub()
+    expect(m.submitting()).toBe(true)
+    m.handleClose2()
+    expect(backPress()).toBe('kept')
+    expect(m.state.popup).toEqual({ show: true, mode: 'one' })
+    answer.resolve({ code: 0 })
+    await sending
+    expect([m.state.popup, routes()]).toEqual([{ show: true, mode: 'two' }, [REGISTER_ROUTE]])
+  })
+
+  it('"暂不提交" before sending closes the overlay and keeps the form on step 3', async () => {
+    const m = await atConfirmation()
+    m.handleClose2()
+    expect([m.state.popup, m.state.reveal, sentBodies()]).toEqual([{ show: false, mode: 'one' }, 2, []])
   })
 
   it.each([

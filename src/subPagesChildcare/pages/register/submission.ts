@@ -2,7 +2,7 @@ import { nav } from '../../../platform/shell/stack'
 import type { ScreenContext } from '../../../platform/shell/screen'
 import { storage } from '../../../platform/storage'
 import { ui } from '../../../platform/ui'
-import { isOk, messageOf } from '../../../services/answer'
+import { isOk, refusalText } from '../../../services/answer'
 import { CAMPUS_TAB } from '../../../services/child-records'
 import { $request } from '../../../services/request'
 import { submitGuard } from '../../../services/submit'
@@ -41,30 +41,42 @@ export function buildBody(state: FormState): Record<string, unknown> {
 export function createSubmission(ctx: ScreenContext, state: FormState) {
   const sending = submitGuard()
 
+  /** true once the school accepted the form: it is done and is never sent again */
+  const done = (): boolean => state.popup.mode === 'two'
+
   function openConfirm(): void {
+    if (done()) {
+      state.popup.show = true
+      return
+    }
     state.popup.mode = 'one'
     state.popup.show = true
   }
 
-  /** Closes the overlay; after a success it asks again next time. */
-  function handleClose2(): void {
+  /**
+   * "暂不提交" and the close picture. While the form is being sent the overlay
+   * stays, so the parent sees how it ended; after a success the form is done
+   * and closing leaves it as "知道了" does.
+   */
+  function handleClose2(): Promise<boolean> | void {
+    if (sending.busy) return
+    if (done()) return handleCloseJump()
     state.popup.show = false
-    state.popup.mode = 'one'
   }
 
-  /** Sends the record; further taps are ignored while it is under way. */
+  /** Sends the record once; further taps are ignored while it is under way and after it was accepted. */
   function handlesub(): Promise<void> {
     return sending
       .run(async () => {
-        if (state.popup.mode !== 'one') return
+        if (done()) return
         const res = await $request.post(ENROL_PATHS.submit, buildBody(state), {}, ENROL_HEADTYPE)
         if (ctx.disposed) return
         if (isOk(res.data)) {
           state.popup.mode = 'two'
           return
         }
-        ui.toast(messageOf(res.data, SUBMIT_FAILED))
-        handleClose2()
+        ui.toast(refusalText(res.data, SUBMIT_FAILED))
+        state.popup.show = false
       })
       .then(() => undefined)
   }
@@ -80,5 +92,6 @@ export function createSubmission(ctx: ScreenContext, state: FormState) {
     handleCloseJump,
     /** true while the submission is under way */
     submitting: (): boolean => sending.busy,
+    done,
   }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { storage } from '../../../platform/storage'
-import { nav } from '../../../platform/shell/stack'
+import { backPress, nav } from '../../../platform/shell/stack'
 import { defineScreen } from '../../../platform/shell/screen'
 import { overrideScreen } from '../../../platform/shell/screens'
 import { NO_ANSWER_TOAST } from '../../../services/guard'
@@ -9,6 +9,7 @@ import { SELECT_SHEET_TITLE, VIDEO_TOO_LONG } from '../../../store/select'
 import { api, model, open, routes, settle, top, ui } from '../../../test/harness'
 import { NO_ANSWER, rawBody } from '../../../test/fakes'
 import { media } from '../../../test/fakes-media'
+import { deferred } from '../../../test/deferred'
 import { CHILD_INFO_BACK, NOTHING_CHOSEN } from '../whoView/whoView'
 import type whoViewSetup from '../whoView/whoView'
 import type setup from './releaseDynamic'
@@ -34,6 +35,17 @@ async function openComposer(draftAnswer: unknown = NO_DRAFT): Promise<Composer> 
   await nav.switchTab(FIND)
   await open(COMPOSER)
   return model<Composer>()
+}
+
+/** The composer open with its draft still on the way; the test answers it with `late`. */
+async function openWithLateDraft(): Promise<{ m: Composer; late: ReturnType<typeof deferred> }> {
+  const late = deferred()
+  overrideScreen(FIND, defineScreen(() => ({})))
+  api.on('main', COMPOSER_PATHS.lastDraft, () => late.promise)
+  await nav.switchTab(FIND)
+  void nav.open(COMPOSER)
+  await vi.waitFor(() => expect(api.sent('main', COMPOSER_PATHS.lastDraft)).toHaveLength(1))
+  return { m: model<Composer>(), late }
 }
 
 /** Scripts the post file upload: each call answers the next id. */
@@ -99,6 +111,49 @@ describe('composer: the draft', () => {
     expect(m.state.info).toEqual({ content: '', img_ids: '', type: true, child_ids: '', status: '', draft_id: 0, is_sync_class: 0 })
     expect(m.state.whoView).toBe('仅家人可见')
     expect(ui.toastTexts).toEqual(toasts)
+  })
+
+  // the draft answered after the parent had started typing and replaced the text and the visibility
+  it('a draft that arrives late fills only what the parent has not changed since opening', async () => {
+    const { m, late } = await openWithLateDraft()
+    m.state.info.content = '刚写的'
+    late.resolve(draft({ content: '旧草稿', is_sync_class: 1, img_url: [{ id: 11, url: 'd/1.png', type: 0 }] }))
+    await settle()
+    expect([m.state.info.content, m.state.info.draft_id, m.state.whoView, m.state.imgList.map((i) => i.id)]).toEqual(['刚写的', 81, '班级可见', [11]])
+  })
+
+  it.each([
+    ['a chosen visibility', async (m: Composer) => {
+      await m.openWhoView()
+      await settle()
+      model<WhoView>().choose(0)
+      model<WhoView>().done()
+      await settle()
+    }, { content: '旧草稿', whoView: '仅家人可见', pictures: [11] }],
+    ['a picked picture', async (m: Composer) => {
+      media.pickImages('blob:a')
+      ui.answerSheets(0)
+      await m.addMedia()
+    }, { content: '旧草稿', whoView: '班级可见', pictures: [''] }],
+  ])('a late draft keeps %s', async (_name, change, expected) => {
+    const { m, late } = await openWithLateDraft()
+    await change(m)
+    late.resolve(draft({ content: '旧草稿', is_sync_class: 1, img_url: [{ id: 11, url: 'd/1.png', type: 0 }] }))
+    await settle()
+    expect({ content: m.state.info.content, whoView: m.state.whoView, pictures: m.state.imgList.map((i) => i.id) }).toEqual(expected)
+  })
+
+  // the system back key closed the composer without the question, and the post was lost
+  it('the system back key asks the same keep question as the back button and keeps the composer', async () => {
+    const m = await openComposer(draft())
+    m.state.info.content = '没写完'
+    expect(backPress()).toBe('kept')
+    expect([m.state.show, routes()]).toEqual([true, [FIND, COMPOSER]])
+    api.on('main', COMPOSER_PATHS.add, { code: 0 })
+    await m.keepDraft()
+    await settle()
+    expect(added().map((b) => b.content)).toEqual(['没写完'])
+    expect(routes()).toEqual([FIND])
   })
 
   it('"保留" sends the whole post with the loaded draft id, says so and leaves', async () => {
@@ -351,11 +406,12 @@ describe('composer: sending once', () => {
     expect(routes()).toEqual([FIND])
   })
 
-  it('in review mode a passed check publishes once; after that publish was refused, later passed checks publish nothing', async () => {
+  // `release` stayed set after a refused publish, so no later passed check ever published
+  it('in review mode a passed check publishes once at a time; after a refused publish the next passed check tries again', async () => {
     storage.set('phone', REVIEW_PHONE)
     const m = await openComposer()
     m.state.info.content = '你好'
-    api.on('main', COMPOSER_PATHS.add, { code: 40001, message: '发布失败' })
+    api.on('main', COMPOSER_PATHS.add, { code: 40001, message: '发布失败' }, { code: 0 })
     m.publishTap()
     expect(m.state.showPop).toBe(true)
     expect(added()).toEqual([])
@@ -364,10 +420,27 @@ describe('composer: sending once', () => {
     expect(m.state.showPop).toBe(true)
     m.check.onChange({ result: true })
     await settle()
-    expect([m.state.showPop, m.state.release, added().length]).toEqual([false, true, 1])
+    expect([m.state.showPop, m.state.release, added().length, ui.toastTexts]).toEqual([false, false, 1, ['发布失败']])
     later()
     m.publishTap()
     m.check.onChange({ result: true })
+    await settle()
+    expect([added().length, m.state.release, ui.lastToast(), routes()]).toEqual([2, true, PUBLISHED_TOAST, [FIND]])
+  })
+
+  it('in review mode a passed check while a publish is under way starts no second one', async () => {
+    storage.set('phone', REVIEW_PHONE)
+    const m = await openComposer()
+    m.state.info.content = '你好'
+    const answer = deferred()
+    api.on('main', COMPOSER_PATHS.add, () => answer.promise)
+    m.publishTap()
+    m.check.onChange({ result: true })
+    await vi.waitFor(() => expect(added()).toHaveLength(1))
+    later()
+    m.publishTap()
+    m.check.onChange({ result: true })
+    answer.resolve({ code: 0 })
     await settle()
     expect(added()).toHaveLength(1)
   })

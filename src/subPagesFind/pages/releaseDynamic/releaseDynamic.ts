@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 
 import { isTransferError } from '../../../platform/http'
 import { previewPictures } from '../../../platform/media'
@@ -87,6 +87,19 @@ export default defineScreen((ctx) => {
   // one guard for both requests that send the post: a publish and a kept draft never overlap
   const sending = submitGuard()
 
+  // What the parent has changed since the composer opened: a draft that
+  // arrives later fills only the rest, so it never replaces what was typed,
+  // chosen or picked meanwhile.
+  const edited = { content: false, visibility: false, media: false }
+  let fillingDraft = false
+  watch(
+    () => state.info.content,
+    () => {
+      if (!fillingDraft) edited.content = true
+    },
+    { flush: 'sync' },
+  )
+
   async function loadDraft(): Promise<void> {
     const res = await $request.post<unknown>(COMPOSER_PATHS.lastDraft, {})
     if (ctx.disposed) return
@@ -95,15 +108,22 @@ export default defineScreen((ctx) => {
     // a list (empty) means there is no draft
     if (!isObject(answer.data)) return
     const draft = answer.data
-    state.info.content = typeof draft.content === 'string' ? draft.content : ''
-    state.info.draft_id = typeof draft.draft_id === 'number' || typeof draft.draft_id === 'string' ? draft.draft_id : 0
+    // a publish attempt has already set the draft id to 0 for good
+    if (state.info.status === '') {
+      state.info.draft_id = typeof draft.draft_id === 'number' || typeof draft.draft_id === 'string' ? draft.draft_id : 0
+    }
+    if (!edited.content) {
+      fillingDraft = true
+      state.info.content = typeof draft.content === 'string' ? draft.content : ''
+      fillingDraft = false
+    }
     const visibility = visibilityOf(draft.is_sync_class)
-    if (visibility !== null) {
+    if (visibility !== null && !edited.visibility) {
       state.info.is_sync_class = visibility
       state.whoView = label(visibility)
     }
     const files = (Array.isArray(draft.img_url) ? draft.img_url : []).filter(isObject) as unknown as DraftFile[]
-    if (!files.length) return
+    if (!files.length || edited.media) return
     const items = files.map((f) => ({ url: settings.img_Api + String(f.url ?? ''), isNet: true, id: f.id }))
     if (Number(files[0].type) === 1) state.videoList = items.slice(0, 1)
     else state.imgList = items.slice(0, MAX_PICTURES)
@@ -126,12 +146,14 @@ export default defineScreen((ctx) => {
     // no more than nine, whatever the picker gives
     const paths = await pickPictures(() => MAX_PICTURES - state.imgList.length)
     if (ctx.disposed || !paths.length) return
+    edited.media = true
     state.imgList.push(...paths.map((path) => ({ url: path, isNet: false, id: '' })))
   }
 
   async function addVideo(): Promise<void> {
     const path = await pickShortVideo(() => !ctx.disposed)
     if (!path) return
+    edited.media = true
     state.videoList = [{ url: path, isNet: false, id: '' }]
   }
 
@@ -144,6 +166,7 @@ export default defineScreen((ctx) => {
   function onChosen(value: unknown): void {
     const chosen = visibilityOf(value)
     if (chosen === null) return
+    edited.visibility = true
     state.info.is_sync_class = chosen
     state.whoView = label(chosen)
   }
@@ -180,23 +203,25 @@ export default defineScreen((ctx) => {
     return state.info.content === '' && state.info.img_ids === ''
   }
 
-  async function publish(): Promise<void> {
-    if (!(await gather())) return
+  /** True once the post is published. */
+  async function publish(): Promise<boolean> {
+    if (!(await gather())) return false
     state.info.draft_id = 0
     state.info.status = 1
     if (isEmpty()) {
       ui.toast(EMPTY_POST_TOAST)
-      return
+      return false
     }
     const { content, img_ids, is_sync_class } = state.info
     const res = await $request.post(COMPOSER_PATHS.add, { content, img_ids, status: 1, draft_id: 0, is_sync_class })
-    if (ctx.disposed) return
-    if (refusedWithToast(res.data)) return
+    if (ctx.disposed) return false
+    if (refusedWithToast(res.data)) return false
     ui.toast(PUBLISHED_TOAST)
     void nav.back(1)
+    return true
   }
 
-  const runPublish = (): Promise<unknown> => sending.run(() => ctx.run(publish))
+  const runPublish = (): Promise<boolean> => sending.run(() => ctx.run(publish)).then((published) => published === true)
 
   // "发布" acts at once and ignores taps for a second after
   const publishTap = throttle(() => {
@@ -204,11 +229,14 @@ export default defineScreen((ctx) => {
       void runPublish()
       return
     }
-    // review mode: the check first, and only the first passed check publishes
+    // review mode: the check first; a passed check publishes unless one
+    // already is; a publish that did not go through lets the next check try
     check.open(() => {
       if (state.release) return undefined
       state.release = true
-      return runPublish()
+      return runPublish().then((published) => {
+        if (!published) state.release = false
+      })
     })
   }, PUBLISH_THROTTLE_MS)
 
@@ -253,9 +281,12 @@ export default defineScreen((ctx) => {
     addMedia: () => ctx.run(addMedia),
     previewPicture,
     removePicture(index: number) {
-      if (index >= 0 && index < state.imgList.length) state.imgList.splice(index, 1)
+      if (index < 0 || index >= state.imgList.length) return
+      edited.media = true
+      state.imgList.splice(index, 1)
     },
     removeVideo() {
+      edited.media = true
       state.videoList = []
     },
     openWhoView: () => ctx.run(openWhoView),
@@ -263,6 +294,11 @@ export default defineScreen((ctx) => {
     /** the back button asks whether to keep the draft */
     back() {
       state.show = true
+    },
+    /** the system back key and edge swipe ask the same question: leaving untold would lose the post */
+    onBackPress(): boolean {
+      state.show = true
+      return true
     },
     keepDraft: () => sending.run(() => ctx.run(keepDraft)),
     discardDraft: () => ctx.run(discardDraft),

@@ -12,6 +12,7 @@ import { WECHAT_LOGIN_ROUTE } from '../../../services/sign-in'
 import { LIFT_CID_PATH } from '../../../services/sign-out'
 import { NO_ANSWER, rawBody } from '../../../test/fakes'
 import { media } from '../../../test/fakes-media'
+import { deferred } from '../../../test/deferred'
 import { api, model, open, routes, settle, store, top, ui, where } from '../../../test/harness'
 import { myInfoAnswer } from '../../../test/mine-fixtures'
 import { MINE_ROUTES, MINE_TAB, MYINFO_PATH, SAVE_MYINFO_PATH } from '../../../services/profile'
@@ -132,17 +133,34 @@ describe('personal data: birthday', () => {
     expect([m.state.pickerShow, m.state.pickerValue]).toEqual([true, new Date(2024, 2, 15, 10, 30).getTime()])
   })
 
-  it.each([
-    ['saved', { code: 0 }, '保存成功'],
-    ['refused: the new value stays shown', { code: 1, message: '保存失败' }, '保存失败'],
-  ])('a picked day is shown and %s', async (_name, reply, toast) => {
-    api.on('main', SAVE_MYINFO_PATH, reply)
+  it('a picked day is shown and saved', async () => {
+    api.on('main', SAVE_MYINFO_PATH, { code: 0 })
     const m = await screen()
     m.openPicker()
     await m.confirmBirthday(new Date(2019, 0, 5))
     expect(m.state).toMatchObject({ pickerShow: false, birthday: '2019-01-05' })
     expect(saves()).toEqual([{ field: 'birthday', value: '2019-01-05' }])
-    expect([ui.loadingShown, ui.loading, ui.toastTexts]).toEqual([[''], false, [toast]])
+    expect([ui.loadingShown, ui.loading, ui.toastTexts]).toEqual([[''], false, ['保存成功']])
+  })
+
+  // a refused save left the new day on screen as if it had been saved
+  it.each([
+    ['a refusal', { code: 1, message: '保存失败' }, '保存失败'],
+    ['no answer', NO_ANSWER, '网络异常，请稍后重试'],
+  ])('a birthday save that meets %s puts the saved day back', async (_name, reply, toast) => {
+    const m = await screen()
+    api.on('main', SAVE_MYINFO_PATH, { code: 0 })
+    await m.confirmBirthday(new Date(2019, 0, 5))
+    api.on('main', SAVE_MYINFO_PATH, reply)
+    await m.confirmBirthday(new Date(2020, 6, 1))
+    expect([m.state.birthday, ui.toastTexts, ui.loading]).toEqual(['2019-01-05', ['保存成功', toast], false])
+  })
+
+  it('a day after today is no birthday: nothing is shown or saved', async () => {
+    const m = await screen()
+    expect(m.state.pickerLatest).toBe(new Date(2024, 2, 15, 10, 30).getTime())
+    await m.confirmBirthday(new Date(2024, 2, 16))
+    expect([m.state.birthday, saves()]).toEqual(['1990-05-06', []])
   })
 
   it('cancel closes the picker and saves nothing', async () => {
@@ -154,30 +172,36 @@ describe('personal data: birthday', () => {
 })
 
 describe('personal data: portrait', () => {
-  it('a picked picture is uploaded alone, shown, saved without waiting, "上传成功" then "保存成功"', async () => {
+  // "上传成功" was overwritten a moment later by "保存成功"; now one message tells the outcome
+  it('a picked picture is uploaded alone, shown at once, saved, and "上传成功" said once it is saved', async () => {
     media.pickImages('blob:local/me.png', 'blob:local/other.png')
     api.on('main', UPLOAD_IMG_PATH, { code: 0, data: { url: 'uploads/me.png' } })
-    api.on('main', SAVE_MYINFO_PATH, { code: 0 })
+    const save = deferred()
+    api.on('main', SAVE_MYINFO_PATH, () => save.promise)
     const m = await screen()
-    await m.changePortrait()
+    const change = m.changePortrait()
+    await vi.waitFor(() => expect(saves()).toEqual([{ field: 'head_portrait', value: 'uploads/me.png' }]))
     expect(media.imageRequests[0]).toMatchObject({ count: 1, sourceType: ['album', 'camera'] })
     const [upload] = api.sent('main', UPLOAD_IMG_PATH)
     expect([upload.files, upload.formData, upload.headers]).toEqual([[{ name: 'image', uri: 'blob:local/me.png' }], {}, {}])
-    expect(m.state.head_img).toBe('uploads/me.png')
-    expect(ui.toastTexts).toEqual(['上传成功'])
-    await settle()
-    expect(saves()).toEqual([{ field: 'head_portrait', value: 'uploads/me.png' }])
-    expect(ui.toastTexts).toEqual(['上传成功', '保存成功'])
+    expect([m.state.head_img, ui.toastTexts]).toEqual(['uploads/me.png', []])
+    save.resolve({ code: 0 })
+    await change
+    expect([m.state.head_img, ui.toastTexts]).toEqual(['uploads/me.png', ['上传成功']])
   })
 
-  it('a refused save keeps the new portrait shown with the message', async () => {
+  // a refused save left the new portrait on screen as if it had been saved
+  it.each([
+    ['a refusal', { code: 1, message: '保存失败' }, '保存失败'],
+    ['no answer', NO_ANSWER, '网络异常，请稍后重试'],
+  ])('a portrait save that meets %s puts the saved portrait back with one message', async (_name, reply, toast) => {
     media.pickImages('blob:local/me.png')
     api.on('main', UPLOAD_IMG_PATH, { code: 0, data: { url: 'uploads/me.png' } })
-    api.on('main', SAVE_MYINFO_PATH, { code: 1, message: '保存失败' })
+    api.on('main', SAVE_MYINFO_PATH, reply)
     const m = await screen()
     await m.changePortrait()
     await settle()
-    expect([m.state.head_img, ui.toastTexts]).toEqual(['uploads/me.png', ['上传成功', '保存失败']])
+    expect([m.state.head_img, ui.toastTexts]).toEqual(['head/wang.png', [toast]])
   })
 
   it.each([

@@ -47,9 +47,13 @@ export default defineScreen((ctx) => {
     /** the date picker opens on today, not on the stored birthday */
     pickerValue: clock.now(),
     pickerShow: false,
+    /** the last day the birthday picker offers: today, as the screen opened */
+    pickerLatest: clock.now(),
     /** true once the profile arrived: before it the signature row shows only a placeholder */
     loaded: false,
   })
+  /** the values the service holds; a save that does not go through puts them back on screen */
+  const saved = { head_img: '' as string | null, birthday: '' }
 
   function portrait(): string {
     return state.head_img ? settings.img_Api + state.head_img : DEFAULT_PORTRAIT
@@ -62,25 +66,44 @@ export default defineScreen((ctx) => {
       if (!isOk(res.data)) return showRefusal(res.data)
       const parent = readMyInfo(res.data.data).parent
       if (!parent) return
-      state.head_img = parent.head_portrait
+      state.head_img = saved.head_img = parent.head_portrait
       state.name = parent.name
       state.phone = parent.phone
-      state.birthday = shownBirthday(parent.birthday)
+      state.birthday = saved.birthday = shownBirthday(parent.birthday)
       state.sign = parent.sign ?? ''
       state.loaded = true
     })
   }
 
-  /** One field saved; the answer says whether it was. */
-  async function saveField(field: ProfileField, value: string, loading: boolean): Promise<void> {
-    await ctx.run(async () => {
+  /** One field saved; true when the service took it. A refusal shows its message, no answer the guard's. */
+  async function saveField(field: ProfileField, value: string, loading: boolean): Promise<boolean> {
+    const took = await ctx.run(async () => {
       if (loading) ui.showLoading()
       const res = await $request.post(SAVE_MYINFO_PATH, { field, value })
       if (loading) ui.hideLoading()
-      if (ctx.disposed) return
-      if (isOk(res.data)) ui.toast(SAVED_TOAST)
-      else showRefusal(res.data)
+      if (ctx.disposed) return false
+      if (isOk(res.data)) return true
+      showRefusal(res.data)
+      return false
     })
+    return took === true
+  }
+
+  /**
+   * Shows a new value at once and saves it; the one message then says the
+   * outcome. A save that does not go through puts the saved value back, unless
+   * a later change has replaced it meanwhile.
+   */
+  async function showAndSave(key: keyof typeof saved, field: ProfileField, value: string, done: string, loading = false): Promise<void> {
+    state[key] = value
+    const took = await saveField(field, value, loading)
+    if (ctx.disposed) return
+    if (took) {
+      saved[key] = value
+      ui.toast(done)
+    } else if (state[key] === value) {
+      state[key] = saved[key] ?? ''
+    }
   }
 
   /** Opens the nickname or signature screen with the current text; a save there reloads this screen. */
@@ -105,9 +128,9 @@ export default defineScreen((ctx) => {
       ui.toast(outcome.reason === 'no-answer' ? NO_ANSWER_TOAST : outcome.message)
       return
     }
-    state.head_img = outcome.value
-    void saveField('head_portrait', outcome.value, false)
-    ui.toast(UPLOADED_TOAST)
+    // shown at once; the one message waits for the save, so "上传成功" is never
+    // said of a portrait that was not saved, nor buried under a second toast
+    await showAndSave('head_img', 'head_portrait', outcome.value, UPLOADED_TOAST)
   }
 
   function openPicker(): void {
@@ -118,12 +141,13 @@ export default defineScreen((ctx) => {
     state.pickerShow = false
   }
 
-  /** The picker's confirm, with the picked day (a time in ms or a date). */
-  function confirmBirthday(picked: number | Date): Promise<void> {
+  /** The picker's confirm, with the picked day (a time in ms or a date); a day after today is no birthday. */
+  async function confirmBirthday(picked: number | Date): Promise<void> {
     state.pickerShow = false
-    state.pickerValue = typeof picked === 'number' ? picked : picked.getTime()
-    state.birthday = dayjs(state.pickerValue).format('YYYY-MM-DD')
-    return saveField('birthday', state.birthday, true)
+    const time = typeof picked === 'number' ? picked : picked.getTime()
+    if (dayjs(time).isAfter(dayjs(clock.now()), 'day')) return
+    state.pickerValue = time
+    await showAndSave('birthday', 'birthday', dayjs(time).format('YYYY-MM-DD'), SAVED_TOAST, true)
   }
 
   return {

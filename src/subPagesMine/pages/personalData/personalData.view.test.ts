@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
 import type setup from './personalData'
@@ -12,8 +12,13 @@ import { MINE_ROUTES, MYINFO_PATH, SAVE_MYINFO_PATH } from '../../../services/pr
 type Model = ReturnType<typeof setup>
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
+  // the UI kit measures its bars on timers after mounting: they run here, not after the page is gone
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
   vi.setSystemTime(new Date(2024, 2, 15, 10, 30))
+})
+
+afterEach(() => {
+  vi.runOnlyPendingTimers()
 })
 
 async function mounted() {
@@ -41,6 +46,14 @@ describe('personal data view: the birthday picker', () => {
     expect(column(wrapper, 2)[0]).toBe('01日')
     const selected = wrapper.findAll('.van-picker-column__item--selected').map((i) => i.text())
     expect(selected).toEqual(['2024年', '03月', '15日'])
+    wrapper.unmount()
+  })
+
+  it('offers no day after today', async () => {
+    const { wrapper } = await mounted()
+    expect(column(wrapper, 0).at(-1)).toBe('2024年')
+    expect(column(wrapper, 1).at(-1)).toBe('03月')
+    expect(column(wrapper, 2).at(-1)).toBe('15日')
     wrapper.unmount()
   })
 

@@ -10,6 +10,8 @@ import { CAMPUS_TAB, CHILD_ROUTES, type ChildCandidate } from '../../../services
 import { BAD_QUERY_TOAST } from '../../../services/query'
 import { api, model, open, routes, settle, ui } from '../../../test/harness'
 import { makeCandidate } from '../../../test/children'
+import { NO_ANSWER } from '../../../test/fakes'
+import { NO_ANSWER_TOAST } from '../../../services/guard'
 
 type Model = ReturnType<typeof setup>
 
@@ -101,12 +103,28 @@ describe('add child', () => {
     expect(api.sent('main', BIND_CHILD_PATH)).toHaveLength(1)
   })
 
-  it('a refused dictionary leaves the sheet empty, so the application keeps answering that a relation is due', async () => {
-    const m = await openWith(JSON.stringify(makeCandidate()), { code: 1, message: '字典不可用' })
-    expect(ui.toastTexts).toEqual(['字典不可用'])
-    m.ItemClick(0)
+  // a refused dictionary left the sheet empty, and the application answered "家长身份必选" forever
+  it.each([
+    ['refused', { code: 1, message: '字典不可用' }, '字典不可用'],
+    ['without an answer', NO_ANSWER, NO_ANSWER_TOAST],
+  ])('a dictionary load %s says so; the relation row and the application try the names again', async (_name, failure, toast) => {
+    const m = await openWith(JSON.stringify(makeCandidate({ child_id: 106 })), failure)
+    expect([ui.toastTexts, m.state.optionsFailed, m.state.options]).toEqual([[toast], true, []])
+
+    // another failure keeps the sheet shut and says so again
+    await m.openSheet()
+    expect([m.state.sheetShow, ui.toastTexts]).toEqual([false, [toast, toast]])
+
+    api.on('main', SEARCH_TYPE_PATH, { code: 0, data: OPTIONS })
     await m.addchild()
-    expect(ui.toastTexts).toEqual(['字典不可用', RELATION_REQUIRED])
+    expect([m.state.optionsFailed, m.state.sheetShow, m.state.options.map((o) => o.name)]).toEqual([false, true, ['爸爸', '妈妈']])
+    expect(api.sent('main', BIND_CHILD_PATH)).toEqual([])
+    m.ItemClick(1)
+    api.on('main', BIND_CHILD_PATH, { code: 0 })
+    await m.addchild()
+    await settle()
+    expect(api.sent('main', BIND_CHILD_PATH).map((r) => r.body.relation)).toEqual(['妈妈'])
+    expect(routes()).toEqual([CAMPUS_TAB])
   })
 
   it('"重新修改" goes back to the choice screen as it was', async () => {

@@ -18,6 +18,8 @@ import { submitGuard } from '../../../services/submit'
 
 export const BIND_CHILD_PATH = '/parent/Child/bindChild'
 export const RELATION_REQUIRED = '家长身份必选'
+/** what the relation row shows when the names could not be loaded */
+export const RELATIONS_RETRY = '加载失败，点击重试'
 
 export interface RelationPick {
   name: string
@@ -33,13 +35,25 @@ export default defineScreen((ctx) => {
     /** the chosen relation's name; '' before a choice */
     relation: '',
     sheetShow: false,
+    /** the relation names could not be loaded: the row offers a retry instead of an empty sheet */
+    optionsFailed: false,
   })
   const sending = submitGuard()
 
-  async function getData(): Promise<void> {
-    const options = await loadRelationOptions()
-    if (ctx.disposed || !options) return
+  /** Loads the relation names; true once they are in. A refusal shows its message, no answer the guard's. */
+  async function getData(): Promise<boolean> {
+    const options = await ctx.run(loadRelationOptions)
+    if (ctx.disposed) return false
+    state.optionsFailed = !options
+    if (!options) return false
     state.options = options.map((o) => ({ name: o.name, checked: o.name === state.relation }))
+    return true
+  }
+
+  /** "家长身份": the sheet, or first another try at the names when they could not be loaded */
+  async function openSheet(): Promise<void> {
+    if (state.optionsFailed && !(await getData())) return
+    state.sheetShow = true
   }
 
   function ItemClick(index: number): void {
@@ -59,7 +73,9 @@ export default defineScreen((ctx) => {
         return
       }
       if (state.relation === '') {
-        ui.toast(RELATION_REQUIRED)
+        // without the names there is nothing to choose: try them again and show the sheet
+        if (state.optionsFailed) await openSheet()
+        else ui.toast(RELATION_REQUIRED)
         return
       }
       const res = await $request.post(BIND_CHILD_PATH, { child_id: record.child_id, relation: state.relation })
@@ -105,9 +121,7 @@ export default defineScreen((ctx) => {
         { label: '学号', value: shown(r.student_code) },
       ]
     },
-    openSheet() {
-      state.sheetShow = true
-    },
+    openSheet,
     ItemClick,
     /** the close picture: the sheet closes and the previous choice stays */
     close() {
