@@ -67,6 +67,16 @@ function ascii(bytes: Uint8Array, from: number, to: number): string {
   return String.fromCharCode(...bytes.subarray(from, to))
 }
 
+/** A blob's bytes through FileReader, which every browser (and the test DOM, which lacks Blob.arrayBuffer) has. */
+function bytesOf(blob: Blob): Promise<ArrayBuffer> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(reader.result as ArrayBuffer)
+    reader.onerror = () => reject(reader.error)
+    reader.readAsArrayBuffer(blob)
+  })
+}
+
 /**
  * The file's media type from its content: a known picture signature, else the
  * browser's type unless that claims a picture (the browser takes it from the
@@ -75,7 +85,7 @@ function ascii(bytes: Uint8Array, from: number, to: number): string {
 export async function contentType(file: Blob): Promise<string> {
   let head: Uint8Array
   try {
-    head = new Uint8Array(await file.slice(0, 16).arrayBuffer())
+    head = new Uint8Array(await bytesOf(file.slice(0, 16)))
   } catch {
     return ''
   }
