@@ -51,7 +51,11 @@ export interface PageOptions {
   signedInAs?: string
   /** an iPhone user agent (the app then runs as on iOS); Android otherwise */
   ios?: boolean
-  /** a URL-scheme launch argument, handed to the app as its launch link */
+  /**
+   * a URL-scheme launch argument, handed to the app as its launch link; the
+   * sandbox then serves no start slides, so the splash leads on by itself and
+   * the link opens on top of where it leads
+   */
   launch?: string
   /** false: a blank page, not yet on the app */
   goto?: boolean
@@ -162,6 +166,7 @@ export function e2eSuite(name: string, body: (e2e: E2E) => void): void {
       })
       contexts.push(context)
       context.setDefaultTimeout(15000)
+      if (options.launch !== undefined) await control.override(NO_SLIDES)
       if (options.signedInAs) {
         const token = await control.login(options.signedInAs)
         // Once per tab: a reload keeps what the app itself did to the storage.

@@ -1,6 +1,5 @@
 import { expect, it } from 'vitest'
 
-import { NO_SLIDES } from '../sandbox/routes/shell.ts'
 import { PHONES } from '../sandbox/seed.ts'
 import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
 import { campusHome, e2eSuite, launchLink, pageErrors, waitForRoute } from './harness.ts'
@@ -111,8 +110,6 @@ e2eSuite('school life', (e2e) => {
   })
 
   it('opens the attendance calendar by a launch link on today\'s week and unfolds the month', async () => {
-    // the link opens once the splash has led on: with no start slides it does so by itself
-    await e2e.control.override(NO_SLIDES)
     const page = await e2e.newPage({ signedInAs: PHONES.twoChildren, launch: launchLink(ATTENDANCE) })
     const frame = await waitForRoute(page, ATTENDANCE)
     const now = new Date()

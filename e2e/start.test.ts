@@ -2,7 +2,6 @@ import { expect, it } from 'vitest'
 
 import { ENTRY_ROUTE } from '../src/platform/shell/routes.ts'
 import { PHONES } from '../sandbox/seed.ts'
-import { NO_SLIDES } from '../sandbox/routes/shell.ts'
 import { CAMPUS_TAB } from '../src/services/child-records.ts'
 import { MINE_TAB } from '../src/services/profile.ts'
 import { e2eSuite, launchLink, pageErrors, readStorage, waitForRoute } from './harness.ts'
@@ -28,7 +27,6 @@ e2eSuite('app start', (e2e) => {
 
   it('a cold start by a launch link shows its screen once the splash has led on, and back lands on the campus tab', async () => {
     // no start slides and no delay: the splash leads on at its own pace, which used to close the linked screen
-    await e2e.control.override(NO_SLIDES)
     const page = await e2e.newPage({ signedInAs: PHONES.twoChildren, launch: launchLink(ATTENDANCE) })
     const frame = await waitForRoute(page, ATTENDANCE)
     await frame.getByText('出勤记录').first().waitFor()

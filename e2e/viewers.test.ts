@@ -2,7 +2,6 @@ import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 
 import { ALBUM_PATHS, FOLDERS } from '../sandbox/routes/albums.ts'
-import { NO_SLIDES } from '../sandbox/routes/shell.ts'
 import { FIND_ALBUM_PATHS } from '../sandbox/routes/viewers.ts'
 import { PHONES } from '../sandbox/seed.ts'
 import { ALBUM_ROUTES } from '../src/services/album-records.ts'
@@ -118,8 +117,6 @@ e2eSuite('photo viewers', (e2e) => {
   })
 
   it('the find album opens by a launch link, collects with a star, and the collection lists what was starred', async () => {
-    // the link opens once the splash has led on: with no start slides it does so by itself
-    await e2e.control.override(NO_SLIDES)
     const page = await e2e.newPage({ signedInAs: PHONES.twoChildren, launch: launchLink(`${FIND_ALBUM_ROUTE}?type=class&status=collect`) })
     const album = await waitForRoute(page, FIND_ALBUM_ROUTE)
     await album.getByText('班级相册').first().waitFor()

@@ -10,6 +10,7 @@ import { AI_ROUTES } from '../src/subPagesCloud/aicourse/records.ts'
 import { NO_LESSON_TEXT } from '../src/subPagesCloud/pages/index/aicourse/detailh5.ts'
 import { PIVUPET_ROUTE } from '../src/subPagesWork/pages/pivupet/pivupet.ts'
 import { WEB_PAGE_ID } from '../src/components/web-page-screen.ts'
+import { NO_SLIDES } from '../sandbox/routes/shell.ts'
 import { e2eSuite, frameOf, launchLink, pageErrors, readStorage, WEB_VIEW_IFRAME, waitForRoute } from './harness.ts'
 
 // Pages of another site inside the app's web views: a lesson page that
@@ -135,6 +136,7 @@ e2eSuite('web views and foreign pages', (e2e) => {
 
   it('a lesson page that redirects to a foreign page hands that page nothing', async () => {
     const lesson = buildUrl(AI_ROUTES.lesson, { webhtml: '/lesson/moved.html', exercise_id: '401' })
+    await e2e.control.override(NO_SLIDES)
     const page = await e2e.newPage({ signedInAs: PHONES.twoChildren, goto: false })
     // the lesson page's host sends it elsewhere
     await page.route('**/lesson/moved.html', (route) => route.fulfill({ status: 302, headers: { location: `${site.origin}/foreign.html` } }))
