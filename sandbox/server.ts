@@ -86,6 +86,16 @@ export const APP_DOCUMENT_HEADERS = {
   'x-frame-options': 'DENY',
   'x-content-type-options': 'nosniff',
 } as const
+/**
+ * The app's own local pages that its web views show (the lesson's black
+ * background) may be framed by the app, and by nothing else.
+ */
+export const APP_FRAMED_PAGE_HEADERS = {
+  'content-security-policy': "frame-ancestors 'self'",
+  'x-frame-options': 'SAMEORIGIN',
+  'x-content-type-options': 'nosniff',
+} as const
+const APP_FRAMED_PAGES = /[\\/]hybrid[\\/]html[\\/][^\\/]+\.html$/
 /** A stored file is data: never sniffed into a page, and run as none if opened as one. */
 export const STORED_FILE_HEADERS = {
   'x-content-type-options': 'nosniff',
@@ -512,7 +522,8 @@ async function sendAppFile(req: IncomingMessage, res: ServerResponse, file: stri
   const info = await stat(file)
   const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`
   const contentType = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
-  const headers: Headers = { 'content-type': contentType, 'cache-control': cacheControl, etag, ...APP_DOCUMENT_HEADERS }
+  const framing = APP_FRAMED_PAGES.test(file) ? APP_FRAMED_PAGE_HEADERS : APP_DOCUMENT_HEADERS
+  const headers: Headers = { 'content-type': contentType, 'cache-control': cacheControl, etag, ...framing }
   const zippable = compressible(contentType, info.size)
   if (zippable) headers.vary = 'Accept-Encoding'
   if (req.headers['if-none-match'] === etag) {

@@ -20,6 +20,8 @@ mkdirSync(join(dist, 'assets'))
 writeFileSync(join(dist, 'index.html'), INDEX)
 writeFileSync(join(dist, 'assets', 'index-AbC123.js'), SCRIPT)
 writeFileSync(join(dist, 'assets', 'tiny-Zz9.css'), 'a{}')
+mkdirSync(join(dist, 'hybrid', 'html'), { recursive: true })
+writeFileSync(join(dist, 'hybrid', 'html', 'webViewBG.html'), '<!doctype html><body style="background:#000"></body>')
 
 const sandbox = useSandbox({ distDir: dist })
 
@@ -84,5 +86,10 @@ describe("the app's origin", () => {
       const res = await get(path)
       expect([path, res.headers['content-security-policy'], res.headers['x-frame-options']]).toEqual([path, "frame-ancestors 'none'", 'DENY'])
     }
+  })
+
+  it('lets the app alone frame its own local web pages (the lesson background)', async () => {
+    const res = await get('/hybrid/html/webViewBG.html')
+    expect([res.status, res.headers['content-security-policy'], res.headers['x-frame-options']]).toEqual([200, "frame-ancestors 'self'", 'SAMEORIGIN'])
   })
 })
