@@ -120,7 +120,7 @@ describe('sandbox: payment pages', () => {
 
   it('the checkout page and its return page are served', async () => {
     for (const page of Object.values(CHECKOUT_PAGES)) {
-      const res = await fetch(`${sandbox.url}${page}?order_no=1`)
+      const res = await fetch(`${sandbox.at(page)}?order_no=1`)
       expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8'])
     }
   })

@@ -203,7 +203,7 @@ function articleOf(id: unknown) {
   return ARTICLES.find((a) => String(a.id) === text(id))
 }
 
-function payPage(kind: 'ai' | 'video', query: URLSearchParams): string {
+function payPage(kind: 'ai' | 'video', query: URLSearchParams, checkoutOrigin: string): string {
   const id = query.get('id') ?? ''
   const callback = kind === 'ai' ? PAY_PAGES.aiCallback : PAY_PAGES.videoCallback
   const payPath = `/v1${kind === 'ai' ? COURSE_PATHS.aiPay : COURSE_PATHS.videoPay}`
@@ -246,7 +246,7 @@ ${kind === 'video' ? '<button id="cancel" type="button" style="display:block;wid
         notify_url: new URL(${js(`/v1${COURSE_PATHS.checkoutNotify}`)}, location.href).href,
         return_url: new URL(${js(callback)} + '?id=' + encodeURIComponent(q.get('id') || '') + '&paid=1', location.href).href,
       })
-      go(${js(CHECKOUT_PAGES.pay)} + '?' + at.toString())
+      go(${js(checkoutOrigin + CHECKOUT_PAGES.pay)} + '?' + at.toString())
     })
   }
 </script>
@@ -331,8 +331,9 @@ export default function register(app: SandboxApp): void {
 
   // ---- payment pages and what their button sends ----
 
-  app.page(PAY_PAGES.ai, (query) => payPage('ai', query))
-  app.page(PAY_PAGES.video, (query) => payPage('video', query))
+  // the provider's checkout lives on an origin of its own
+  app.page(PAY_PAGES.ai, (query, _state, origins) => payPage('ai', query, origins.checkout))
+  app.page(PAY_PAGES.video, (query, _state, origins) => payPage('video', query, origins.checkout))
   app.page(PAY_PAGES.aiCallback, endPage('支付完成'))
   app.page(PAY_PAGES.videoCallback, endPage('支付完成'))
   app.page(PAY_PAGES.videoBackTwo, endPage('已取消'))
