@@ -6,7 +6,7 @@ import { buildUrl, type Query } from '../../../platform/shell/url'
 import { ui } from '../../../platform/ui'
 import { sexText } from '../../../services/account'
 import { refusedWithToast } from '../../../services/answer'
-import { idTypeText, relationText } from '../../../services/child-codes'
+import { idTypeText, maskedIdNumber, relationText } from '../../../services/child-codes'
 import { candidatesOf, CHILD_ROUTES, LINK_MODE, LINK_SEARCH_PATH, shown, type ChildCandidate, type InfoRow } from '../../../services/child-records'
 import { $request } from '../../../services/request'
 import { submitGuard } from '../../../services/submit'
@@ -103,7 +103,8 @@ export default defineScreen((ctx) => {
       rows.push({ label: '性别', value: sexText(r.sex) })
       rows.push({ label: '生日', value: shown(r.birthday) })
       if (state.id_type_text !== '') rows.push({ label: '证件类型', value: state.id_type_text })
-      if (shown(r.id_card) !== '') rows.push({ label: '证件号码', value: shown(r.id_card) })
+      // a record found by a name may be another child's: its number shows masked until the school links it
+      if (shown(r.id_card) !== '') rows.push({ label: '证件号码', value: maskedIdNumber(r.id_card) })
       return rows
     },
     schoolRows(): InfoRow[] {
