@@ -5,7 +5,6 @@ import { CLOUD_TAB } from '../src/app-root.ts'
 import { CLOUD_ROUTES } from '../src/pages/cloudKindergarten/index/courses.ts'
 import { AI_ROUTES } from '../src/subPagesCloud/aicourse/records.ts'
 import { e2eSuite, frameOf, openCloud, pageErrors, readStorage, waitForRoute, WEB_VIEW_IFRAME } from './harness.ts'
-import { framedOnAppOrigin } from './web-view-helpers.ts'
 
 // The cloud-kindergarten tab of a signed-in parent: the courses from the
 // sandbox, the AI exercise list and an exercise, and its lesson page, which
@@ -39,23 +38,17 @@ e2eSuite('cloud kindergarten', (e2e) => {
 
     await detail.getByTestId('lesson-class').click()
     await waitForRoute(page, AI_ROUTES.lesson)
-    const lessonFrame = page.locator(WEB_VIEW_IFRAME)
-    const lesson = await frameOf(lessonFrame)
-    if (await framedOnAppOrigin(page, lessonFrame)) {
-      // one origin for the app and the lesson pages: the page runs with an opaque origin, which is never answered
-      console.warn('[e2e] the lesson page is on the app\'s own origin: its hand-over is not checked here')
-    } else {
-      await lesson.getByText('已收到应用传入的值').waitFor()
-      const token = await readStorage(page, 'token')
-      expect(await lesson.evaluate(() => (window as unknown as { lessonStorage(): Record<string, string> }).lessonStorage())).toEqual({
-        Authorization: token,
-        child_exercise_id: '401',
-        range: 'qrv',
-        child_id: String(await readStorage(page, 'class_id')),
-      })
-      // the page shows the token only by its length
-      await lesson.getByText(`已收到（${String(token).length} 位）`).waitFor()
-    }
+    const lesson = await frameOf(page.locator(WEB_VIEW_IFRAME))
+    await lesson.getByText('已收到应用传入的值').waitFor()
+    const token = await readStorage(page, 'token')
+    expect(await lesson.evaluate(() => (window as unknown as { lessonStorage(): Record<string, string> }).lessonStorage())).toEqual({
+      Authorization: token,
+      child_exercise_id: '401',
+      range: 'qrv',
+      child_id: String(await readStorage(page, 'class_id')),
+    })
+    // the page shows the token only by its length
+    await lesson.getByText(`已收到（${String(token).length} 位）`).waitFor()
     expect(await page.locator('[data-webview="custom-webview-bg"]').count()).toBe(1)
 
     await page.getByTestId('lesson-back').click()

@@ -6,14 +6,13 @@ import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
 import { CLOUD_ROUTES, COURSE_PAY_LIST_PATH } from '../src/pages/cloudKindergarten/index/courses.ts'
 import { PIVUPET_ROUTE } from '../src/subPagesWork/pages/pivupet/pivupet.ts'
 import { campusHome, e2eSuite, frameOf, pageErrors, readStorage, waitForRoute } from './harness.ts'
-import { framedOnAppOrigin } from './web-view-helpers.ts'
 
 // The pet game from the campus home: the game page gets the token when it asks,
 // its course button leads to the parent's first video course and back into the
 // game, and its finish button closes the game.
 
 e2eSuite('pet game', (e2e) => {
-  it('hands the game its token, jumps to the course and back, and closes', async (ctx) => {
+  it('hands the game its token, jumps to the course and back, and closes', async () => {
     const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
     const campus = await waitForRoute(page, CAMPUS_ROUTE)
     await campus.getByTestId('pet-button').click()
@@ -22,12 +21,6 @@ e2eSuite('pet game', (e2e) => {
     const game = await frameOf(page.getByTestId('pet-game'))
     const token = String(await readStorage(page, 'token'))
     expect(token).not.toBe('')
-    if (await framedOnAppOrigin(page, page.getByTestId('pet-game'))) {
-      // one origin for the app and the game: the game runs with an opaque origin, which the app never answers
-      expect((await page.getByTestId('pet-game').getAttribute('sandbox'))?.split(' ')).not.toContain('allow-same-origin')
-      console.warn('[e2e] the game page is on the app\'s own origin: the game journey needs it on an origin of its own')
-      ctx.skip()
-    }
     await game.getByText(`${GAME_TEXTS.received}${token.length} 位）`).waitFor()
     // the game page runs on its own origin: its storage is its own (no token there), the app's window is out of reach
     expect(new URL(game.url()).origin).toBe(e2e.origins.game)

@@ -1,6 +1,7 @@
 import type { Parent, SandboxApp, SandboxRequest, SandboxState } from '../app.ts'
 import { fail, ok } from '../app.ts'
 import { num, scalarText } from '../fields.ts'
+import { escapeHtml } from '../html.ts'
 import { currentChild } from './children.ts'
 
 // The class feed and the home feed: posts with likes and replies, deletion,
@@ -211,10 +212,6 @@ function seedPosts(): FeedPost[] {
 }
 
 // ---- helpers ----
-
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-}
 
 function timestamp(date: Date): string {
   const pad = (n: number): string => String(n).padStart(2, '0')

@@ -1,4 +1,4 @@
-import { originOf } from '../services/settings'
+import { namedOriginOf } from '../services/settings'
 import type { PageStorageEntries } from './webview'
 
 // The hand-over of a page's own local storage, as the app can do it in a
@@ -19,8 +19,8 @@ export type PageStorageMessage = { type: 'set'; entries: [string, string][] } | 
 
 /** Whether a page that asked from `askOrigin` may receive what is meant for `origin`. */
 export function handOverAllowed(askOrigin: string, origin: string): boolean {
-  const named = originOf(origin)
-  return named !== '' && named !== 'null' && askOrigin === named
+  const named = namedOriginOf(origin)
+  return named !== '' && askOrigin === named
 }
 
 /**

@@ -1,4 +1,4 @@
-import { originOf } from '../services/settings'
+import { namedOriginOf } from '../services/settings'
 import { capability } from './capability'
 import type { ScreenContext } from './shell/screen'
 
@@ -87,9 +87,9 @@ export interface ChildWebView {
  */
 export function frameSandbox(url: string, appOrigin: string, ownStorage = false): string {
   const base = 'allow-scripts allow-forms allow-popups allow-modals'
-  const origin = originOf(url)
   // an address without an origin gets the strict sandbox
-  const own = ownStorage && origin !== '' && origin !== 'null' && origin !== appOrigin
+  const origin = namedOriginOf(url)
+  const own = ownStorage && origin !== '' && origin !== appOrigin
   return own ? `${base} allow-same-origin` : base
 }
 

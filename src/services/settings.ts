@@ -98,3 +98,9 @@ export function originOf(url: string): string {
     return ''
   }
 }
+
+/** The origin an address names, '' when it has none or only the opaque "null" (which names no page). */
+export function namedOriginOf(url: string): string {
+  const origin = originOf(url)
+  return origin === 'null' ? '' : origin
+}

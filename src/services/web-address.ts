@@ -1,4 +1,4 @@
-import { originOf, settings } from './settings'
+import { namedOriginOf, originOf, settings } from './settings'
 
 // Where web pages may be loaded and what may be added to their addresses. The
 // login token goes only to the app's own services: a caller names the page or
@@ -17,8 +17,8 @@ export function isWebAddress(url: unknown): url is string {
 
 /** Whether an address lies on the origin (scheme, host and port) of another one. */
 export function sameOrigin(url: string, base: string): boolean {
-  const a = originOf(url)
-  return a !== '' && a !== 'null' && a === originOf(base)
+  const a = namedOriginOf(url)
+  return a !== '' && a === originOf(base)
 }
 
 /**

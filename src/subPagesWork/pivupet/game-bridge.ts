@@ -85,6 +85,12 @@ export function gameOrigin(gameUrl: string): string {
   return isWebAddress(gameUrl) ? new URL(gameUrl).origin : ''
 }
 
+/** The game's origin when it is one apart from the app's, the only game the app talks to; '' otherwise. */
+function originApart(gameUrl: string, appOrigin: string): string {
+  const origin = gameOrigin(gameUrl)
+  return origin !== appOrigin ? origin : ''
+}
+
 /**
  * The game frame's sandbox. A game on another origin keeps it (and with it its
  * own storage, which web games cache in); the browser keeps it apart from the
@@ -92,13 +98,12 @@ export function gameOrigin(gameUrl: string): string {
  */
 export function gameFrameSandbox(gameUrl: string, appOrigin: string): string {
   const base = 'allow-scripts allow-pointer-lock'
-  const origin = gameOrigin(gameUrl)
-  return origin !== '' && origin !== appOrigin ? `${base} allow-same-origin` : base
+  return originApart(gameUrl, appOrigin) !== '' ? `${base} allow-same-origin` : base
 }
 
 export function createGameBridge(options: GameBridgeOptions) {
-  const origin = gameOrigin(options.gameUrl)
-  const reachable = origin !== '' && origin !== options.appOrigin
+  const origin = originApart(options.gameUrl, options.appOrigin)
+  const reachable = origin !== ''
 
   function fromGame(event: GameMessageEvent): boolean {
     if (!reachable || event.origin !== origin) return false
