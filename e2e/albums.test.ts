@@ -1,11 +1,13 @@
 import { expect, it } from 'vitest'
 
 import { encodePng } from '../sandbox/png.ts'
-import { FOLDERS } from '../sandbox/routes/albums.ts'
+import { ALBUM_PATHS, FOLDERS } from '../sandbox/routes/albums.ts'
 import { ADD_PHOTO } from '../sandbox/routes/upload.ts'
+import { PHONES } from '../sandbox/seed.ts'
 import { ALBUM_ROUTES } from '../src/services/album-records.ts'
-import { openFolderList } from './albums-helpers.ts'
-import { e2eSuite, pageErrors, waitForRoute } from './harness.ts'
+import { MINE_TAB } from '../src/services/profile.ts'
+import { idle, openFolderList } from './albums-helpers.ts'
+import { e2eSuite, openMine, pageErrors, waitForRoute, type E2E } from './harness.ts'
 
 // The albums of a signed-in parent, from the mine tab: the personal folders,
 // a folder's photos by date, an upload that shows once the background upload
@@ -18,6 +20,19 @@ function today(): string {
 }
 
 const picture = (): Buffer => encodePng(64, 48, (x, y) => [(x * 4) % 256, (y * 5) % 256, 160, 255])
+
+/** Makes folders of the two children's parent through the main API, as the folder editor saves them. */
+async function makeFolders(e2e: E2E, n: number): Promise<void> {
+  const token = await e2e.control.login(PHONES.twoChildren)
+  for (let i = 1; i <= n; i++) {
+    const res = await fetch(`${e2e.origins.main}/v2${ALBUM_PATHS.folderSave}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token, folder_id: 0, name: `相册${i}` }),
+    })
+    expect(((await res.json()) as { code: number }).code).toBe(0)
+  }
+}
 
 e2eSuite('albums', (e2e) => {
   it('opens a personal folder with its photos by date and uploads a picture that shows once sent', async () => {
@@ -74,6 +89,36 @@ e2eSuite('albums', (e2e) => {
     // collecting from the grid
     await detail.getByTestId('collect-mark').first().click()
     await page.getByText('收藏成功').waitFor()
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('a folder list whose first page does not fill a tall screen asks on by itself; a refused page is asked for once', async () => {
+    // 25 folders: a first page of 20 and a second of 5, on a screen taller than 20 rows
+    await makeFolders(e2e, 22)
+    const page = await openMine(e2e, PHONES.twoChildren)
+    await page.setViewportSize({ width: 390, height: 3200 })
+    const mine = await waitForRoute(page, MINE_TAB)
+    await mine.getByText('王小明').first().waitFor()
+    await idle(page)
+    // the first page comes late, and the next call, which is the second page, is refused
+    await e2e.control.override({ service: 'main', path: ALBUM_PATHS.childFolderList, delayMs: 800, times: 1 })
+    await mine.getByTestId('my-album').click()
+    await e2e.control.waitForRequest('main', ALBUM_PATHS.childFolderList)
+    await e2e.control.override({ service: 'main', path: ALBUM_PATHS.childFolderList, answer: { code: 5, message: '第二页暂不可用' }, times: 1 })
+    const list = await waitForRoute(page, ALBUM_ROUTES.myAlbum)
+    const folders = list.getByTestId('folder')
+    await expect.poll(() => folders.count()).toBe(20)
+    expect(await list.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true)
+    // nothing to scroll, so the list asks on by itself; the refused page is not asked for again and again
+    await page.getByText('第二页暂不可用').waitFor()
+    const pages = async () => (await e2e.control.requests('main', ALBUM_PATHS.childFolderList)).map((r) => Number(r.body.page))
+    await expect.poll(pages).toEqual([1, 2])
+    await idle(page)
+    expect(await pages()).toEqual([1, 2])
+    // the list's reach-bottom asks again (a scroll event at its bottom)
+    await list.evaluate((el) => el.dispatchEvent(new Event('scroll')))
+    await expect.poll(() => folders.count()).toBe(25)
+    expect(await pages()).toEqual([1, 2, 2])
     expect(pageErrors(page)).toEqual([])
   })
 

@@ -5,7 +5,7 @@ import type { ScreenContext } from '../platform/shell/screen'
 import { nav, state as stack } from '../platform/shell/stack'
 import { ui } from '../platform/ui'
 import { isOk, refusalText, refusedWithToast, type ApiAnswer } from './answer'
-import { mergeDateGroups, pagedList, type PagedList } from './paged-list'
+import { mergeDateGroups, pagedList, wantsMore, type PagedList } from './paged-list'
 import { $request } from './request'
 import type { AlbumState } from '../store'
 import {
@@ -131,6 +131,8 @@ export interface AlbumPages<T> {
   pending(): Promise<void> | null
   /** the last page actually loaded (the list's page number runs ahead while a further page is on its way) */
   loadedPage(): number
+  /** the screen's wantsMore: pages that do not fill the screen ask on by themselves */
+  wantsMore(): boolean
 }
 
 export function albumPages<T>(options: AlbumPagesOptions<T>): AlbumPages<T> {
@@ -198,6 +200,7 @@ export function albumPages<T>(options: AlbumPagesOptions<T>): AlbumPages<T> {
       more.status1 = s.finished ? 'nomore' : 'loading'
     },
     pending: () => further,
+    wantsMore: () => wantsMore(paged.state),
     loadedPage: () => (further ? paged.state.page - 1 : paged.state.page),
     adopt(list, page) {
       paged.state.list = list
@@ -243,7 +246,7 @@ export function folderPages(ctx: ScreenContext, path: string, options: { loading
       return pages.paged.state.loaded
     },
   })
-  return { state, getData: pages.getData, loadMoreData: pages.loadMoreData }
+  return { state, getData: pages.getData, loadMoreData: pages.loadMoreData, wantsMore: pages.wantsMore }
 }
 
 /**

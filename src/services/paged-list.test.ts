@@ -199,9 +199,25 @@ describe('pagedList: what the service holds moved meanwhile', () => {
     ['more may come', { loaded: true }, true],
     ['at the end', { loaded: true, finished: true }, false],
     ['after a page without an answer', { loaded: true, error: true }, false],
+    ['after a refused page', { loaded: true, refused: true }, false],
   ])('wantsMore: %s', (_name, flags, expected) => {
     const state = { list: [], page: 1, perpage: 10, loading: false, finished: false, error: false, loaded: false, ...flags }
     expect(wantsMore(state)).toBe(expected)
+  })
+
+  // the shell asks on whenever wantsMore turns true: a refused page turned it true again and was asked for in a loop
+  it('a refused further page stops the asking on until the next load, which is asked for the same page', async () => {
+    const asked: number[] = []
+    const answers: Array<string[] | undefined> = [pageOf(1, 2), undefined, pageOf(2, 2)]
+    const list = pagedList({ perpage: 2, fetch: async (page) => (asked.push(page), answers.shift()) })
+    await list.reload()
+    expect(wantsMore(list.state)).toBe(true)
+    await list.loadMore()
+    expect(list.state).toMatchObject({ page: 1, refused: true, error: false, finished: false })
+    expect(wantsMore(list.state)).toBe(false)
+    await list.loadMore()
+    expect(asked).toEqual([1, 2, 2])
+    expect(wantsMore(list.state)).toBe(true)
   })
 })
 

@@ -38,11 +38,18 @@ export interface PagedListState<T> {
   error: boolean
   /** true once the first page has been answered (tells "empty" from "not loaded yet") */
   loaded: boolean
+  /** the last page asked for was refused (its message was shown) */
+  refused?: boolean
 }
 
-/** Whether the list should ask for a further page now (a screen not yet filled). */
+/**
+ * Whether the list should ask for a further page now (a screen not yet filled).
+ * Not after a refusal: the shell asks again each time a load ends, so a refused
+ * page would be asked for again and again, a toast each time; a scroll, a tap
+ * or a pull-down asks anew.
+ */
 export function wantsMore(state: PagedListState<unknown>): boolean {
-  return state.loaded && !state.loading && !state.finished && !state.error
+  return state.loaded && !state.loading && !state.finished && !state.error && !state.refused
 }
 
 export interface PagedList<T> {
@@ -78,6 +85,7 @@ export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     finished: false,
     error: false,
     loaded: false,
+    refused: false,
   }) as PagedListState<T>
   // a reload supersedes a page still under way: its answer is dropped
   let round = 0
@@ -88,11 +96,13 @@ export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     state.page = page
     state.loading = true
     state.error = false
+    state.refused = false
     try {
       const items = await options.fetch(page, state.perpage, () => mine === round)
       if (mine !== round) return
       if (items === undefined) {
         state.page = previousPage
+        state.refused = true
         if (fresh) state.finished = true
         return
       }
@@ -144,7 +154,7 @@ export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     },
     reset(first) {
       round++
-      Object.assign(state, { list: first, page: firstPage, finished: isLast(first, state.perpage), loading: false, error: false, loaded: true })
+      Object.assign(state, { list: first, page: firstPage, finished: isLast(first, state.perpage), loading: false, error: false, refused: false, loaded: true })
     },
   }
 }

@@ -124,6 +124,23 @@ describe('personal album detail: further pages', () => {
   })
 })
 
+describe('personal album detail: a grid that does not fill the screen', () => {
+  // a first page of twenty thumbnails is shorter than a tall screen: nothing scrolled, so photos 21 on were out of reach
+  it('wants more until the last page is in, so the shell asks on without a scroll', async () => {
+    const m = await openDetail(GROWTH, PAGE_ONE, photoPage(30, section('2025-05-01', 21)))
+    expect(m.wantsMore()).toBe(true)
+    reachBottom(top())
+    expect(m.wantsMore()).toBe(false)
+    await settle()
+    expect([m.wantsMore(), sent().map((b) => b.page)]).toEqual([false, [1, 2]])
+  })
+
+  it('an empty folder wants nothing', async () => {
+    const m = await openDetail(GROWTH, photoPage(0))
+    expect(m.wantsMore()).toBe(false)
+  })
+})
+
 describe('personal album detail: batch mode', () => {
   async function selecting(...ids: number[]): Promise<Model> {
     const m = await openDetail(GROWTH, photoPage(3, section('2025-05-20', 12, 40), section('2025-05-12', 15)))

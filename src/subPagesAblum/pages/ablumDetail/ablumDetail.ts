@@ -159,6 +159,7 @@ export default defineScreen((ctx) => {
     },
     onPullDownRefresh: getData,
     onReachBottom: () => viewer.loadMore(),
+    wantsMore: pages.wantsMore,
     getData,
     loadMoreData: () => ctx.run(() => viewer.loadMore()),
     gainIds: () => gainIds(list.list),

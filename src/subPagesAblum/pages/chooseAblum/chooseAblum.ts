@@ -55,6 +55,7 @@ export default defineScreen((ctx) => {
     onShow: folders.getData,
     onPullDownRefresh: folders.getData,
     onReachBottom: folders.loadMoreData,
+    wantsMore: folders.wantsMore,
     /** the back button: the upload screen gets its target back unchanged */
     async leftClick(): Promise<void> {
       await nav.back(1)

@@ -69,9 +69,22 @@ describe('class album detail: pages', () => {
     reachBottom(top())
     await settle()
     expect([m.state.params.page, ui.toastTexts]).toEqual([1, toasts])
+    // the shell asks on by itself only while the screen wants more: never for a page that just failed
+    expect(m.wantsMore()).toBe(false)
     reachBottom(top())
     await settle()
     expect(sent().map((b) => b.page)).toEqual([1, 2, 2])
+    expect(m.wantsMore()).toBe(false)
+  })
+
+  // a first page of twenty thumbnails did not fill a tall screen, nothing scrolled and photos 21 to 24 were out of reach
+  it('wants more while a page remains and none is on its way', async () => {
+    const m = await openDetail(photoPage(24, section('2025-04-18', ...twenty(1))), photoPage(24, section('2025-04-17', 21, 22, 23, 24)))
+    expect(m.wantsMore()).toBe(true)
+    reachBottom(top())
+    expect(m.wantsMore()).toBe(false)
+    await settle()
+    expect([m.wantsMore(), idsOf(m.state.sectionList).flat().length]).toEqual([false, 24])
   })
 })
 

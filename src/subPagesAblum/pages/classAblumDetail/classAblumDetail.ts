@@ -82,6 +82,7 @@ export default defineScreen((ctx) => {
     },
     onPullDownRefresh: () => pages.getData(),
     onReachBottom: loadMoreData,
+    wantsMore: pages.wantsMore,
     getData: () => pages.getData(),
     loadMoreData: () => ctx.run(loadMoreData),
     /** a tap on a thumbnail's collect mark */

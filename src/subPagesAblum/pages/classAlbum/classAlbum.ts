@@ -33,6 +33,7 @@ export default defineScreen((ctx) => {
     onShow: folders.getData,
     onPullDownRefresh: folders.getData,
     onReachBottom: folders.loadMoreData,
+    wantsMore: folders.wantsMore,
     tapFolder,
     leftClick: () => nav.back(1),
   }

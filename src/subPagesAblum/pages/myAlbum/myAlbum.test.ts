@@ -88,6 +88,23 @@ describe.each(LISTS)('%s folder list: the first page', (_name, route, path) => {
     expect(m.state.list).toHaveLength(40)
   })
 
+  // twenty folders may not fill a tall screen: with no scroll reach-bottom never came and the rest was out of reach
+  it('wants more while pages remain and none is on its way, not after the last one nor after a refused one', async () => {
+    const m = await openList(route, path, folderPage(41, folders(20)), { code: 5, message: '忙' }, folderPage(41, folders(20)), folderPage(41, folders(1)))
+    expect(m.wantsMore()).toBe(true)
+    reachBottom(top())
+    expect(m.wantsMore()).toBe(false)
+    await settle()
+    // asked again at once, a refused page would be asked for in a loop
+    expect(m.wantsMore()).toBe(false)
+    reachBottom(top())
+    await settle()
+    expect(m.wantsMore()).toBe(true)
+    reachBottom(top())
+    await settle()
+    expect([m.wantsMore(), m.state.list.length]).toEqual([false, 41])
+  })
+
   it('a further page without an answer is asked for again at the next bottom', async () => {
     const m = await openList(route, path, folderPage(41, folders(20)), NO_ANSWER, folderPage(41, folders(20)))
     reachBottom(top())

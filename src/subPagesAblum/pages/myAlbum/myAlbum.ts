@@ -38,6 +38,7 @@ export default defineScreen((ctx) => {
     onShow: folders.getData,
     onPullDownRefresh: folders.getData,
     onReachBottom: folders.loadMoreData,
+    wantsMore: folders.wantsMore,
     createAlbum: () => nav.open(ALBUM_ROUTES.createAlbum),
     tapFolder,
     leftClick: () => nav.back(1),
