@@ -3,6 +3,7 @@ import { expect, it } from 'vitest'
 import { PHONES } from '../sandbox/seed.ts'
 import { CHECKOUT_PAGES, PAY_PAGES } from '../sandbox/routes/courses.ts'
 import { CLOUD_TAB } from '../src/app-root.ts'
+import { CLOUD_ROUTES } from '../src/pages/cloudKindergarten/index/courses.ts'
 import { ARTICLE_ROUTES } from '../src/pages/childcare/articles.ts'
 import { VC_ROUTES } from '../src/subPagesCloud/videocourse/records.ts'
 import { campusHome, e2eSuite, frameOf, openCloud, pageErrors, waitForRoute, WEB_VIEW_IFRAME, type E2E } from './harness.ts'
@@ -178,6 +179,53 @@ e2eSuite('parenting articles and video courses', (e2e) => {
     await expect.poll(() => page.locator('[data-webview="custom-webview"]').count()).toBe(0)
     expect((await e2e.control.action<{ payments: unknown[] }>('coursesPayments')).payments).toEqual([{ parentId: 1, kind: 'video', id: '302' }])
     await buy.getByTestId('bought').getByText('已购买').waitFor()
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  // One screen per tap: a second tap that lands before or just after the first
+  // screen is on top would stack a second payment screen, which the return
+  // address closes alone, leaving a stale one to pay again from.
+  it('a double tap on "立即购买" opens one payment screen; paying once leaves the buy screen bought with no payment screen behind', async () => {
+    const page = await openCloud(e2e, PHONES.twoChildren)
+    const cloud = await waitForRoute(page, CLOUD_TAB)
+    await cloud.getByTestId('video-card').filter({ hasText: '绘本故事会' }).dblclick()
+    const buy = await waitForRoute(page, VC_ROUTES.buy)
+    expect(await page.locator(`.page-frame[data-route="${VC_ROUTES.buy}"]`).count()).toBe(1)
+    await buy.getByTestId('introduction').getByText('￥39.00').waitFor()
+
+    await buy.getByTestId('buy').dblclick()
+    await waitForRoute(page, VC_ROUTES.payment)
+    expect(await page.locator(`.page-frame[data-route="${VC_ROUTES.payment}"]`).count()).toBe(1)
+    const pay = await frameOf(page.locator(WEB_VIEW_IFRAME))
+    await pay.getByText('确认支付').click()
+
+    await waitForRoute(page, VC_ROUTES.buy)
+    await buy.getByTestId('bought').getByText('已购买').waitFor()
+    expect(await page.locator(`.page-frame[data-route="${VC_ROUTES.payment}"]`).count()).toBe(0)
+    await expect.poll(() => page.locator('[data-webview="custom-webview"]').count()).toBe(0)
+    expect((await e2e.control.action<{ payments: unknown[] }>('coursesPayments')).payments).toEqual([{ parentId: 1, kind: 'video', id: '302' }])
+    // back leads to the cloud tab, not to a second buy or payment screen
+    await page.goBack()
+    await waitForRoute(page, CLOUD_TAB)
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('a double tap on an unbought AI course opens one payment screen; paying once returns to the tab with the course bought', async () => {
+    const page = await openCloud(e2e, PHONES.twoChildren)
+    const cloud = await waitForRoute(page, CLOUD_TAB)
+    const card = cloud.getByTestId('ai-card').filter({ hasText: 'AI互动课·大班下学期' })
+    await card.getByText('￥7.98').waitFor()
+    await card.dblclick()
+    await waitForRoute(page, CLOUD_ROUTES.payment)
+    expect(await page.locator(`.page-frame[data-route="${CLOUD_ROUTES.payment}"]`).count()).toBe(1)
+    const pay = await frameOf(page.locator(WEB_VIEW_IFRAME))
+    await pay.getByText('AI课程支付').waitFor()
+    await pay.getByText('确认支付').click()
+
+    await waitForRoute(page, CLOUD_TAB)
+    expect(await page.locator(`.page-frame[data-route="${CLOUD_ROUTES.payment}"]`).count()).toBe(0)
+    expect((await e2e.control.action<{ payments: unknown[] }>('coursesPayments')).payments).toEqual([{ parentId: 1, kind: 'ai', id: '39' }])
+    await expect.poll(() => card.getByText('￥7.98').count()).toBe(0)
     expect(pageErrors(page)).toEqual([])
   })
 
