@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 
 import { PHONES } from '../sandbox/seed.ts'
 import { CAMPUS_ROUTE, ROUTES } from '../src/pages/campus/index/entries.ts'
-import { campusHome, e2eSuite, pageErrors, readStorage, waitForRoute } from './harness.ts'
+import { campusHome, e2eSuite, pageErrors, readStorage, untilTapsTaken, waitForRoute } from './harness.ts'
 
 // The campus home of a signed-in parent: the current child's blocks from the
 // sandbox, a switch in the child drawer, and the blocking child-link pop-up.
@@ -50,6 +50,31 @@ e2eSuite('campus home', (e2e) => {
       await page.goBack()
       await waitForRoute(page, CAMPUS_ROUTE)
       expect(await page.locator(`.page-frame[data-route="${route}"]`).count()).toBe(0)
+    }
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('the second tap of a double tap that lands once the opened screen is up opens nothing on it; back then lands on the campus tab', async () => {
+    const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
+    const frame = await waitForRoute(page, CAMPUS_ROUTE)
+    await untilTapsTaken(page)
+    // where the notice entry is, the opened list shows its first notice
+    for (const [entry, route] of [
+      ['grid-0', ROUTES.notiActivity],
+      ['grid-1', ROUTES.childTaskList],
+    ] as const) {
+      const box = (await frame.getByTestId(entry).boundingBox())!
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+      await page.mouse.click(x, y)
+      const opened = await waitForRoute(page, route)
+      await opened.locator('*').first().waitFor()
+      await page.mouse.click(x, y)
+      await untilTapsTaken(page)
+      // a screen the second tap had asked for would be opened before this back is taken
+      await page.goBack()
+      await waitForRoute(page, CAMPUS_ROUTE)
+      expect(await page.locator('.page-frame').count()).toBe(1)
+      await untilTapsTaken(page)
     }
     expect(pageErrors(page)).toEqual([])
   })

@@ -230,6 +230,15 @@ export async function waitForRoute(page: Page, route: string, timeoutMs = 10000)
   return frame
 }
 
+/**
+ * Waits until the screen that has just come up takes taps again (the shell
+ * swallows the second tap of the double tap that brought it up); a raw touch or
+ * mouse gesture sent before then does nothing. Locator clicks wait by themselves.
+ */
+export async function untilTapsTaken(page: Page): Promise<void> {
+  await page.getByTestId('tap-shield').waitFor({ state: 'detached' })
+}
+
 export interface CampusHomeOptions {
   /**
    * false: the sandbox answers no start slides, so the splash leads on to the

@@ -7,7 +7,7 @@ import { PHONES } from '../sandbox/seed.ts'
 import { ALBUM_ROUTES } from '../src/services/album-records.ts'
 import { FIND_ALBUM_ROUTE } from '../src/subPagesFind/pages/classAlbum/find-album.ts'
 import { idle, openFolderList } from './albums-helpers.ts'
-import { e2eSuite, launchLink, pageErrors, waitForRoute } from './harness.ts'
+import { e2eSuite, launchLink, pageErrors, untilTapsTaken, waitForRoute } from './harness.ts'
 
 // The full-screen viewers opened from the album details, swiped with a
 // finger, and the find album screen that a launch link opens.
@@ -17,6 +17,7 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to swipe on')
   const y = box.y + box.height / 2
+  await untilTapsTaken(page)
   const cdp = await page.context().newCDPSession(page)
   const at = (x: number) => [{ x, y, id: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width * 0.8) })

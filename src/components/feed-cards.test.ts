@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 
 import { defineScreen } from '../platform/shell/screen'
 import { overrideScreen } from '../platform/shell/screens'
 import { tabBarState } from '../platform/shell/tabbar'
 import { NO_ANSWER_TOAST } from '../services/guard'
+import { TAP_BURST_MS } from '../services/submit'
 import { api, routes, settle, ui, where } from '../test/harness'
 import { deferred } from '../test/deferred'
 import { NO_ANSWER } from '../test/fakes'
@@ -65,6 +66,10 @@ describe('post cards: what a card shows', () => {
 })
 
 describe('post cards: like', () => {
+  // the like stays deaf for a moment after its answer: each case reads a clock of its own
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
+  afterEach(() => vi.useRealTimers())
+
   it.each([
     ['a like marks the post and counts the names', { is_mylike: 0, like_num: 1, like: '园长' }, ['园长', '王妈妈'], { is_mylike: 1, like: '园长,王妈妈', like_num: 2 }],
     ['an unlike down to nobody empties the like text', { is_mylike: 1, like_num: 1, like: '王妈妈' }, [], { is_mylike: 0, like: '', like_num: 0 }],
@@ -100,10 +105,22 @@ describe('post cards: like', () => {
     answer.resolve({ code: 0, data: ['王妈妈'] })
     await Promise.all(taps)
     expect(list[0]).toMatchObject({ is_mylike: 1, like: '王妈妈', like_num: 1 })
-    // once it is done, the next tap is an unlike as before
+    // once it is done and a double tap's time has passed, the next tap is an unlike as before
+    vi.advanceTimersByTime(TAP_BURST_MS)
     api.on('main', DYNAMICS_PATHS.like, { code: 0, data: [] })
     await cards.like(list[0])
     expect(list[0]).toMatchObject({ is_mylike: 0, like: '', like_num: 0 })
+  })
+
+  // a fast service answers the like before the second tap of a double tap, which then sent an unlike
+  it('a double tap sends one like even when the answer comes back between the two taps', async () => {
+    const { cards, list } = cardsOf('home', [makePost({ id: 7, is_mylike: 0, like_num: 0, like: [] })])
+    api.on('main', DYNAMICS_PATHS.like, { code: 0, data: ['王妈妈'] })
+    await cards.like(list[0])
+    vi.advanceTimersByTime(300)
+    await cards.like(list[0])
+    expect(api.sent('main', DYNAMICS_PATHS.like)).toHaveLength(1)
+    expect(list[0]).toMatchObject({ is_mylike: 1, like: '王妈妈', like_num: 1 })
   })
 
   it('the class feed records a look before the like; the home feed does not', async () => {

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { BAD_QUERY_TOAST, parseJsonQuery } from './query'
-import { submitGuard } from './submit'
+import { submitGuard, TAP_BURST_MS } from './submit'
 import { ui } from '../test/harness'
 
 describe('parseJsonQuery', () => {
@@ -32,5 +32,22 @@ describe('submitGuard', () => {
     await expect(guard.run(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom')
     expect(guard.busy).toBe(false)
     expect(calls).toBe(1)
+  })
+
+  afterEach(() => vi.useRealTimers())
+
+  // a fast answer comes back within a double tap, and a like's second tap undid it
+  it('with a quiet time, ignores taps until that long after the request came back', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const guard = submitGuard({ quietMs: TAP_BURST_MS })
+    let calls = 0
+    const tap = () => guard.run(async () => void calls++)
+    await tap()
+    vi.advanceTimersByTime(TAP_BURST_MS - 1)
+    await tap()
+    expect(calls).toBe(1)
+    vi.advanceTimersByTime(1)
+    await tap()
+    expect(calls).toBe(2)
   })
 })

@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
 
+import { clock } from '../platform/clock'
+
 // A control that sends a new record ignores further taps while its request is
 // under way. One guard per control; `busy` can disable the control in its view.
 
@@ -9,19 +11,33 @@ export interface SubmitGuard {
   run<T>(fn: () => Promise<T>): Promise<T | undefined>
 }
 
-export function submitGuard(): SubmitGuard {
+/**
+ * How long a toggle (a like) stays deaf after its request came back: a local
+ * or fast service answers within the ~300 ms of a double tap, and the second
+ * tap would undo the first.
+ */
+export const TAP_BURST_MS = 700
+
+export interface SubmitGuardOptions {
+  /** further taps are ignored for this long after a run has finished too */
+  quietMs?: number
+}
+
+export function submitGuard({ quietMs = 0 }: SubmitGuardOptions = {}): SubmitGuard {
   const state = reactive({ busy: false })
+  let quietUntil = -Infinity
   return {
     get busy() {
       return state.busy
     },
     async run<T>(fn: () => Promise<T>): Promise<T | undefined> {
-      if (state.busy) return undefined
+      if (state.busy || clock.now() < quietUntil) return undefined
       state.busy = true
       try {
         return await fn()
       } finally {
         state.busy = false
+        if (quietMs > 0) quietUntil = clock.now() + quietMs
       }
     },
   }

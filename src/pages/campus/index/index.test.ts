@@ -246,6 +246,27 @@ describe('campus home: child drawer', () => {
     expect(store.dump()).toMatchObject({ child_id: 102, child_name: '王小红', class_id: 12, class_name: '中二班' })
   })
 
+  // the drawer stays open while the switch is under way, and a second tap on a row switched and reloaded again
+  it.each([
+    ['the same child', 1],
+    ['the other child', 0],
+  ])('a tap on %s while a switch is under way sends no second switch', async (_name, second) => {
+    scriptStageOne()
+    const m = await openCampus()
+    m.openleft()
+    const answer = deferred()
+    api.on('main', '/parent/Login/checkChild', () => answer.promise)
+    const checks = api.sent('main', '/parent/Login/checkLogin').length
+    const first = m.selectChild(TWO_CHILDREN[1])
+    await m.selectChild(TWO_CHILDREN[second])
+    answer.resolve({ code: 0, data: { status: 1 } })
+    await first
+    await settle()
+    expect(api.sent('main', '/parent/Login/checkChild').map((r) => r.body.child_id)).toEqual([102])
+    expect(ui.toastTexts).toEqual(['切换幼儿成功'])
+    expect(api.sent('main', '/parent/Login/checkLogin').length).toBe(checks + 1)
+  })
+
   it('tapping the current child still switches', async () => {
     scriptStageOne()
     const m = await openCampus()

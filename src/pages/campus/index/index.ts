@@ -23,6 +23,7 @@ import { refusedWithToast } from '../../../services/answer'
 import { getcolor } from '../../../services/learning-area'
 import { $request } from '../../../services/request'
 import { settings } from '../../../services/settings'
+import { submitGuard } from '../../../services/submit'
 import { createBlockLoads } from './blocks'
 import { PICTURES, initialGrid } from './entries'
 import { UPDATE_STATUS } from './events'
@@ -144,9 +145,12 @@ export default defineScreen((ctx) => {
     void ctx.run(popups.linkCheckOnceReady)
   }
 
+  const switching = submitGuard()
+
   async function selectChild(child: ChildItem): Promise<void> {
-    const answer = await checkChild(child.child_id)
-    if (ctx.disposed) return
+    // the drawer stays open until the answer: a second tap on a row would switch (and reload) again
+    const answer = await switching.run(() => checkChild(child.child_id))
+    if (answer === undefined || ctx.disposed) return
     if (refusedWithToast(answer)) return
     state.branchinfo = headerCopy(child)
     // the blocks showed the previous child: they wait empty for the new child's answers

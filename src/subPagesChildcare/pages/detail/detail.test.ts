@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 
 import type setup from './detail'
 import { buildUrl } from '../../../platform/shell/url'
@@ -7,6 +7,7 @@ import { api, model, open, routes, ui } from '../../../test/harness'
 import { defineScreen } from '../../../platform/shell/screen'
 import { overrideScreen } from '../../../platform/shell/screens'
 import { nav } from '../../../platform/shell/stack'
+import { TAP_BURST_MS } from '../../../services/submit'
 import { ARTICLE_PATHS, ARTICLE_ROUTES, type ArticleDetail } from '../../../pages/childcare/articles'
 
 type Model = ReturnType<typeof setup>
@@ -61,10 +62,18 @@ describe('article detail', () => {
   })
 
   it('toggling twice collects and uncollects, each step as the service answers', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    onTestFinished(() => void vi.useRealTimers())
     const m = await article({ code: 0, data: detail({ is_collect: 0 }) })
     api.on('main', ARTICLE_PATHS.collect, { code: 0, data: 1, message: '收藏成功' }, { code: 0, data: 0, message: '取消收藏' })
     await m.save()
     expect([m.collectText(), ui.loading]).toEqual(['已收藏', false])
+    // the second tap of a double tap comes within the quiet time and is no second toggle
+    vi.advanceTimersByTime(300)
+    await m.save()
+    expect(m.collectText()).toBe('已收藏')
+    expect(api.sent('main', ARTICLE_PATHS.collect)).toHaveLength(1)
+    vi.advanceTimersByTime(TAP_BURST_MS)
     await m.save()
     expect(m.collectText()).toBe('未收藏')
     expect(api.sent('main', ARTICLE_PATHS.collect).map((r) => r.body)).toEqual([

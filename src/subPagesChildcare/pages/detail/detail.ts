@@ -6,7 +6,7 @@ import type { Query } from '../../../platform/shell/url'
 import { ui } from '../../../platform/ui'
 import { isOk, refusalText, refusedWithToast } from '../../../services/answer'
 import { $request } from '../../../services/request'
-import { submitGuard } from '../../../services/submit'
+import { submitGuard, TAP_BURST_MS } from '../../../services/submit'
 import type { PlayerElement } from '../../../components/video-control'
 import {
   ARTICLE_PATHS,
@@ -31,8 +31,9 @@ export default defineScreen((ctx) => {
   })
   /** the audio players, handed over by the view */
   const audios = new Set<PlayerElement>()
-  // one toggle at a time: a second tap while one is under way would toggle back
-  const toggle = submitGuard()
+  // one toggle a tap burst: a second tap while one is under way, or just after
+  // a fast answer, would toggle back
+  const toggle = submitGuard({ quietMs: TAP_BURST_MS })
 
   async function getData(): Promise<void> {
     ui.showLoading()
