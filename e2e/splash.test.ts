@@ -11,22 +11,19 @@ const CAMPUS = '/pages/campus/index/index'
 const WEBVIEW = '/subPagesWork/pages/webview/webview'
 
 /**
- * Runs in the page before anything else: the layout shifts a parent can see
- * (those after the first picture is gone; beneath it the unstyled splash may
- * move, unseen), and the time by which the first frame that shows the real
- * splash (its brand in place, the first picture gone) has been painted: a task
- * after that frame's rendering.
+ * Runs in the page before anything else: the layout shifts, and the time by
+ * which the first frame that shows the real splash (its brand in place, the
+ * first picture gone) has been painted: a task after that frame's rendering.
  */
 const WATCH_FIRST_LOAD = `
 (() => {
-  const seen = { shift: 0, splashPainted: undefined, uncovered: Infinity }
+  const seen = { shift: 0, splashPainted: undefined }
   window.__firstLoad = seen
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (!e.hadRecentInput && e.startTime >= seen.uncovered) seen.shift += e.value
+    for (const e of list.getEntries()) if (!e.hadRecentInput) seen.shift += e.value
   }).observe({ type: 'layout-shift', buffered: true })
   const frame = () => {
     const shown = document.querySelector('[data-testid="splash"] .brand__name') && !document.getElementById('first-picture')
-    if (shown && seen.uncovered === Infinity) seen.uncovered = performance.now()
     if (shown) setTimeout(() => (seen.splashPainted = performance.now()))
     else requestAnimationFrame(frame)
   }
