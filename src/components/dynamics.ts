@@ -5,7 +5,7 @@ import { $request } from '../services/request'
 import { isOk, refusalText, refusedWithToast, type ApiAnswer } from '../services/answer'
 import { plainText } from '../services/fields'
 import { settings } from '../services/settings'
-import { submitGuard, TAP_BURST_MS, type SubmitGuard } from '../services/submit'
+import { toggleGuards } from '../services/submit'
 
 // The post record of the class feed and the home feed, what its card shows,
 // and the calls a card makes. The two feed components, the find tab and the
@@ -199,13 +199,11 @@ export function recordLook(id: number | string): void {
 
 // One like under way per post: a second tap while the first is under way
 // would send an unlike and leave the post unliked.
-const liking = new WeakMap<DynamicsItem, SubmitGuard>()
+const liking = toggleGuards<DynamicsItem>()
 
 /** Likes or unlikes a post; on success the entry takes the names and the count of the answer. */
 export async function toggleLike(post: DynamicsItem, isCurrent: () => boolean = () => true): Promise<boolean> {
-  let guard = liking.get(post)
-  if (!guard) liking.set(post, (guard = submitGuard({ quietMs: TAP_BURST_MS })))
-  return (await guard.run(() => sendLike(post, isCurrent))) ?? false
+  return (await liking(post).run(() => sendLike(post, isCurrent))) ?? false
 }
 
 async function sendLike(post: DynamicsItem, isCurrent: () => boolean): Promise<boolean> {

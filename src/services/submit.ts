@@ -42,3 +42,17 @@ export function submitGuard({ quietMs = 0 }: SubmitGuardOptions = {}): SubmitGua
     },
   }
 }
+
+/**
+ * One guard per record for a toggle on it (a post's like, a photo's star),
+ * each quiet through a double tap after its answer: taps on one record act
+ * once, taps on another go through.
+ */
+export function toggleGuards<K extends object>(): (record: K) => SubmitGuard {
+  const guards = new WeakMap<K, SubmitGuard>()
+  return (record) => {
+    let guard = guards.get(record)
+    if (!guard) guards.set(record, (guard = submitGuard({ quietMs: TAP_BURST_MS })))
+    return guard
+  }
+}

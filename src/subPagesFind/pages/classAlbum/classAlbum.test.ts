@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { defineScreen } from '../../../platform/shell/screen'
 import { overrideScreen } from '../../../platform/shell/screens'
 import { pullDownRefresh, reachBottom } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
 import { NO_ANSWER_TOAST } from '../../../services/guard'
+import { TAP_BURST_MS } from '../../../services/submit'
 import { NO_ANSWER } from '../../../test/fakes'
 import { media } from '../../../test/fakes-media'
 import { api, model, open, routes, runtime, settle, store, ui } from '../../../test/harness'
@@ -198,6 +199,9 @@ describe('what an item shows', () => {
 })
 
 describe('collecting', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
+  afterEach(() => vi.useRealTimers())
+
   // a filled star posted "add" again, so a collected photo could never be taken out
   it('an empty star adds the item by its file id; a filled star removes it by its id', async () => {
     api.on('main', FIND_ALBUM_PATHS.addCollect, { code: 0 })
@@ -210,9 +214,23 @@ describe('collecting', () => {
     expect(api.sent('main', FIND_ALBUM_PATHS.addCollect).map((r) => r.body)).toEqual([{ id: 7005, token: '' }])
     expect(api.sent('main', FIND_ALBUM_PATHS.unCollect).map((r) => r.body)).toEqual([{ id: 6, token: '' }])
     expect([five.is_collect, six.is_collect]).toEqual([1, 0])
+    // the star of a collected photo takes it out again, once a double tap's time has passed
+    vi.advanceTimersByTime(TAP_BURST_MS)
     await m.collectClick(five)
     expect(api.sent('main', FIND_ALBUM_PATHS.unCollect).map((r) => r.body.id)).toEqual([6, 5])
     expect(five.is_collect).toBe(0)
+  })
+
+  // a fast service answered before the second tap of a double tap, which then took the photo out again
+  it('a double tap on a star collects once even when the answer comes between the two taps', async () => {
+    api.on('main', FIND_ALBUM_PATHS.addCollect, { code: 0 })
+    const m = await openAlbum('class', 'collect')
+    const one = m.state.itemList[0].list[0]
+    await m.collectClick(one)
+    await m.collectClick(one)
+    expect(api.sent('main', FIND_ALBUM_PATHS.addCollect)).toHaveLength(1)
+    expect(api.sent('main', FIND_ALBUM_PATHS.unCollect)).toHaveLength(0)
+    expect(one.is_collect).toBe(1)
   })
 
   it('a refused collect says why and keeps the star; a second tap while one is on its way sends nothing', async () => {

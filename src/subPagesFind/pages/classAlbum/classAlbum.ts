@@ -10,7 +10,7 @@ import { refusedWithToast, type ApiAnswer } from '../../../services/answer'
 import { pagedList, wantsMore } from '../../../services/paged-list'
 import { $request } from '../../../services/request'
 import { SCENE, shareLink, shareWebPage } from '../../../services/share-link'
-import { submitGuard } from '../../../services/submit'
+import { submitGuard, toggleGuards } from '../../../services/submit'
 import {
   CHAT_TITLE_TAIL,
   FIND_ALBUM_PATHS,
@@ -116,20 +116,16 @@ export default defineScreen((ctx) => {
     if (answered && !ctx.disposed) afterPage()
   }
 
-  const collecting = new Set<AlbumPhoto>()
+  // one request per star and tap burst: a second tap, even after a fast answer, flipped it back
+  const collecting = toggleGuards<AlbumPhoto>()
   async function collectClick(item: AlbumPhoto): Promise<void> {
-    // one request per star at a time: two answers flipped it back
-    if (collecting.has(item)) return
-    collecting.add(item)
-    try {
+    await collecting(item).run(async () => {
       // a filled star takes the photo out of the collection; only an empty one adds it
       const request = item.is_collect === 1 ? { path: FIND_ALBUM_PATHS.unCollect, id: item.id } : { path: FIND_ALBUM_PATHS.addCollect, id: item.files_id }
       const answer: unknown = (await $request.post(request.path, { id: request.id })).data
       if (ctx.disposed || refusedWithToast(answer)) return
       item.is_collect = item.is_collect === 1 ? 0 : 1
-    } finally {
-      collecting.delete(item)
-    }
+    })
   }
 
   const removing = submitGuard()
