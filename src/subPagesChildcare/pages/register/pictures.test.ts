@@ -8,6 +8,7 @@ import { api, ui } from '../../../test/harness'
 import { UPLOAD_IMG_PATH as PICTURE_UPLOAD_PATH } from '../../../services/picture-upload'
 import { MAX_ATTACHMENTS, NOT_A_PICTURE, UPLOAD_FAILED, UPLOADING } from './pictures'
 import { ATTACHING_TOAST } from './register'
+import { TAP_BURST_MS } from '../../../services/submit'
 
 const COMMON_FILE = '/common/Upload/commonFile'
 const stored = (name: string) => ({ path: `photo/${name}`, thumbnail_path: `thumb/${name}` })
@@ -199,6 +200,35 @@ describe('enrolment form: attachments', () => {
     await m.handleUploadFile()
     expect(media.imageRequests.map((r) => r.count)).toEqual([3, 1])
     expect(m.state.fileList).toHaveLength(MAX_ATTACHMENTS)
+  })
+
+  // the batch lock was taken at the tap, before the picker: a picker that never told its cancel kept
+  // 上传 dead and 保存并提交 on 正在上传 for good, so the form could never be sent
+  it('a picker that never answers holds neither the tile nor the form; a double tap still opens one picker', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const m = await openForm()
+      const never = vi.spyOn(media, 'chooseImage').mockReturnValueOnce(new Promise(() => undefined))
+      void m.handleUploadFile()
+      await m.handleUploadFile()
+      expect([never.mock.calls.length, m.attaching()]).toEqual([1, false])
+      never.mockRestore()
+
+      m.nextTo(1)
+      m.nextTo(2)
+      m.nextTo(3)
+      expect([m.state.popup.show, ui.toastTexts]).toEqual([true, []])
+      m.handleClose2()
+
+      vi.advanceTimersByTime(TAP_BURST_MS)
+      media.pickImages('/local/a.jpg')
+      api.on('upload', 'uploadFile.php', stored('a.jpg'))
+      api.on('main', COMMON_FILE, { code: 0, data: 601 })
+      await m.handleUploadFile()
+      expect(m.state.fileList.map((f) => f.id)).toEqual([601])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a file without a name reported by the picker sends an empty file_name', async () => {

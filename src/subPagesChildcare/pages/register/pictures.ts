@@ -1,3 +1,4 @@
+import { clock } from '../../../platform/clock'
 import { media, type PickedFile } from '../../../platform/media'
 import type { ScreenContext } from '../../../platform/shell/screen'
 import { storedText } from '../../../platform/storage'
@@ -5,7 +6,7 @@ import { ui } from '../../../platform/ui'
 import { fileServerUpload } from '../../../services/file-server-upload'
 import { uploadPicture } from '../../../services/picture-upload'
 import { settings } from '../../../services/settings'
-import { submitGuard } from '../../../services/submit'
+import { submitGuard, TAP_BURST_MS } from '../../../services/submit'
 import type { FormState } from './form-state'
 
 // The child's head picture goes to the main API's picture upload; each
@@ -76,9 +77,16 @@ export function createPictures(ctx: ScreenContext, state: FormState) {
     await afterRead(picked[0])
   }
 
-  // One batch at a time, from the pick to its last file: taps meanwhile are
-  // ignored, so two batches never race for the free places.
+  // One batch is sent at a time: taps meanwhile are ignored, so two batches
+  // never race for the free places.
   const batch = submitGuard()
+  // The picker open for the tile: the second tap of a double tap opens no
+  // second one. A picker that never answers (a browser that does not report a
+  // cancel) holds neither the tile nor the form: a later tap opens it afresh,
+  // and the unanswered one counts no more.
+  let pickRound = 0
+  let pickOpenedAt = -Infinity
+  let picking = false
 
   /**
    * Sends picked attachments one after another, each through both steps, never
@@ -118,16 +126,21 @@ export function createPictures(ctx: ScreenContext, state: FormState) {
     return batch.run(() => sendBatch(files)).then(() => undefined)
   }
 
-  function handleUploadFile(): Promise<void> {
-    return batch
-      .run(async () => {
-        const room = MAX_ATTACHMENTS - state.fileList.length
-        if (room < 1) return
-        const picked = await media.chooseImage({ count: room, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
-        if (ctx.disposed || !picked) return
-        await sendBatch(picked)
-      })
-      .then(() => undefined)
+  async function handleUploadFile(): Promise<void> {
+    if (batch.busy || (picking && clock.now() - pickOpenedAt < TAP_BURST_MS)) return
+    const room = MAX_ATTACHMENTS - state.fileList.length
+    if (room < 1) return
+    const mine = ++pickRound
+    picking = true
+    pickOpenedAt = clock.now()
+    let picked: PickedFile[] | null
+    try {
+      picked = await media.chooseImage({ count: room, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+    } finally {
+      if (mine === pickRound) picking = false
+    }
+    if (mine !== pickRound || ctx.disposed || !picked) return
+    await handleAfterRead(picked)
   }
 
   /** Drops an attachment from the list; nothing is sent for it. */
@@ -141,7 +154,7 @@ export function createPictures(ctx: ScreenContext, state: FormState) {
     handleUploadFile,
     handleAfterRead,
     handleDelete,
-    /** true from an attachment pick to the end of its batch */
+    /** true while a batch of attachments is being sent */
     attaching: (): boolean => batch.busy,
     /** the head picture's address, '' while there is none */
     headPicture(): string {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 
 import { defineScreen } from '../../../platform/shell/screen'
 import { overrideScreen } from '../../../platform/shell/screens'
-import { nav } from '../../../platform/shell/stack'
+import { handlerErrors, nav } from '../../../platform/shell/stack'
 import { makeEnrolmentRecord, openForm, REGISTER_ROUTE, SCHOOL, SKILLS, type RegisterModel } from '../../../test/enrolment'
 import { NO_ANSWER } from '../../../test/fakes'
 import { api, model, open, routes, settle, store, ui } from '../../../test/harness'
@@ -154,6 +154,33 @@ describe('enrolment form: loading', () => {
     await retry
     expect(api.sent('main', ENROL_PATHS.skills)).toHaveLength(2)
     expect(m.state.load.status).toBe('ready')
+  })
+
+  // the two loads were awaited with Promise.all: one that broke left the form on 加载中 for good, without a retry
+  it('a load that breaks leaves the form closed with a retry once the other load is in, not loading for good', async () => {
+    const record = deferred()
+    store.set('child_id', 103)
+    api.on('main', ENROL_PATHS.skills, () => {
+      throw new Error('skills broke')
+    })
+    api.on('main', ENROL_PATHS.record, () => record.promise)
+    api.on('main', ENROL_PATHS.school, { code: 0, data: SCHOOL })
+    void nav.open(REGISTER_ROUTE)
+    await vi.waitFor(() => expect(api.sent('main', ENROL_PATHS.record)).toHaveLength(1))
+    const m = model<RegisterModel>()
+    await settle()
+    // the record still on its way: the form waits for it rather than opening a retry it could overwrite
+    expect(m.state.load.status).toBe('loading')
+    record.resolve({ code: 0, data: makeEnrolmentRecord() })
+    await settle()
+    expect(m.state.load).toEqual({ status: 'failed', message: RECORD_MISSING })
+    expect(handlerErrors.splice(0).map((e) => (e as Error).message)).toEqual(['skills broke'])
+
+    api.requests.length = 0
+    api.on('main', ENROL_PATHS.skills, { code: 0, data: { selfcare: SKILLS } })
+    await m.retryLoad()
+    expect(api.paths()).toEqual([`main ${ENROL_PATHS.skills}`])
+    expect([m.state.load.status, m.state.dataList.name]).toEqual(['ready', '李小宝'])
   })
 
   it('a school that offers no skills does not hold step 3 on the self-care check', async () => {

@@ -98,15 +98,20 @@ export default defineScreen((ctx) => {
   async function loadForm(): Promise<void> {
     state.load.status = 'loading'
     state.load.message = ''
-    // the two loads start together; neither waits for the other
-    const problems = await Promise.all([
+    // the two loads start together; neither waits for the other. Both are
+    // awaited to their end even when one fails outright: a load still on its
+    // way would otherwise fill the form after a retry had opened it.
+    const outcomes = await Promise.allSettled([
       loaded.skills ? '' : attempt(getSelfcare),
       loaded.record ? (loaded.school ? '' : attempt(getBranchInfo)) : attempt(getDateList),
     ])
     if (ctx.disposed) return
-    const problem = problems.find((p) => p !== '') ?? ''
+    const fault = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected')
+    // a load that broke leaves the form closed with a retry, never loading for good
+    const problem = fault ? RECORD_MISSING : (outcomes.map((o) => (o.status === 'fulfilled' ? o.value : '')).find((p) => p !== '') ?? '')
     state.load.status = problem ? 'failed' : 'ready'
     state.load.message = problem
+    if (fault) throw fault.reason
   }
 
   const ready = (): boolean => state.load.status === 'ready'
