@@ -184,6 +184,11 @@ export default defineScreen((ctx) => {
     })
   }
 
+  /** Closed without leading on (a forced sign-out's relaunch): the start is over all the same. */
+  function onUnload(): void {
+    startLinks.ledOn()
+  }
+
   function schedule(): void {
     ctx.cancel(slideTimer)
     slideTimer = undefined
@@ -284,6 +289,7 @@ export default defineScreen((ctx) => {
       return buttonText.value
     },
     onLoad,
+    onUnload,
     leadOn,
     change,
     tapSlide,
