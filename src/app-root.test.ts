@@ -7,7 +7,7 @@ import { overrideScreen } from './platform/shell/screens'
 import { defineScreen } from './platform/shell/screen'
 import { nav } from './platform/shell/stack'
 import { tabBar } from './platform/shell/tabbar'
-import { COMMON_WEBVIEW_ROUTE, WECHAT_LOGIN_ROUTE } from './services/sign-in'
+import { COMMON_WEBVIEW_ROUTE, SMS_LOGIN_ROUTE, WECHAT_LOGIN_ROUTE } from './services/sign-in'
 import { startLinks } from './services/start-links'
 import { deferred } from './test/deferred'
 import { api, model, push, routes, runtime, settle, store, where } from './test/harness'
@@ -186,6 +186,21 @@ describe('links and pushes that start the app', () => {
     await nav.switchTab(CAMPUS)
     await settle()
     expect(routes()).toEqual([CAMPUS, ATTEND])
+  })
+
+  // a forced sign-out relaunched over the splash before it led on, and every link and push was held for good
+  it('a push held while the slides show opens after the sign-in when a forced sign-out closed the splash', async () => {
+    await coldStart({ token: true, slides: [slide, slide] })
+    push.tap({ payload: { type: 'toNoticeInfo', data: { id: 12 } } })
+    await tick(PUSH_TAP_DELAY_MS)
+    store.set('token', '')
+    await nav.relaunch(SMS_LOGIN_ROUTE)
+    await settle()
+    expect(routes()).toEqual([SMS_LOGIN_ROUTE])
+    store.set('token', 'tk')
+    await nav.switchTab(CAMPUS)
+    await settle()
+    expect(routes()).toEqual([CAMPUS, NOTICE])
   })
 
   it('a link that needs no account opens on top of the sign-in screen', async () => {

@@ -331,6 +331,20 @@ describe('splash: start slides', () => {
     expect(splash.state.current).toBe(0)
   })
 
+  // the lead-on asked for while the slide's link was opening was ignored by the shell, and the splash took itself as led on: "跳过" did nothing ever after
+  it('"跳过" while a slide\'s link is opening leads on once the parent is back', async () => {
+    const splash = await withSlides([slide(1, 'https://act.test/a'), slide(2)])
+    const opening = splash.tapSlide(0)
+    splash.leadOn()
+    await opening
+    await settle()
+    expect(routes()).toEqual([ENTRY_ROUTE, WEBVIEW_ROUTE])
+    await nav.back()
+    splash.leadOn()
+    await settle()
+    expect(routes()).toEqual([WECHAT_LOGIN])
+  })
+
   it('a slide without a link does nothing', async () => {
     const splash = await withSlides([slide(1), slide(2)])
     await splash.tapSlide(1)

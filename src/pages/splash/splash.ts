@@ -176,7 +176,17 @@ export default defineScreen((ctx) => {
     slideTimer = undefined
     const leading = storedText('token') !== '' ? nav.switchTab(CAMPUS_TAB) : nav.replace(WECHAT_LOGIN)
     // links that came while the splash was up open on top of where it led
-    void leading.then(() => startLinks.ledOn())
+    void leading.then((ok) => {
+      if (ok) startLinks.ledOn()
+      // the shell took no lead-on (a slide's link was still opening): the
+      // splash is still up, and "跳过" must lead on when tapped again
+      else if (!ctx.disposed) led = false
+    })
+  }
+
+  /** Closed without leading on (a forced sign-out's relaunch): the start is over all the same. */
+  function onUnload(): void {
+    startLinks.ledOn()
   }
 
   function schedule(): void {
@@ -279,6 +289,7 @@ export default defineScreen((ctx) => {
       return buttonText.value
     },
     onLoad,
+    onUnload,
     leadOn,
     change,
     tapSlide,

@@ -228,6 +228,21 @@ describe('one screen per tap', () => {
     expect(loads).toEqual([TASK, TASK])
   })
 
+  // a back or a forced sign-out's relaunch asked for first closes the screen; its tap, queued behind, used to open on top of what was left
+  it.each([
+    ['back', () => nav.back(), [CAMPUS]],
+    ['relaunch', () => nav.relaunch(ATTEND), [ATTEND]],
+  ] as const)('a tap on a screen that a %s under way closes opens nothing', async (_name, close, stack) => {
+    const screen = await tapped()
+    const closing = close()
+    const opened = screen.go('open', TASK)
+    await closing
+    expect(await opened).toBeNull()
+    await settle()
+    expect(routes()).toEqual(stack)
+    expect(loads).not.toContain(TASK)
+  })
+
   it('back, a relaunch and a link of the app are never held back by a tap under way', async () => {
     const screen = await tapped()
     void screen.go('open', TASK)

@@ -249,7 +249,8 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
  * A navigation a tap on the top screen asked for: ignored (resolving to
  * `ignored`) while a navigation that screen asked for is still under way, or
  * when that screen is the one a navigation to the same route has just brought
- * up; screens keep calling nav as they do.
+ * up, or when that screen has closed before its turn came; screens keep
+ * calling nav as they do.
  */
 function fromTop<T>(path: string, ignored: T, byApp: boolean, op: () => Promise<T>): Promise<T> {
   const origin = byApp ? undefined : currentPage()
@@ -261,7 +262,9 @@ function fromTop<T>(path: string, ignored: T, byApp: boolean, op: () => Promise<
     }
     inner.navigating++
   }
-  const done = serial(op)
+  // a screen that a back or a relaunch asked for before it closed has no say
+  // once its turn comes: its tap would put a screen on top of whatever is left
+  const done = serial(() => (inner?.disposed ? Promise.resolve(ignored) : op()))
   if (inner) void done.finally(() => inner.navigating--).catch(() => undefined)
   return done
 }

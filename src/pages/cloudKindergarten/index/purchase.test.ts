@@ -6,7 +6,7 @@ import { CHECK_LOGIN_PATH } from '../../../services/account'
 import { settings } from '../../../services/settings'
 import { IAP_UNAVAILABLE_TOAST, webIap } from '../../../platform/web/iap'
 import { api, model, openTab, runtime, settle, ui } from '../../../test/harness'
-import { NO_ANSWER } from '../../../test/fakes'
+import { NO_ANSWER, type RecordedRequest } from '../../../test/fakes'
 import { iap, paidTransaction } from '../../../test/fakes-iap'
 import { deferred } from '../../../test/campus-fixtures'
 import { aiCourse, scriptCourses, vcCourse } from '../../../test/cloud-fixtures'
@@ -278,6 +278,22 @@ describe('in-app purchase: restore button', () => {
     await first
     await settle()
     expect([api.sent('product', IAP_PATHS.order).length, iap.apple.finished.length, ui.toastTexts]).toEqual([1, 1, [IAP_TEXTS.restored]])
+  })
+
+  // two restores listed both open payments; the second confirmed b while the first still waited on a, and the first then ordered b again
+  it('a payment another restore confirmed meanwhile is not ordered again', async () => {
+    const orderA = deferred<unknown>()
+    const m = await openThenHold([paidTransaction('a'), paidTransaction('b')])
+    api.on('product', IAP_PATHS.order, (req: RecordedRequest) => (req.body.transaction_id === 'a' ? orderA.promise : ORDER))
+    const first = m.restoreBuy()
+    await settle()
+    // the quiet restore after a failed payment, while the button's restore waits
+    await m.purchase.restoreComplateRequest()
+    orderA.resolve(ORDER)
+    await first
+    await settle()
+    expect(api.sent('product', IAP_PATHS.order).map((r) => r.body.transaction_id)).toEqual(['a', 'b'])
+    expect(iap.apple.finished.map((t) => t.transactionIdentifier).sort()).toEqual(['a', 'b'])
   })
 
   it('a failed restore says so and finishes nothing', async () => {

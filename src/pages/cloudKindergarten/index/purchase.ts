@@ -73,6 +73,9 @@ export function createIapPurchase(ctx: ScreenContext, reload: () => Promise<unkn
   let paying = false
   // a transaction whose order is under way is not ordered a second time meanwhile
   const ordering = new Set<string>()
+  // and one confirmed and finished is never ordered again: a restore that
+  // listed it before another restore confirmed it still holds it in its list
+  const confirmedIds = new Set<string>()
   const restoreTap = submitGuard()
 
   function errorMsg(): Promise<unknown> {
@@ -153,7 +156,7 @@ export function createIapPurchase(ctx: ScreenContext, reload: () => Promise<unkn
   async function placeOrder(transaction: IapTransaction): Promise<OrderOutcome | null> {
     const key = transaction.transactionIdentifier
     if (typeof key === 'string' && key !== '') {
-      if (ordering.has(key)) return null
+      if (ordering.has(key) || confirmedIds.has(key)) return null
       ordering.add(key)
     }
     try {
@@ -168,6 +171,7 @@ export function createIapPurchase(ctx: ScreenContext, reload: () => Promise<unkn
       if (!confirm) return { kind: 'no-answer' }
       if (ctx.disposed) return null
       if (!isOk(confirm.data)) return { kind: 'refused', text: refusalText(confirm.data) }
+      if (typeof key === 'string' && key !== '') confirmedIds.add(key)
       finish(transaction)
       return { kind: 'confirmed' }
     } finally {
