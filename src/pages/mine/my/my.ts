@@ -19,6 +19,7 @@ import {
   MYINFO_PATH,
   PROFILE_CHANNEL,
   readMyInfo,
+  UPDATE_SIGN_EVENT,
   type MyInfoData,
 } from '../../../services/profile'
 
@@ -27,8 +28,7 @@ import {
 
 export const DEFAULT_AVATAR = '/static/images/default_avatar.png'
 export const NO_CLASS_TEXT = '待分班'
-/** sent by no screen today; heard so that one can ask the tab to reload */
-export const UPDATE_SIGN_EVENT = 'updateSign'
+export { UPDATE_SIGN_EVENT }
 /** the middle button's registration of this tab (the App root's own stays) */
 export const MID_BUTTON_OWNER = 'mine'
 
