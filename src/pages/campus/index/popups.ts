@@ -141,10 +141,12 @@ export function createPopups(state: CampusState, ctx: ScreenContext) {
     if (status === LINK.complete || status === LINK.confirm) {
       state.isFinish = status === LINK.complete
       state.showLinkRelationAlert = true
-      tabBar.hide()
+      // the bar goes only under this tab's pop-up: an answer that lands while
+      // another tab shows leaves that tab's bar alone
+      tabBar.hide(ctx.route)
     } else if (status === LINK.linked) {
       state.showLinkRelationAlert = false
-      tabBar.show()
+      tabBar.show(ctx.route)
     }
   }
 
@@ -160,8 +162,8 @@ export function createPopups(state: CampusState, ctx: ScreenContext) {
   }
 
   function gotoFinish(): void {
-    if (state.isFinish) void nav.open(buildUrl(ROUTES.linkComplete, { status: LINK.complete }))
-    else void nav.open(buildUrl(ROUTES.linkConfirm, { status: LINK.confirm, name: state.branchinfo.child_name }))
+    if (state.isFinish) void ctx.nav.open(buildUrl(ROUTES.linkComplete, { status: LINK.complete }))
+    else void ctx.nav.open(buildUrl(ROUTES.linkConfirm, { status: LINK.confirm, name: state.branchinfo.child_name }))
   }
 
   return {
