@@ -1,5 +1,4 @@
 import type { ScreenContext } from '../../../platform/shell/screen'
-import { nav } from '../../../platform/shell/stack'
 import { tabBar } from '../../../platform/shell/tabbar'
 import { buildUrl } from '../../../platform/shell/url'
 import { STAGE } from '../../../services/account'
@@ -93,7 +92,7 @@ export function createPopups(state: CampusState, ctx: ScreenContext) {
   function actBtnClick(): void {
     const popup = state.actInfo
     if (!popup) return
-    if (popup.jump_object) void nav.open(buildUrl(ROUTES.webview, { weburl: popup.jump_object }))
+    if (popup.jump_object) void ctx.nav.open(buildUrl(ROUTES.webview, { weburl: popup.jump_object }))
     // a pop-up without a close mark would otherwise stay up for good: its button moves the chain on
     if (Number(popup.is_closed) !== 1) actClose()
   }

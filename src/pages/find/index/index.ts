@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 
 import { storage } from '../../../platform/storage'
 import { defineScreen } from '../../../platform/shell/screen'
-import { nav } from '../../../platform/shell/stack'
 import { ui } from '../../../platform/ui'
 import { checkLoginState, KEYS, STAGE } from '../../../services/account'
 import { UPLOAD_BUSY_TOAST } from '../../../services/album-records'
@@ -179,11 +178,11 @@ export default defineScreen((ctx) => {
     closePop: () => void (state.showPop = false),
     toRelease() {
       state.showPop = false
-      void nav.open(FIND_ROUTES.composer)
+      void ctx.nav.open(FIND_ROUTES.composer)
     },
     uploadPhoto: () => ctx.run(uploadPhoto),
-    toClassAlbum: () => void nav.open(FIND_ROUTES.classAlbum),
-    toMyAlbum: () => void nav.open(FIND_ROUTES.myAlbum),
+    toClassAlbum: () => void ctx.nav.open(FIND_ROUTES.classAlbum),
+    toMyAlbum: () => void ctx.nav.open(FIND_ROUTES.myAlbum),
   }
 })
 

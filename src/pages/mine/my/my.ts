@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue'
 
 import { defineScreen } from '../../../platform/shell/screen'
-import { nav } from '../../../platform/shell/stack'
 import { tabBar } from '../../../platform/shell/tabbar'
 import { buildUrl } from '../../../platform/shell/url'
 import { DEFAULT_CHILD_AVATAR, GIRL_AVATAR } from '../../../services/account'
@@ -75,12 +74,12 @@ export default defineScreen((ctx) => {
   }
 
   function openRelation(): Promise<unknown> {
-    return nav.open(buildUrl(CHILD_ROUTES.changeRelation, { relation: view.value.relation, child_name: view.value.childName }))
+    return ctx.nav.open(buildUrl(CHILD_ROUTES.changeRelation, { relation: view.value.relation, child_name: view.value.childName }))
   }
 
   /** The signature screen edits the current signature and says when it saved one. */
   async function editSign(): Promise<void> {
-    const channel = await nav.open(MINE_ROUTES.eidtSign, {
+    const channel = await ctx.nav.open(MINE_ROUTES.eidtSign, {
       events: {
         [PROFILE_CHANNEL.toOpener]: (data: { isFresh?: boolean } | undefined) => {
           if (data?.isFresh === true) void getData()
@@ -96,12 +95,12 @@ export default defineScreen((ctx) => {
         const res = await $request.post(CHILD_INFO_PATH, {})
         if (ctx.disposed) return
         if (!isOk(res.data)) return showRefusal(res.data)
-        await nav.open(buildUrl(CHILD_ROUTES.childInfo, { info: JSON.stringify(res.data.data ?? null) }))
+        await ctx.nav.open(buildUrl(CHILD_ROUTES.childInfo, { info: JSON.stringify(res.data.data ?? null) }))
       }),
     )
   }
 
-  const open = (route: string) => (): Promise<unknown> => nav.open(route)
+  const open = (route: string) => (): Promise<unknown> => ctx.nav.open(route)
 
   return {
     state,

@@ -80,7 +80,7 @@ export default defineScreen((ctx) => {
   }
 
   function rechangeAction(): Promise<unknown> {
-    if (confirmMode()) return nav.open(buildUrl(CHILD_ROUTES.linkSearch, { rechange: '1' }))
+    if (confirmMode()) return ctx.nav.open(buildUrl(CHILD_ROUTES.linkSearch, { rechange: '1' }))
     return nav.back(1)
   }
 

@@ -53,7 +53,7 @@ export default defineScreen((ctx) => {
     if (!post || !link) return
     recordLook(link.id)
     const url = linkUrl(post)
-    if (url) void nav.open(url)
+    if (url) void ctx.nav.open(url)
   }
 
   function previewPicture(index: number): void {

@@ -172,7 +172,7 @@ export default defineScreen((ctx) => {
   }
 
   async function openWhoView(): Promise<void> {
-    const channel = await nav.open(WHO_VIEW_ROUTE, { events: { [CHILD_INFO_BACK]: onChosen } })
+    const channel = await ctx.nav.open(WHO_VIEW_ROUTE, { events: { [CHILD_INFO_BACK]: onChosen } })
     channel?.emit(CHILD_INFO, state.info.is_sync_class)
   }
 

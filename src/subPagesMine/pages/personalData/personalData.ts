@@ -108,7 +108,7 @@ export default defineScreen((ctx) => {
 
   /** Opens the nickname or signature screen with the current text; a save there reloads this screen. */
   async function editText(route: string, text: string | null): Promise<void> {
-    const channel = await nav.open(route, {
+    const channel = await ctx.nav.open(route, {
       events: {
         [PROFILE_CHANNEL.toOpener]: (data: { isFresh?: boolean } | undefined) => {
           if (data?.isFresh === true) void getData()
@@ -161,7 +161,7 @@ export default defineScreen((ctx) => {
     editName: () => editText(MINE_ROUTES.nickName, state.name),
     // the placeholder is no signature of the parent's: it is not handed over for editing
     editSign: () => editText(MINE_ROUTES.eidtSign, state.loaded ? state.sign : ''),
-    openPhone: () => nav.open(buildUrl(MINE_ROUTES.smsVerification, { phone: state.phone })),
+    openPhone: () => ctx.nav.open(buildUrl(MINE_ROUTES.smsVerification, { phone: state.phone })),
     openPicker,
     cancelPicker,
     confirmBirthday,

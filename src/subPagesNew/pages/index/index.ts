@@ -43,8 +43,8 @@ export default defineScreen((ctx) => {
     onShow: getData,
     onPullDownRefresh: getData,
     getData: () => ctx.run(getData),
-    goClassMessage: () => nav.open(MESSAGE_ROUTES.classList),
-    goActMessage: () => nav.open(MESSAGE_ROUTES.activityList),
+    goClassMessage: () => ctx.nav.open(MESSAGE_ROUTES.classList),
+    goActMessage: () => ctx.nav.open(MESSAGE_ROUTES.activityList),
     leftClick: () => nav.back(1),
   }
 })

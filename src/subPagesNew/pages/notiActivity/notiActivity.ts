@@ -30,7 +30,7 @@ export default defineScreen((ctx) => {
     senderName: (notice: NoticeItem) => plainText(notice.send_name),
     onShow: getList,
     getList: () => ctx.run(getList),
-    goDetail: (id: unknown) => nav.open(noticeDetailUrl(id)),
+    goDetail: (id: unknown) => ctx.nav.open(noticeDetailUrl(id)),
     leftClick: () => nav.back(1),
   }
 })

@@ -82,7 +82,7 @@ export default defineScreen((ctx) => {
       if (ctx.disposed) return
       if (refusedWithToast(res.data)) return
       // the campus home checks the account again when it shows
-      await nav.switchTab(CAMPUS_TAB)
+      await ctx.nav.switchTab(CAMPUS_TAB)
     }).then(() => undefined)
   }
 

@@ -44,7 +44,7 @@ export default defineScreen((ctx) => {
         return
       }
       state.showRevoke = false
-      await nav.switchTab(CAMPUS_TAB)
+      await ctx.nav.switchTab(CAMPUS_TAB)
     }).then(() => undefined)
   }
 
