@@ -4,11 +4,12 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { tabBar } from '../../../platform/shell/tabbar'
 import { buildUrl } from '../../../platform/shell/url'
 import { DEFAULT_CHILD_AVATAR, GIRL_AVATAR } from '../../../services/account'
-import { isOk } from '../../../services/answer'
+import { isOk, refusalText } from '../../../services/answer'
 import { CHILD_EVENTS, CHILD_ROUTES } from '../../../services/child-records'
+import { latestLoad } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
 import { settings } from '../../../services/settings'
-import { showRefusal } from '../../../services/sign-in'
+import { showRefusal, TOAST } from '../../../services/sign-in'
 import { submitGuard } from '../../../services/submit'
 import { isCommitAccount } from '../../../static/js/utils'
 import {
@@ -64,13 +65,19 @@ export default defineScreen((ctx) => {
     }
   })
 
+  // every show, a save elsewhere and a child switch reload it: an earlier
+  // reload answered late must not put back the profile from before
+  const load = latestLoad(ctx, { loading: false, message: (answer) => refusalText(answer, TOAST.refused) })
+
   async function getData(): Promise<void> {
-    await ctx.run(async () => {
-      const res = await $request.post(MYINFO_PATH, {})
-      if (ctx.disposed) return
-      if (isOk(res.data)) state.myInfoData = readMyInfo(res.data.data)
-      else showRefusal(res.data)
-    })
+    await ctx.run(() =>
+      load(
+        () => $request.post(MYINFO_PATH, {}),
+        (data) => {
+          state.myInfoData = readMyInfo(data)
+        },
+      ),
+    )
   }
 
   function openRelation(): Promise<unknown> {
