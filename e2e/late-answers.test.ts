@@ -1,0 +1,111 @@
+import { expect, it } from 'vitest'
+
+import { PHONES } from '../sandbox/seed.ts'
+import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
+import { CHILD_INFO_PATH, MINE_ROUTES, MINE_TAB } from '../src/services/profile.ts'
+import { CHILD_ROUTES } from '../src/services/child-records.ts'
+import { CODE_LOGIN_ROUTE } from '../src/services/request.ts'
+import { MESSAGE_PATHS, MESSAGE_ROUTES } from '../src/subPagesNew/records.ts'
+import { SAVE_PHONE_PATH } from '../src/subPagesMine/phone-change.ts'
+import { campusHome, e2eSuite, openMine, pageErrors, readStorage, topFrame, waitForRoute } from './harness.ts'
+
+// The parent moves on while an answer is held back: a back key while a phone
+// change is saved, a tab switch while the child information loads, a notice
+// read while the list's earlier reload is still on its way.
+
+const NEW_PHONE = '13900139000'
+
+e2eSuite('answers that land after the parent moved on', (e2e) => {
+  it('a phone change answered after the back key still signs the parent out onto the sign-in with the new number saved', async () => {
+    const page = await openMine(e2e, PHONES.twoChildren)
+    let frame = await waitForRoute(page, MINE_TAB)
+    await frame.getByText('个人资料').click()
+    frame = await waitForRoute(page, MINE_ROUTES.personalData)
+    await frame.getByTestId('phone-row').getByText(PHONES.twoChildren).waitFor()
+    await frame.getByTestId('phone-row').click()
+
+    frame = await waitForRoute(page, MINE_ROUTES.smsVerification)
+    await frame.getByTestId('get-code').click()
+    await page.getByText('验证码已发送').waitFor()
+    await frame.getByTestId('code').locator('input').fill('1234')
+    await frame.getByTestId('next').click()
+
+    frame = await waitForRoute(page, MINE_ROUTES.modifyPhoneNumber)
+    await frame.getByTestId('phone').locator('input').fill(NEW_PHONE)
+    await frame.getByTestId('get-code').click()
+    await page.getByText('验证码已发送').waitFor()
+    await frame.getByTestId('code').locator('input').fill('1234')
+    await e2e.control.override({ service: 'main', path: SAVE_PHONE_PATH, delayMs: 2000, times: 1 })
+    await frame.getByTestId('save').click()
+    await e2e.control.waitForRequest('main', SAVE_PHONE_PATH)
+    // the system back while the answer is held back
+    await page.goBack()
+    await waitForRoute(page, MINE_ROUTES.smsVerification)
+
+    await waitForRoute(page, CODE_LOGIN_ROUTE, 10000)
+    await page.getByText('修改成功').waitFor()
+    expect(e2e.sandbox.state.parentByPhone(NEW_PHONE)?.name).toBe('王妈妈')
+    expect(e2e.sandbox.state.parentByPhone(PHONES.twoChildren)).toBeUndefined()
+    expect(await readStorage(page, 'token')).toBeFalsy()
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('the child information answered after a switch to the campus tab opens nothing over it; back on the mine tab it opens', async () => {
+    const page = await openMine(e2e, PHONES.twoChildren)
+    let frame = await waitForRoute(page, MINE_TAB)
+    await expect.poll(() => frame.getByTestId('child-name').textContent()).toContain('王小明')
+    await e2e.control.override({ service: 'main', path: CHILD_INFO_PATH, delayMs: 2000, times: 1 })
+    const answered = page.waitForResponse((r) => r.url().includes(CHILD_INFO_PATH))
+    await frame.getByTestId('child-name').click()
+    await e2e.control.waitForRequest('main', CHILD_INFO_PATH)
+    await page.getByTestId('tabbar').getByText('校园').click()
+    await waitForRoute(page, CAMPUS_ROUTE)
+    await answered
+    // a turn for the late answer to act on
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+    expect(await topFrame(page).getAttribute('data-route')).toBe(CAMPUS_ROUTE)
+    expect(await page.locator(`[data-route="${CHILD_ROUTES.childInfo}"]`).count()).toBe(0)
+    await page.getByTestId('tabbar').waitFor()
+
+    await page.getByTestId('tabbar').getByText('我的').click()
+    frame = await waitForRoute(page, MINE_TAB)
+    await frame.getByTestId('child-name').click()
+    await waitForRoute(page, CHILD_ROUTES.childInfo)
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('a notice read while the list\'s earlier reload is held back stays read when that answer lands', async () => {
+    const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
+    const answers: unknown[] = []
+    page.on('response', (r) => {
+      if (r.url().includes(MESSAGE_PATHS.notices)) void r.json().then((body) => answers.push(body))
+    })
+    const campus = await waitForRoute(page, CAMPUS_ROUTE)
+    await campus.getByTestId('grid-0').click()
+    const notices = await waitForRoute(page, MESSAGE_ROUTES.noticeList)
+    const spring = notices.getByTestId('notice').filter({ hasText: '春游活动通知' })
+    await spring.getByText('未读').waitFor()
+    await expect.poll(() => answers.length).toBe(1)
+
+    // the reload of the next show comes 2.5 s late, with the list as it was before the notice was read
+    await e2e.control.override({ service: 'main', path: MESSAGE_PATHS.notices, answer: answers[0], delayMs: 2500, times: 1 })
+    await spring.click()
+    await waitForRoute(page, MESSAGE_ROUTES.noticeDetail)
+    await e2e.control.waitForRequest('main', '/parent/Notice/noticeInfo', (r) => String(r.body.id) === '701')
+    await page.getByTestId('notice-back').click()
+    await waitForRoute(page, MESSAGE_ROUTES.noticeList)
+
+    // read it again and come back: this show's reload answers at once
+    await spring.click()
+    await waitForRoute(page, MESSAGE_ROUTES.noticeDetail)
+    await page.getByTestId('notice-back').click()
+    await waitForRoute(page, MESSAGE_ROUTES.noticeList)
+    await spring.getByText('已读').waitFor()
+    // the held-back answer of the earlier show lands last
+    await expect.poll(() => answers.length, { timeout: 8000 }).toBe(3)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+    await spring.getByText('已读').waitFor()
+    expect(await spring.getByText('未读').count()).toBe(0)
+    expect(pageErrors(page)).toEqual([])
+  })
+})
