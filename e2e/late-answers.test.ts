@@ -2,11 +2,15 @@ import { expect, it } from 'vitest'
 
 import { PHONES } from '../sandbox/seed.ts'
 import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
-import { CHILD_INFO_PATH, MINE_ROUTES, MINE_TAB } from '../src/services/profile.ts'
+import { CHILD_INFO_PATH, MINE_ROUTES, MINE_TAB, SAVE_MYINFO_PATH } from '../src/services/profile.ts'
 import { CHILD_ROUTES } from '../src/services/child-records.ts'
 import { CODE_LOGIN_ROUTE } from '../src/services/request.ts'
 import { MESSAGE_PATHS, MESSAGE_ROUTES } from '../src/subPagesNew/records.ts'
 import { SAVE_PHONE_PATH } from '../src/subPagesMine/phone-change.ts'
+import { samplePicture } from '../sandbox/png.ts'
+import { CHECK_CHILD_PATH } from '../src/services/account.ts'
+import { UPLOAD_IMG_PATH } from '../src/services/picture-upload.ts'
+import { FEEDBACK_PATH } from '../src/subPagesMine/pages/feedback/feedback.ts'
 import { campusHome, e2eSuite, openMine, pageErrors, readStorage, topFrame, waitForRoute } from './harness.ts'
 
 // The parent moves on while an answer is held back: a back key while a phone
@@ -106,6 +110,90 @@ e2eSuite('answers that land after the parent moved on', (e2e) => {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
     await spring.getByText('已读').waitFor()
     expect(await spring.getByText('未读').count()).toBe(0)
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('a nickname saved after the back key shows on the personal data screen with "保存成功"', async () => {
+    const page = await openMine(e2e, PHONES.twoChildren)
+    let frame = await waitForRoute(page, MINE_TAB)
+    await frame.getByText('个人资料').click()
+    frame = await waitForRoute(page, MINE_ROUTES.personalData)
+    await frame.getByTestId('name-row').getByText('王妈妈').waitFor()
+    await frame.getByTestId('name-row').click()
+    const edit = await waitForRoute(page, MINE_ROUTES.nickName)
+    await edit.getByPlaceholder('请输入昵称').fill('小明妈妈')
+    await e2e.control.override({ service: 'main', path: SAVE_MYINFO_PATH, delayMs: 2000, times: 1 })
+    await edit.getByTestId('save').click()
+    await e2e.control.waitForRequest('main', SAVE_MYINFO_PATH)
+    await page.goBack()
+    frame = await waitForRoute(page, MINE_ROUTES.personalData)
+    await page.getByText('保存成功').waitFor({ timeout: 6000 })
+    await frame.getByTestId('name-row').getByText('小明妈妈').waitFor()
+    expect(await page.locator(`[data-route="${MINE_ROUTES.nickName}"]`).count()).toBe(0)
+    expect(e2e.sandbox.state.parentByPhone(PHONES.twoChildren)?.name).toBe('小明妈妈')
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('a child switch answered after the back key stores the new child and the mine tab shows it', async () => {
+    const page = await openMine(e2e, PHONES.twoChildren)
+    let frame = await waitForRoute(page, MINE_TAB)
+    await expect.poll(() => frame.getByTestId('child-name').textContent()).toContain('王小明')
+    await frame.getByTestId('switch-child').click()
+    const change = await waitForRoute(page, CHILD_ROUTES.changeBaby)
+    await e2e.control.override({ service: 'main', path: CHECK_CHILD_PATH, delayMs: 2000, times: 1 })
+    await change.getByTestId('other-child').getByText('点击切换').click()
+    await e2e.control.waitForRequest('main', CHECK_CHILD_PATH)
+    await page.goBack()
+    frame = await waitForRoute(page, MINE_TAB)
+    await page.getByText('切换幼儿成功').waitFor({ timeout: 6000 })
+    await expect.poll(() => frame.getByTestId('child-name').textContent()).toContain('王小红')
+    await expect.poll(() => readStorage(page, 'child_name')).toBe('王小红')
+    expect(await topFrame(page).getAttribute('data-route')).toBe(MINE_TAB)
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('feedback: a back while its pictures upload keeps the screen, and the feedback goes whole', async () => {
+    const page = await openMine(e2e, PHONES.twoChildren)
+    const mine = await waitForRoute(page, MINE_TAB)
+    await mine.getByTestId('feedback-row').click()
+    const frame = await waitForRoute(page, MINE_ROUTES.feedback)
+    await frame.getByTestId('description').locator('textarea').fill('相册打不开')
+    const chooser = page.waitForEvent('filechooser')
+    await frame.getByTestId('add-picture').click()
+    const sheet = page.locator('.van-action-sheet')
+    if (await sheet.isVisible().catch(() => false)) await sheet.getByText('从相册选择').click()
+    await (await chooser).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: samplePicture('a') }])
+    await frame.getByTestId('picture').waitFor()
+    await e2e.control.override({ service: 'main', path: UPLOAD_IMG_PATH, delayMs: 2000, times: 1 })
+    await frame.getByTestId('submit').click()
+    await e2e.control.waitForRequest('main', UPLOAD_IMG_PATH)
+    await page.goBack()
+    // the screen stays with what was typed and picked
+    await waitForRoute(page, MINE_ROUTES.feedback)
+    expect(await frame.getByTestId('description').locator('textarea').inputValue()).toBe('相册打不开')
+    const sent = await e2e.control.waitForRequest('main', FEEDBACK_PATH)
+    expect(sent.body).toMatchObject({ feedback: '相册打不开' })
+    expect(JSON.parse(String(sent.body.images))).toHaveLength(1)
+    await page.getByText('提交成功').waitFor()
+    await waitForRoute(page, MINE_TAB)
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('the campus child-link pop-up answered while the mine tab shows keeps the mine tab bar, and shows on the campus tab', async () => {
+    await e2e.control.override({ service: 'main', path: '/parent/ChildAuth/getPmlChildStatus', delayMs: 2500, times: 1 })
+    const page = await campusHome(e2e, PHONES.linkConfirm, { slides: false })
+    await waitForRoute(page, CAMPUS_ROUTE)
+    await e2e.control.waitForRequest('main', '/parent/ChildAuth/getPmlChildStatus')
+    await page.getByTestId('tabbar').getByText('我的').click()
+    await waitForRoute(page, MINE_TAB)
+    const answered = page.waitForResponse((r) => r.url().includes('/parent/ChildAuth/getPmlChildStatus'))
+    await answered
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+    expect(await page.getByTestId('tabbar').isVisible()).toBe(true)
+    await page.getByTestId('tabbar').getByText('校园').click()
+    const campus = await waitForRoute(page, CAMPUS_ROUTE)
+    await campus.getByTestId('link-alert').waitFor()
+    await expect.poll(() => page.getByTestId('tabbar').isVisible()).toBe(false)
     expect(pageErrors(page)).toEqual([])
   })
 })
