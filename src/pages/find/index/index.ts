@@ -103,9 +103,14 @@ export default defineScreen((ctx) => {
   const visibleFeed = () => (state.status ? classFeed : homeFeed)
   let listening = false
 
+  // every show checks again: an earlier show's answer that comes after a
+  // later one's holds an older stage
+  let checkRound = 0
+
   async function checkLogin(): Promise<void> {
+    const mine = ++checkRound
     const answer = await checkLoginState()
-    if (ctx.disposed) return
+    if (ctx.disposed || mine !== checkRound) return
     // the tab fails silently here: the campus home tells the parent
     if (!isOk(answer)) return
     storage.set(KEYS.status, isObject(answer.data) ? answer.data.status : undefined)
