@@ -5,6 +5,8 @@ import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
 import { CHILD_INFO_PATH, MINE_ROUTES, MINE_TAB, SAVE_MYINFO_PATH } from '../src/services/profile.ts'
 import { CHILD_ROUTES } from '../src/services/child-records.ts'
 import { CODE_LOGIN_ROUTE } from '../src/services/request.ts'
+import { FORGET_PASSWORD_PATH, FORGET_PWD_ROUTE, PASSWORD_LOGIN_ROUTE, RESET_PWD_ROUTE, SMS_LOGIN_ROUTE } from '../src/services/sign-in.ts'
+import { ENTRY_ROUTE } from '../src/platform/shell/routes.ts'
 import { MESSAGE_PATHS, MESSAGE_ROUTES } from '../src/subPagesNew/records.ts'
 import { SAVE_PHONE_PATH } from '../src/subPagesMine/phone-change.ts'
 import { samplePicture } from '../sandbox/png.ts'
@@ -194,6 +196,65 @@ e2eSuite('answers that land after the parent moved on', (e2e) => {
     const campus = await waitForRoute(page, CAMPUS_ROUTE)
     await campus.getByTestId('link-alert').waitFor()
     await expect.poll(() => page.getByTestId('tabbar').isVisible()).toBe(false)
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('a new password answered after the back key says "密码设置成功" on the first step, where the parent stays', async () => {
+    const page = await e2e.newPage()
+    await waitForRoute(page, ENTRY_ROUTE)
+    await page.getByTestId('splash-skip').click()
+    await (await waitForRoute(page, '/subPagesLogin/pages/wechatlogin/wechatlogin')).getByText('手机号码登录').click()
+    const sms = await waitForRoute(page, SMS_LOGIN_ROUTE)
+    await sms.getByTestId('to-password').click()
+    const pwd = await waitForRoute(page, PASSWORD_LOGIN_ROUTE)
+    await pwd.getByTestId('to-forget').click()
+    const first = await waitForRoute(page, FORGET_PWD_ROUTE)
+    await first.getByTestId('phone').locator('input').fill(PHONES.twoChildren)
+    await first.getByTestId('get-code').click()
+    await page.getByText('验证码已发送').waitFor()
+    await first.getByTestId('code').locator('input').fill('1234')
+    await first.getByTestId('next').click()
+    const reset = await waitForRoute(page, RESET_PWD_ROUTE)
+    await reset.getByTestId('password').locator('input').fill('newpass88')
+    await reset.getByTestId('password1').locator('input').fill('newpass88')
+    await e2e.control.override({ service: 'main', path: FORGET_PASSWORD_PATH, delayMs: 2000, times: 1 })
+    await reset.getByTestId('submit').click()
+    await e2e.control.waitForRequest('main', FORGET_PASSWORD_PATH)
+    await page.goBack()
+    await waitForRoute(page, FORGET_PWD_ROUTE)
+    await page.getByText('密码设置成功').waitFor({ timeout: 6000 })
+    expect(await topFrame(page).getAttribute('data-route')).toBe(FORGET_PWD_ROUTE)
+    expect(e2e.sandbox.state.parentByPhone(PHONES.twoChildren)?.password).toBe('newpass88')
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('the message centre: a group read while an earlier reload is held back keeps its dot off when that answer lands', async () => {
+    const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
+    const answers: unknown[] = []
+    page.on('response', (r) => {
+      if (r.url().includes(MESSAGE_PATHS.groups)) void r.json().then((body) => answers.push(body))
+    })
+    const campus = await waitForRoute(page, CAMPUS_ROUTE)
+    await campus.getByTestId('message-entry').click()
+    const centre = await waitForRoute(page, MESSAGE_ROUTES.centre)
+    const activity = centre.getByTestId('activity-messages')
+    await activity.getByTestId('group-dot').waitFor()
+    await expect.poll(() => answers.length).toBe(1)
+    // the next show's reload comes 2.5 s late with the groups as they were before reading
+    await e2e.control.override({ service: 'main', path: MESSAGE_PATHS.groups, answer: answers[0], delayMs: 2500, times: 1 })
+    await activity.click()
+    const list = await waitForRoute(page, MESSAGE_ROUTES.activityList)
+    await expect.poll(() => list.getByTestId('message-card').count()).toBeGreaterThan(0)
+    await list.locator('.van-nav-bar__left').click()
+    await waitForRoute(page, MESSAGE_ROUTES.centre)
+    await activity.click()
+    await waitForRoute(page, MESSAGE_ROUTES.activityList)
+    await list.locator('.van-nav-bar__left').click()
+    await waitForRoute(page, MESSAGE_ROUTES.centre)
+    await expect.poll(() => activity.getByTestId('group-dot').count()).toBe(0)
+    await expect.poll(() => answers.length, { timeout: 8000 }).toBe(3)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+    expect(await activity.getByTestId('group-dot').count()).toBe(0)
     expect(pageErrors(page)).toEqual([])
   })
 })
