@@ -10,7 +10,15 @@ import type { ScreenContext } from '../platform/shell/screen'
 
 export const NO_ANSWER_TOAST = '网络异常，请稍后重试'
 
-export async function guarded<T>(fn: () => Promise<T>, ctx?: ScreenContext): Promise<T | undefined> {
+export interface GuardOptions {
+  /**
+   * the call changed something on the service (a save, a switch, a send): the
+   * parent hears that it went unanswered even when its screen closed meanwhile
+   */
+  effect?: boolean
+}
+
+export async function guarded<T>(fn: () => Promise<T>, ctx?: ScreenContext, options: GuardOptions = {}): Promise<T | undefined> {
   try {
     return await fn()
   } catch (error) {
@@ -18,7 +26,7 @@ export async function guarded<T>(fn: () => Promise<T>, ctx?: ScreenContext): Pro
     ui.hideLoading()
     if (ctx) ctx.stopPullDownRefresh()
     else stopPullDownRefresh(currentPage())
-    if (!ctx?.disposed) ui.toast(NO_ANSWER_TOAST)
+    if (options.effect || !ctx?.disposed) ui.toast(NO_ANSWER_TOAST)
     return undefined
   }
 }

@@ -10,6 +10,8 @@ export const SAVE_MYINFO_PATH = '/parent/MyInfo/saveMyinfo'
 export const CHILD_INFO_PATH = '/parent/ChildAuth/getChildInfo'
 
 export const SAVED_TOAST = '保存成功'
+/** asks the mine tab to reload the profile (a save answered after its screen closed) */
+export const UPDATE_SIGN_EVENT = 'updateSign'
 
 export const MINE_TAB = '/pages/mine/my/my'
 

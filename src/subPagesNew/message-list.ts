@@ -17,14 +17,14 @@ export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 export function messageList(ctx: ScreenContext, scope: MessageScope) {
   const pages = pagedList<MessageItem>({
     perpage: MESSAGE_PER_PAGE,
-    async fetch(page, perpage) {
+    async fetch(page, perpage, current) {
       let res
       try {
         res = await $request.post<MessageItem[]>(MESSAGE_PATHS.list, { page, perpage, scope })
       } finally {
         if (page === 1) ctx.stopPullDownRefresh()
       }
-      if (ctx.disposed) return undefined
+      if (ctx.disposed || !current()) return undefined
       if (refusedWithToast(res.data)) return undefined
       return Array.isArray(res.data.data) ? (res.data.data as MessageItem[]) : []
     },

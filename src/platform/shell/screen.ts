@@ -28,6 +28,36 @@ export interface ScreenContext {
   stopPullDownRefresh(): void
   /** runs an operation through the shared no-answer guard (see services/guard) */
   run<T>(fn: () => Promise<T>): Promise<T | undefined>
+  /**
+   * Runs an operation whose call changes something on the service (a save, a
+   * switch, a send). Its answer is the parent's to hear wherever they are: no
+   * answer is told even after the screen closed. With `hold`, the screen keeps
+   * its back (the back arrow and the system back) until the operation is done;
+   * without it the operation finishes its work (store, storage, events, the
+   * toast) after the screen closed, and only its navigation is dropped.
+   */
+  send<T>(fn: () => Promise<T>, options?: SendOptions): Promise<T | undefined>
+  /** true while an operation run with `send(fn, { hold: true })` is under way */
+  readonly holding: boolean
+  /**
+   * Navigation asked by this screen. A screen that is not on top (a hidden
+   * tab, a screen under another one, one that closed) opens nothing: a late
+   * answer would put its screen over whatever the parent chose meanwhile. Its
+   * back goes only while it is open, and is not held by its own `send`.
+   */
+  readonly nav: ScreenNav
+}
+
+export interface SendOptions {
+  /** keep the screen (hold its back) while the operation is under way */
+  hold?: boolean
+}
+
+export interface ScreenNav {
+  open(url: string, options?: { events?: Record<string, Listener> }): Promise<PageChannel | null>
+  replace(url: string): Promise<boolean>
+  switchTab(url: string): Promise<boolean>
+  back(delta?: number): Promise<void>
 }
 
 export interface ScreenHandlers {

@@ -10,6 +10,7 @@ import { $request } from '../../services/request'
 import { NO_ANSWER_TOAST } from '../../services/guard'
 import { api, open, routes, settle, top, ui } from '../../test/harness'
 import { NO_ANSWER } from '../../test/fakes'
+import { deferred } from '../../test/deferred'
 
 // A screen that records its lifecycle, so tests can say what the shell drove.
 function recorder(log: string[], name: string, extra: (ctx: ScreenContext) => object = () => ({})) {
@@ -361,5 +362,142 @@ describe('screen context', () => {
     fail()
     await settle()
     expect(ui.toastTexts).toEqual([])
+  })
+})
+
+describe('a late answer of a screen that is no longer on top', () => {
+  type Kind = 'open' | 'replace' | 'switchTab'
+  // the screen whose answer comes late: it navigates through its own ctx.nav
+  interface Late {
+    ctx: ScreenContext
+  }
+  const late = (page = top()) => page.model as unknown as Late
+
+  beforeEach(() => {
+    overrideScreen(CAMPUS, defineScreen((ctx) => ({ ctx })))
+    overrideScreen(FIND, defineScreen((ctx) => ({ ctx })))
+    overrideScreen(NOTICE, defineScreen((ctx) => ({ ctx })))
+  })
+
+  const go = (screen: Late, kind: Kind, url: string) => screen.ctx.nav[kind](url)
+
+  // the parent moved on before the answer: another tab, a screen opened over it, a back
+  it.each([
+    ['a tab the parent switched away from', 'open', TASK, [FIND]],
+    ['a tab the parent switched away from', 'switchTab', CAMPUS, [FIND]],
+    ['a screen under another one', 'open', TASK, [CAMPUS, NOTICE, ATTEND]],
+    ['a screen under another one', 'replace', TASK, [CAMPUS, NOTICE, ATTEND]],
+    ['a screen that closed', 'open', TASK, [CAMPUS]],
+    ['a screen that closed', 'replace', TASK, [CAMPUS]],
+  ] as const)('%s opens nothing (%s %s)', async (where, kind, url, stack) => {
+    await nav.switchTab(CAMPUS)
+    let screen = late()
+    if (where === 'a tab the parent switched away from') {
+      await nav.switchTab(FIND)
+    } else {
+      await nav.open(NOTICE)
+      screen = late()
+      if (where === 'a screen under another one') await nav.open(ATTEND)
+      else await nav.back()
+    }
+    expect(await go(screen, kind, url)).toBeFalsy()
+    await settle()
+    expect(routes()).toEqual(stack)
+  })
+
+  it('a screen asked to navigate while on top that is covered before its turn opens nothing', async () => {
+    await nav.switchTab(CAMPUS)
+    const campus = late()
+    const switching = nav.switchTab(FIND)
+    const opened = go(campus, 'open', TASK)
+    await switching
+    expect(await opened).toBeNull()
+    expect(routes()).toEqual([FIND])
+  })
+
+  it('the top screen navigates through its own nav as it always did, on show too', async () => {
+    overrideScreen(NOTICE, defineScreen((ctx) => ({ ctx, onShow: () => void ctx.nav.open(ATTEND) })))
+    await nav.switchTab(CAMPUS)
+    expect(await go(late(), 'open', TASK)).not.toBeNull()
+    await nav.back()
+    await nav.open(NOTICE)
+    await settle()
+    expect(routes()).toEqual([CAMPUS, NOTICE, ATTEND])
+  })
+
+  it('the back of a screen that closed meanwhile closes nothing', async () => {
+    // a save answered after the back key went back once more, closing the screen the parent had gone to
+    await nav.switchTab(CAMPUS)
+    await nav.open(NOTICE)
+    const notice = late()
+    await nav.back()
+    await nav.open(ATTEND)
+    await notice.ctx.nav.back(1)
+    expect(routes()).toEqual([CAMPUS, ATTEND])
+  })
+})
+
+describe('a screen that holds its back while it sends', () => {
+  let answer: ReturnType<typeof deferred>
+  beforeEach(() => {
+    answer = deferred()
+    api.on('main', '/parent/save', () => answer.promise)
+    overrideScreen(
+      NOTICE,
+      defineScreen((ctx) => ({
+        save: () =>
+          ctx.send(
+            async () => {
+              await $request.post('/parent/save', {})
+              await ctx.nav.back(1)
+            },
+            { hold: true },
+          ),
+      })),
+    )
+  })
+
+  async function sending(): Promise<{ saved: Promise<unknown>; ctx: ScreenContext }> {
+    await nav.switchTab(CAMPUS)
+    await nav.open(NOTICE)
+    const page = top()
+    return { saved: (page.model as unknown as { save(): Promise<unknown> }).save(), ctx: page.ctx }
+  }
+
+  it('keeps the screen on the back arrow and the system back until the answer, then closes itself', async () => {
+    const { saved, ctx } = await sending()
+    expect(ctx.holding).toBe(true)
+    expect(backPress()).toBe('kept')
+    await nav.back()
+    expect(routes()).toEqual([CAMPUS, NOTICE])
+    answer.resolve({ code: 0 })
+    await saved
+    expect(ctx.holding).toBe(false)
+    expect(routes()).toEqual([CAMPUS])
+  })
+
+  it('a send with no answer says so and lets the back go again', async () => {
+    const { saved, ctx } = await sending()
+    answer.resolve(NO_ANSWER)
+    await saved
+    expect([ui.toastTexts, ctx.holding, backPress()]).toEqual([[NO_ANSWER_TOAST], false, 'back'])
+  })
+
+  it('a relaunch (a forced sign-out) is not held', async () => {
+    await sending()
+    await nav.relaunch(ATTEND)
+    expect(routes()).toEqual([ATTEND])
+  })
+
+  it('a send not held says it got no answer even after its screen closed', async () => {
+    // a save that went unanswered after the back key left the parent thinking it was saved
+    overrideScreen(NOTICE, defineScreen((ctx) => ({ save: () => ctx.send(() => $request.post('/parent/save', {})) })))
+    await nav.switchTab(CAMPUS)
+    await nav.open(NOTICE)
+    const saved = (top().model as unknown as { save(): Promise<unknown> }).save()
+    await nav.back()
+    answer.resolve(NO_ANSWER)
+    await saved
+    expect(ui.toastTexts).toEqual([NO_ANSWER_TOAST])
   })
 })

@@ -3,7 +3,7 @@ import { effectScope, markRaw, reactive, shallowReactive, type EffectScope } fro
 import { bus, type Listener } from './bus'
 import { PageChannel } from './channel'
 import { findRoute, isTabRoute, type RouteConfig } from './routes'
-import type { ScreenContext, ScreenHandlers } from './screen'
+import type { ScreenContext, ScreenHandlers, ScreenNav } from './screen'
 import { loadScreen } from './screens'
 import { parseUrl, type Query } from './url'
 import { clock, type TimerId } from '../clock'
@@ -37,6 +37,8 @@ interface PageInternals {
   navigating: number
   /** when a navigation to this page's route brought it up (open, redirect, tab switch) */
   arrivedAt: number | null
+  /** operations under way that keep the page's back (ctx.send with hold) */
+  holds: number
 }
 
 export interface OpenOptions {
@@ -131,6 +133,7 @@ async function createPage(url: string, channel: PageChannel): Promise<Page | nul
     scope: effectScope(true),
     navigating: 0,
     arrivedAt: null,
+    holds: 0,
   }
   const page = reactive({
     id: nextId++,
@@ -183,7 +186,21 @@ async function createPage(url: string, channel: PageChannel): Promise<Page | nul
     run(fn) {
       return guarded(fn, ctx)
     },
+    async send(fn, options = {}) {
+      if (!options.hold) return guarded(fn, ctx, { effect: true })
+      inner.holds++
+      try {
+        return await guarded(fn, ctx, { effect: true })
+      } finally {
+        inner.holds--
+      }
+    },
+    get holding() {
+      return inner.holds > 0
+    },
+    nav: undefined as unknown as ScreenNav,
   }
+  ;(ctx as { nav: ScreenNav }).nav = screenNav(page, inner)
   internals.set(page, inner)
   ;(page as { ctx: ScreenContext }).ctx = markRaw(ctx)
   // the model's own state is reactive where the model makes it so; a watch it
@@ -253,7 +270,15 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
  * calling nav as they do.
  */
 function fromTop<T>(path: string, ignored: T, byApp: boolean, op: () => Promise<T>): Promise<T> {
-  const origin = byApp ? undefined : currentPage()
+  return fromScreen(byApp ? undefined : currentPage(), false, path, ignored, op)
+}
+
+/**
+ * The rule of fromTop for a navigation of the origin screen; `bound` when the
+ * screen asked through its own ctx.nav: then it must still be the top screen
+ * when its turn comes.
+ */
+function fromScreen<T>(origin: Page | undefined, bound: boolean, path: string, ignored: T, op: () => Promise<T>): Promise<T> {
   const inner = origin && internals.get(origin)
   if (inner) {
     if (inner.navigating > 0) return Promise.resolve(ignored)
@@ -264,9 +289,37 @@ function fromTop<T>(path: string, ignored: T, byApp: boolean, op: () => Promise<
   }
   // a screen that a back or a relaunch asked for before it closed has no say
   // once its turn comes: its tap would put a screen on top of whatever is left
-  const done = serial(() => (inner?.disposed ? Promise.resolve(ignored) : op()))
+  const done = serial(() => (inner?.disposed || (bound && currentPage() !== origin) ? Promise.resolve(ignored) : op()))
   if (inner) void done.finally(() => inner.navigating--).catch(() => undefined)
   return done
+}
+
+/** Whether a navigation this page asks for may go: only the open top screen navigates. */
+function onTop(page: Page, inner: PageInternals): boolean {
+  return !inner.disposed && currentPage() === page
+}
+
+function screenNav(page: Page, inner: PageInternals): ScreenNav {
+  return {
+    open(url, options = {}) {
+      if (!onTop(page, inner)) return Promise.resolve(null)
+      return openFrom(page, url, options)
+    },
+    replace(url) {
+      if (!onTop(page, inner)) return Promise.resolve(false)
+      return replaceFrom(page, url)
+    },
+    switchTab(url) {
+      if (!onTop(page, inner)) return Promise.resolve(false)
+      return switchTabFrom(page, url)
+    },
+    back(delta = 1) {
+      // a screen's own back after its answer; once it has closed, a back
+      // would close the screen the parent went back to
+      if (inner.disposed) return Promise.resolve()
+      return backFrom(page, delta)
+    },
+  }
 }
 
 function arrived(page: Page): void {
@@ -302,41 +355,87 @@ async function doSwitchTab(path: string): Promise<boolean> {
   return true
 }
 
+function doOpen(url: string, options: OpenOptions): () => Promise<PageChannel | null> {
+  const { path } = parseUrl(url)
+  return async () => {
+    if (isTabRoute(path)) return (await doSwitchTab(path)) ? new PageChannel() : null
+    const channel = new PageChannel(options.events)
+    const page = await createPage(url, channel)
+    if (!page) return null
+    hide(currentPage())
+    state.stack = [...state.stack, page]
+    start(page)
+    arrived(page)
+    return channel
+  }
+}
+
+function doReplace(url: string): () => Promise<boolean> {
+  const { path } = parseUrl(url)
+  return async () => {
+    if (isTabRoute(path)) return doSwitchTab(path)
+    const page = await createPage(url, new PageChannel())
+    if (!page) return false
+    const top = currentPage()
+    if (top && !top.config.tab) {
+      unload(top)
+      state.stack = [...state.stack.slice(0, -1), page]
+    } else {
+      hide(top)
+      state.stack = [...state.stack.filter((p) => !p.config.tab), page]
+    }
+    start(page)
+    arrived(page)
+    return true
+  }
+}
+
+function openFrom(origin: Page, url: string, options: OpenOptions): Promise<PageChannel | null> {
+  return fromScreen(origin, true, parseUrl(url).path, null, doOpen(url, options))
+}
+
+function replaceFrom(origin: Page, url: string): Promise<boolean> {
+  return fromScreen(origin, true, parseUrl(url).path, false, doReplace(url))
+}
+
+function switchTabFrom(origin: Page, url: string): Promise<boolean> {
+  const { path } = parseUrl(url)
+  return fromScreen(origin, true, path, false, () => doSwitchTab(path))
+}
+
+/** Whether a back of delta screens would close a screen that holds its back (other than `own`). */
+function heldBack(n: number, own?: Page): boolean {
+  return state.stack.slice(-n).some((p) => p !== own && internals.get(p)!.holds > 0)
+}
+
+/**
+ * Goes back by delta screens. A screen whose save is on its way holds it: the
+ * back arrow and the system back wait with it, except its own back once its
+ * answer came (`own`).
+ */
+function backFrom(own: Page | undefined, delta: number): Promise<void> {
+  return serial(async () => {
+    if (own && internals.get(own)!.disposed) return
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
+    if (n <= 0 || heldBack(n, own)) return
+    const closing = state.stack.slice(-n).reverse()
+    for (const page of closing) unload(page)
+    state.stack = state.stack.slice(0, -n)
+    const top = currentPage()
+    if (top) show(top)
+  })
+}
+
 export const nav = {
   /** opens a route on top of the stack; a tab route switches to that tab */
   open(url: string, options: OpenOptions = {}): Promise<PageChannel | null> {
     const { path } = parseUrl(url)
-    return fromTop(path, null, options.byApp === true, async () => {
-      if (isTabRoute(path)) return (await doSwitchTab(path)) ? new PageChannel() : null
-      const channel = new PageChannel(options.events)
-      const page = await createPage(url, channel)
-      if (!page) return null
-      hide(currentPage())
-      state.stack = [...state.stack, page]
-      start(page)
-      arrived(page)
-      return channel
-    })
+    return fromTop(path, null, options.byApp === true, doOpen(url, options))
   },
   /** replaces the current screen */
   replace(url: string): Promise<boolean> {
     const { path } = parseUrl(url)
-    return fromTop(path, false, false, async () => {
-      if (isTabRoute(path)) return doSwitchTab(path)
-      const page = await createPage(url, new PageChannel())
-      if (!page) return false
-      const top = currentPage()
-      if (top && !top.config.tab) {
-        unload(top)
-        state.stack = [...state.stack.slice(0, -1), page]
-      } else {
-        hide(top)
-        state.stack = [...state.stack.filter((p) => !p.config.tab), page]
-      }
-      start(page)
-      arrived(page)
-      return true
-    })
+    return fromTop(path, false, false, doReplace(url))
   },
   /** closes every screen, tab screens too, and opens the route afresh */
   relaunch(url: string): Promise<boolean> {
@@ -368,17 +467,9 @@ export const nav = {
     const { path } = parseUrl(url)
     return fromTop(path, false, false, () => doSwitchTab(path))
   },
-  /** goes back by delta screens; the bottom screen always stays */
+  /** goes back by delta screens; the bottom screen always stays, a held screen too */
   back(delta = 1): Promise<void> {
-    return serial(async () => {
-      const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
-      if (n <= 0) return
-      const closing = state.stack.slice(-n).reverse()
-      for (const page of closing) unload(page)
-      state.stack = state.stack.slice(0, -n)
-      const top = currentPage()
-      if (top) show(top)
-    })
+    return backFrom(undefined, delta)
   },
   get depth(): number {
     return state.stack.length
@@ -392,6 +483,7 @@ export const nav = {
 export function backPress(): 'kept' | 'quit' | 'back' {
   const top = currentPage()
   if (!top) return 'quit'
+  if (internals.get(top)!.holds > 0) return 'kept'
   if (call(top, 'onBackPress') === true) return 'kept'
   if (top.config.quit || state.stack.length <= 1) return 'quit'
   void nav.back(1)

@@ -31,14 +31,27 @@ type Handler = () => void
 
 const handlers = new Map<string, Handler>()
 
-export const tabBarState = reactive({ visible: true })
+export const tabBarState = reactive({
+  visible: true,
+  /** tab routes whose screen hid the bar for itself (a blocking pop-up): the other tabs keep it */
+  hiddenOn: [] as string[],
+})
+
+/** Whether the bar shows over the tab screen of this route. */
+export function tabBarShownOn(route: string): boolean {
+  return tabBarState.visible && !tabBarState.hiddenOn.includes(route)
+}
 
 export const tabBar = {
-  hide(): void {
-    tabBarState.visible = false
+  /** hides the bar; given a tab route, only while that tab's screen is on top */
+  hide(route?: string): void {
+    if (route === undefined) tabBarState.visible = false
+    else if (!tabBarState.hiddenOn.includes(route)) tabBarState.hiddenOn = [...tabBarState.hiddenOn, route]
   },
-  show(): void {
-    tabBarState.visible = true
+  /** shows the bar again; given a tab route, where that tab's screen hid it */
+  show(route?: string): void {
+    if (route === undefined) tabBarState.visible = true
+    else tabBarState.hiddenOn = tabBarState.hiddenOn.filter((r) => r !== route)
   },
   /** registers the middle button's handler; a later one of the same owner replaces it */
   onMidButtonTap(fn: Handler, owner = 'app'): void {
@@ -51,5 +64,6 @@ export const tabBar = {
   reset(): void {
     handlers.clear()
     tabBarState.visible = true
+    tabBarState.hiddenOn = []
   },
 }

@@ -169,7 +169,7 @@ export function myViewer(ctx: ScreenContext, options: MyViewerOptions) {
 
   function transfer(): void {
     core.pauseVideos()
-    void nav.open(buildUrl(ALBUM_ROUTES.chooseAblum, { photo_id: state.photo_id, folder_id: state.folder_id, fromChooseAblum: 'true' }))
+    void ctx.nav.open(buildUrl(ALBUM_ROUTES.chooseAblum, { photo_id: state.photo_id, folder_id: state.folder_id, fromChooseAblum: 'true' }))
   }
 
   return {

@@ -4,12 +4,13 @@ import { storage } from '../../../platform/storage'
 import { bus } from '../../../platform/shell/bus'
 import { loadScreen } from '../../../platform/shell/screens'
 import { nav, pullDownRefresh } from '../../../platform/shell/stack'
-import { tabBarState } from '../../../platform/shell/tabbar'
+import { tabBarShownOn } from '../../../platform/shell/tabbar'
 import { REFUSAL_FALLBACK } from '../../../services/answer'
 import { api, model, openTab, push, routes, runtime, settle, store, top, ui, where } from '../../../test/harness'
 import { NO_ANSWER, rawBody } from '../../../test/fakes'
 import { CAMPUS, TWO_CHILDREN, childItem, deferred, loginState, scriptStageOne } from '../../../test/campus-fixtures'
 import type setup from './index'
+import { MINE_TAB as MINE } from '../../../services/profile'
 import { UPDATE_STATUS } from './events'
 
 type Campus = ReturnType<typeof setup>
@@ -356,7 +357,7 @@ describe('campus home: child-link check', () => {
     api.on('main', '/parent/ChildAuth/getPmlChildStatus', { code: 0, data: { status, pml_child_name: '王晓明' } })
     const m = await openCampus()
     expect(m.state).toMatchObject({ showLinkRelationAlert: true, isFinish, bindChildStatus: status, bindChildName: '王晓明' })
-    expect(tabBarState.visible).toBe(false)
+    expect(tabBarShownOn(CAMPUS)).toBe(false)
     expect(m.linkAlert()).toEqual({ title, text, button })
     m.gotoFinish()
     await vi.waitFor(() => expect(where()).toEqual({ route, query }))
@@ -374,7 +375,7 @@ describe('campus home: child-link check', () => {
     await settle()
     expect(api.sent('main', '/parent/ChildAuth/getPmlChildStatus')).toHaveLength(2)
     expect(m.state.showLinkRelationAlert).toBe(false)
-    expect(tabBarState.visible).toBe(true)
+    expect(tabBarShownOn(CAMPUS)).toBe(true)
   })
 
   it('without the pop-up a show does not ask about the link', async () => {
@@ -397,7 +398,7 @@ describe('campus home: child-link check', () => {
     await nav.back()
     await settle()
     expect(m.state.showLinkRelationAlert).toBe(true)
-    expect(tabBarState.visible).toBe(false)
+    expect(tabBarShownOn(CAMPUS)).toBe(false)
     expect(ui.lastToast()).toBe(toast)
   })
 
@@ -428,6 +429,23 @@ describe('campus home: child-link check', () => {
     expect(api.sent('main', '/parent/ChildAuth/getPmlChildStatus')).toHaveLength(1)
   })
 
+  it('a link answer that lands while another tab shows keeps that tab\'s bar and hides the bar only on the campus tab', async () => {
+    // the check was still on its way when the parent switched tab: the answer
+    // hid the bar of the tab they were on, with no way back
+    scriptStageOne()
+    const late = deferred()
+    api.on('main', '/parent/ChildAuth/getPmlChildStatus', () => late.promise, { code: 0, data: { status: '2', pml_child_name: '' } })
+    const m = await openCampus()
+    await nav.switchTab(MINE)
+    late.resolve({ code: 0, data: { status: '2', pml_child_name: '' } })
+    await settle()
+    expect([m.state.showLinkRelationAlert, tabBarShownOn(MINE), tabBarShownOn(CAMPUS)]).toEqual([true, true, false])
+    await nav.switchTab(CAMPUS)
+    await settle()
+    expect(routes()).toEqual([CAMPUS])
+    expect(tabBarShownOn(CAMPUS)).toBe(false)
+  })
+
   it('a late link answer of the previous child does not put up its pop-up', async () => {
     scriptStageOne()
     const late = deferred()
@@ -439,6 +457,6 @@ describe('campus home: child-link check', () => {
     late.resolve({ code: 0, data: { status: '2', pml_child_name: '' } })
     await settle()
     expect(m.state.showLinkRelationAlert).toBe(false)
-    expect(tabBarState.visible).toBe(true)
+    expect(tabBarShownOn(CAMPUS)).toBe(true)
   })
 })

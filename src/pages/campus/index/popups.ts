@@ -1,5 +1,4 @@
 import type { ScreenContext } from '../../../platform/shell/screen'
-import { nav } from '../../../platform/shell/stack'
 import { tabBar } from '../../../platform/shell/tabbar'
 import { buildUrl } from '../../../platform/shell/url'
 import { STAGE } from '../../../services/account'
@@ -93,7 +92,7 @@ export function createPopups(state: CampusState, ctx: ScreenContext) {
   function actBtnClick(): void {
     const popup = state.actInfo
     if (!popup) return
-    if (popup.jump_object) void nav.open(buildUrl(ROUTES.webview, { weburl: popup.jump_object }))
+    if (popup.jump_object) void ctx.nav.open(buildUrl(ROUTES.webview, { weburl: popup.jump_object }))
     // a pop-up without a close mark would otherwise stay up for good: its button moves the chain on
     if (Number(popup.is_closed) !== 1) actClose()
   }
@@ -141,10 +140,12 @@ export function createPopups(state: CampusState, ctx: ScreenContext) {
     if (status === LINK.complete || status === LINK.confirm) {
       state.isFinish = status === LINK.complete
       state.showLinkRelationAlert = true
-      tabBar.hide()
+      // the bar goes only under this tab's pop-up: an answer that lands while
+      // another tab shows leaves that tab's bar alone
+      tabBar.hide(ctx.route)
     } else if (status === LINK.linked) {
       state.showLinkRelationAlert = false
-      tabBar.show()
+      tabBar.show(ctx.route)
     }
   }
 
@@ -160,8 +161,8 @@ export function createPopups(state: CampusState, ctx: ScreenContext) {
   }
 
   function gotoFinish(): void {
-    if (state.isFinish) void nav.open(buildUrl(ROUTES.linkComplete, { status: LINK.complete }))
-    else void nav.open(buildUrl(ROUTES.linkConfirm, { status: LINK.confirm, name: state.branchinfo.child_name }))
+    if (state.isFinish) void ctx.nav.open(buildUrl(ROUTES.linkComplete, { status: LINK.complete }))
+    else void ctx.nav.open(buildUrl(ROUTES.linkConfirm, { status: LINK.confirm, name: state.branchinfo.child_name }))
   }
 
   return {

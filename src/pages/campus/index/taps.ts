@@ -1,7 +1,6 @@
 import { storedText } from '../../../platform/storage'
 import { ui } from '../../../platform/ui'
 import type { ScreenContext } from '../../../platform/shell/screen'
-import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
 import { CLOCK_HAND_BACK, type ClockHandBack } from '../../../services/page-events'
 import { $request } from '../../../services/request'
@@ -17,7 +16,7 @@ export const CLOCK_SHARE_DELAY_MS = 1000
 
 export function createTaps(state: CampusState, ctx: ScreenContext) {
   function open(url: string): void {
-    void nav.open(url)
+    void ctx.nav.open(url)
   }
 
   function swiperLink(index: number): void {
@@ -56,7 +55,7 @@ export function createTaps(state: CampusState, ctx: ScreenContext) {
       ui.toast(CLOCKED_TOAST)
       return
     }
-    void nav.open(buildUrl(ROUTES.clickCard, { id: task.id }), { events: { [CLOCK_HAND_BACK]: onClockHandBack } })
+    void ctx.nav.open(buildUrl(ROUTES.clickCard, { id: task.id }), { events: { [CLOCK_HAND_BACK]: onClockHandBack } })
   }
 
   return {

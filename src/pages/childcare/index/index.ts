@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 
 import { runtime } from '../../../platform/runtime'
 import { defineScreen } from '../../../platform/shell/screen'
-import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
 import { latestLoad } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
@@ -47,7 +46,7 @@ export default defineScreen((ctx) => {
       state.active = index
     },
     goDetail(item: ArticleItem) {
-      return nav.open(buildUrl(ARTICLE_ROUTES.detail, { id: item.id }))
+      return ctx.nav.open(buildUrl(ARTICLE_ROUTES.detail, { id: item.id }))
     },
     /** the chosen category's articles */
     articles: (): ArticleItem[] => state.list[state.active]?.list ?? [],

@@ -76,6 +76,21 @@ describe('find tab: account check on show', () => {
     expect(m.showPublish()).toBe(false)
   })
 
+  it('an earlier show\'s check answered after a later one keeps the later stage and loads no feed for it', async () => {
+    const first = deferred()
+    api.on('main', CHECK_LOGIN_PATH, () => first.promise, { code: 0, data: makeLoginState({ status: 1 }) })
+    api.on('main', CLASS, feedPage(makePosts(3), 3))
+    await nav.switchTab(FIND)
+    const m = model<Find>()
+    await nav.open(FIND_ROUTES.composer)
+    await nav.back()
+    await settle()
+    first.resolve({ code: 0, data: makeLoginState({ status: 0 }) })
+    await settle()
+    expect([store.dump().status, m.state.storStatus, ids(m.state.classList)]).toEqual([1, 1, [1, 2, 3]])
+    expect(api.sent('main', CLASS)).toHaveLength(1)
+  })
+
   it('a refused check does nothing more and says nothing', async () => {
     api.on('main', CHECK_LOGIN_PATH, { code: 50000, message: '服务繁忙' })
     await openTab(FIND)

@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 
 import { storage } from '../../../platform/storage'
 import { defineScreen } from '../../../platform/shell/screen'
-import { nav } from '../../../platform/shell/stack'
 import { ui } from '../../../platform/ui'
 import { checkLoginState, KEYS, STAGE } from '../../../services/account'
 import { UPLOAD_BUSY_TOAST } from '../../../services/album-records'
@@ -104,9 +103,14 @@ export default defineScreen((ctx) => {
   const visibleFeed = () => (state.status ? classFeed : homeFeed)
   let listening = false
 
+  // every show checks again: an earlier show's answer that comes after a
+  // later one's holds an older stage
+  let checkRound = 0
+
   async function checkLogin(): Promise<void> {
+    const mine = ++checkRound
     const answer = await checkLoginState()
-    if (ctx.disposed) return
+    if (ctx.disposed || mine !== checkRound) return
     // the tab fails silently here: the campus home tells the parent
     if (!isOk(answer)) return
     storage.set(KEYS.status, isObject(answer.data) ? answer.data.status : undefined)
@@ -179,11 +183,11 @@ export default defineScreen((ctx) => {
     closePop: () => void (state.showPop = false),
     toRelease() {
       state.showPop = false
-      void nav.open(FIND_ROUTES.composer)
+      void ctx.nav.open(FIND_ROUTES.composer)
     },
     uploadPhoto: () => ctx.run(uploadPhoto),
-    toClassAlbum: () => void nav.open(FIND_ROUTES.classAlbum),
-    toMyAlbum: () => void nav.open(FIND_ROUTES.myAlbum),
+    toClassAlbum: () => void ctx.nav.open(FIND_ROUTES.classAlbum),
+    toMyAlbum: () => void ctx.nav.open(FIND_ROUTES.myAlbum),
   }
 })
 

@@ -45,7 +45,7 @@ export default defineScreen((ctx) => {
   const signIn = submitGuard()
 
   async function onLoad(): Promise<void> {
-    if (storedText('token')) await nav.switchTab(CAMPUS_ROUTE)
+    if (storedText('token')) await ctx.nav.switchTab(CAMPUS_ROUTE)
   }
 
   function onShow(): void {
@@ -80,10 +80,10 @@ export default defineScreen((ctx) => {
         switch (codeOf(answer)) {
           case 0:
             storeSignInRecord(LOGINFO_KEY, withPortraitHost(answer.data))
-            await nav.switchTab(CAMPUS_ROUTE)
+            await ctx.nav.switchTab(CAMPUS_ROUTE)
             return
           case CODE_NO_PASSWORD:
-            await nav.open(setPasswordUrl(answerPhone(answer.data)))
+            await ctx.nav.open(setPasswordUrl(answerPhone(answer.data)))
             return
           default:
             // an unbound phone (60038) is a refusal like any other: the parent is told why
@@ -95,7 +95,7 @@ export default defineScreen((ctx) => {
 
   function toPassword(): Promise<unknown> {
     handOver.give(state.phone)
-    return nav.open(PASSWORD_LOGIN_ROUTE)
+    return ctx.nav.open(PASSWORD_LOGIN_ROUTE)
   }
 
   function toWechat(): Promise<unknown> {

@@ -13,6 +13,7 @@ import { CHILD_EVENTS, CHILD_ROUTES } from '../../../services/child-records'
 import { settings } from '../../../services/settings'
 import { ALBUM_ROUTES, CHILD_INFO_PATH, MINE_ROUTES, MINE_TAB, MYINFO_PATH, SAVE_MYINFO_PATH } from '../../../services/profile'
 import { NO_ANSWER } from '../../../test/fakes'
+import { deferred } from '../../../test/deferred'
 import { api, model, open, openTab, routes, settle, top, ui, where } from '../../../test/harness'
 import { myInfoAnswer } from '../../../test/mine-fixtures'
 
@@ -174,6 +175,28 @@ describe('mine tab: where each control leads', () => {
     await settle()
     expect(ui.toastTexts).toEqual([toast])
     expect(routes()).toEqual([MINE_TAB])
+  })
+})
+
+describe('mine tab: an answer after the parent switched tab', () => {
+  // the child information answered once the campus tab was up and opened over it
+  it('the child information answered after a switch to the campus tab opens nothing there', async () => {
+    overrideScreen(CAMPUS, defineScreen(() => ({})))
+    const answer = deferred()
+    api.on('main', CHILD_INFO_PATH, () => answer.promise)
+    const m = await tab()
+    const opening = m.openChildInfo()
+    await nav.switchTab(CAMPUS)
+    answer.resolve({ code: 0, data: { name: '王小明' } })
+    await opening
+    await settle()
+    expect(routes()).toEqual([CAMPUS])
+    // back on the mine tab a tap opens it again
+    api.on('main', CHILD_INFO_PATH, { code: 0, data: { name: '王小明' } })
+    await nav.switchTab(MINE_TAB)
+    await m.openChildInfo()
+    await settle()
+    expect(routes()).toEqual([MINE_TAB, CHILD_ROUTES.childInfo])
   })
 })
 

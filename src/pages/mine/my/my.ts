@@ -1,15 +1,15 @@
 import { computed, reactive } from 'vue'
 
 import { defineScreen } from '../../../platform/shell/screen'
-import { nav } from '../../../platform/shell/stack'
 import { tabBar } from '../../../platform/shell/tabbar'
 import { buildUrl } from '../../../platform/shell/url'
 import { DEFAULT_CHILD_AVATAR, GIRL_AVATAR } from '../../../services/account'
-import { isOk } from '../../../services/answer'
+import { isOk, refusalText } from '../../../services/answer'
 import { CHILD_EVENTS, CHILD_ROUTES } from '../../../services/child-records'
+import { latestLoad } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
 import { settings } from '../../../services/settings'
-import { showRefusal } from '../../../services/sign-in'
+import { showRefusal, TOAST } from '../../../services/sign-in'
 import { submitGuard } from '../../../services/submit'
 import { isCommitAccount } from '../../../static/js/utils'
 import {
@@ -19,6 +19,7 @@ import {
   MYINFO_PATH,
   PROFILE_CHANNEL,
   readMyInfo,
+  UPDATE_SIGN_EVENT,
   type MyInfoData,
 } from '../../../services/profile'
 
@@ -27,8 +28,7 @@ import {
 
 export const DEFAULT_AVATAR = '/static/images/default_avatar.png'
 export const NO_CLASS_TEXT = '待分班'
-/** sent by no screen today; heard so that one can ask the tab to reload */
-export const UPDATE_SIGN_EVENT = 'updateSign'
+export { UPDATE_SIGN_EVENT }
 /** the middle button's registration of this tab (the App root's own stays) */
 export const MID_BUTTON_OWNER = 'mine'
 
@@ -65,22 +65,28 @@ export default defineScreen((ctx) => {
     }
   })
 
+  // every show, a save elsewhere and a child switch reload it: an earlier
+  // reload answered late must not put back the profile from before
+  const load = latestLoad(ctx, { loading: false, message: (answer) => refusalText(answer, TOAST.refused) })
+
   async function getData(): Promise<void> {
-    await ctx.run(async () => {
-      const res = await $request.post(MYINFO_PATH, {})
-      if (ctx.disposed) return
-      if (isOk(res.data)) state.myInfoData = readMyInfo(res.data.data)
-      else showRefusal(res.data)
-    })
+    await ctx.run(() =>
+      load(
+        () => $request.post(MYINFO_PATH, {}),
+        (data) => {
+          state.myInfoData = readMyInfo(data)
+        },
+      ),
+    )
   }
 
   function openRelation(): Promise<unknown> {
-    return nav.open(buildUrl(CHILD_ROUTES.changeRelation, { relation: view.value.relation, child_name: view.value.childName }))
+    return ctx.nav.open(buildUrl(CHILD_ROUTES.changeRelation, { relation: view.value.relation, child_name: view.value.childName }))
   }
 
   /** The signature screen edits the current signature and says when it saved one. */
   async function editSign(): Promise<void> {
-    const channel = await nav.open(MINE_ROUTES.eidtSign, {
+    const channel = await ctx.nav.open(MINE_ROUTES.eidtSign, {
       events: {
         [PROFILE_CHANNEL.toOpener]: (data: { isFresh?: boolean } | undefined) => {
           if (data?.isFresh === true) void getData()
@@ -96,12 +102,12 @@ export default defineScreen((ctx) => {
         const res = await $request.post(CHILD_INFO_PATH, {})
         if (ctx.disposed) return
         if (!isOk(res.data)) return showRefusal(res.data)
-        await nav.open(buildUrl(CHILD_ROUTES.childInfo, { info: JSON.stringify(res.data.data ?? null) }))
+        await ctx.nav.open(buildUrl(CHILD_ROUTES.childInfo, { info: JSON.stringify(res.data.data ?? null) }))
       }),
     )
   }
 
-  const open = (route: string) => (): Promise<unknown> => nav.open(route)
+  const open = (route: string) => (): Promise<unknown> => ctx.nav.open(route)
 
   return {
     state,

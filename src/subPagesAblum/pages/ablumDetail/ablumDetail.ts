@@ -201,11 +201,11 @@ export default defineScreen((ctx) => {
         ui.toast(NONE_TO_MOVE)
         return
       }
-      void nav.open(buildUrl(ALBUM_ROUTES.chooseAblum, { folder_id: folderId, photo_id: ids }))
+      void ctx.nav.open(buildUrl(ALBUM_ROUTES.chooseAblum, { folder_id: folderId, photo_id: ids }))
     },
     /** "编辑相册" */
     editAlbum() {
-      void nav.open(buildUrl(ALBUM_ROUTES.createAlbum, { title: state.title, folder_id: folderId }))
+      void ctx.nav.open(buildUrl(ALBUM_ROUTES.createAlbum, { title: state.title, folder_id: folderId }))
     },
     /** "上传" and "上传照片/视频" */
     uploaImg(): Promise<void> | void {
@@ -223,7 +223,7 @@ export default defineScreen((ctx) => {
     /** a tap on a thumbnail */
     lookPhoto(photo: PhotoItem) {
       viewer.open({ status: state.showManageBottom ? 'edit' : 'look', folderId, title: state.title, total: state.total, photo })
-      void nav.open(ALBUM_ROUTES.myViewer)
+      void ctx.nav.open(ALBUM_ROUTES.myViewer)
     },
     leftClick: () => nav.back(1),
   }

@@ -44,7 +44,7 @@ export default defineScreen((ctx) => {
       const detail = fromClassList
         ? buildUrl(ALBUM_ROUTES.classAblumDetail, { folder_id: state.folder_id, title: state.album })
         : buildUrl(ALBUM_ROUTES.ablumDetail, { folder_id: state.folder_id, title: state.album, showDel: q.showDel ?? 'false' })
-      void nav.open(detail)
+      void ctx.nav.open(detail)
     },
   )
 

@@ -67,7 +67,7 @@ export default defineScreen((ctx) => {
       const query: Record<string, string> = { fromChooseAblum: 'true' }
       if (q.photo_id !== undefined) query.photo_id = q.photo_id
       if (q.folder_id !== undefined) query.old_folder_id = q.folder_id
-      const channel = await nav.open(buildUrl(ALBUM_ROUTES.createAlbum, query), {
+      const channel = await ctx.nav.open(buildUrl(ALBUM_ROUTES.createAlbum, query), {
         events: {
           [CHANNEL_EVENTS.uploadImg]: (value: unknown) => {
             const target = targetOf(value)

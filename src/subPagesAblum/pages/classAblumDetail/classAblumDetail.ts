@@ -90,7 +90,7 @@ export default defineScreen((ctx) => {
     /** a tap on a thumbnail */
     lookPhoto(photo: PhotoItem) {
       viewer.open({ status: 'look', folderId, title: state.title, total: state.total, photo })
-      void nav.open(ALBUM_ROUTES.classViewer)
+      void ctx.nav.open(ALBUM_ROUTES.classViewer)
     },
     leftClick: () => nav.back(1),
   }

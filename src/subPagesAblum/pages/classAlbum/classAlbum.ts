@@ -12,7 +12,7 @@ export default defineScreen((ctx) => {
 
   function tapFolder(folder: FolderItem): void {
     if (isEmptyFolder(folder)) {
-      void nav.open(
+      void ctx.nav.open(
         buildUrl(ALBUM_ROUTES.albumName, {
           folder_id: folder.folder_id,
           album: folder.name,
@@ -22,7 +22,7 @@ export default defineScreen((ctx) => {
         }),
       )
     } else {
-      void nav.open(buildUrl(ALBUM_ROUTES.classAblumDetail, { folder_id: folder.folder_id, title: folder.name }))
+      void ctx.nav.open(buildUrl(ALBUM_ROUTES.classAblumDetail, { folder_id: folder.folder_id, title: folder.name }))
     }
   }
 

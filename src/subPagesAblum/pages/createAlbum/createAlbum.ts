@@ -76,7 +76,7 @@ export default defineScreen((ctx) => {
         created = { id: newId, name }
         await moveInto(newId)
       } else {
-        void nav.replace(buildUrl(ALBUM_ROUTES.albumName, { album: name, folder_id: newId as string, showDel: 'true', needToClassAlbum: 'true' }))
+        void ctx.nav.replace(buildUrl(ALBUM_ROUTES.albumName, { album: name, folder_id: newId as string, showDel: 'true', needToClassAlbum: 'true' }))
       }
     })
   }

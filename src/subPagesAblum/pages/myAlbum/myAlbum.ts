@@ -25,9 +25,9 @@ export default defineScreen((ctx) => {
   function tapFolder(folder: FolderItem): void {
     const showDel = String(folder.range_type === 'normal')
     if (isEmptyFolder(folder)) {
-      void nav.open(buildUrl(ALBUM_ROUTES.albumName, { folder_id: folder.folder_id, album: folder.name, needBack: 'true', showDel }))
+      void ctx.nav.open(buildUrl(ALBUM_ROUTES.albumName, { folder_id: folder.folder_id, album: folder.name, needBack: 'true', showDel }))
     } else {
-      void nav.open(buildUrl(ALBUM_ROUTES.ablumDetail, { folder_id: folder.folder_id, title: folder.name, showDel }))
+      void ctx.nav.open(buildUrl(ALBUM_ROUTES.ablumDetail, { folder_id: folder.folder_id, title: folder.name, showDel }))
     }
   }
 
@@ -39,7 +39,7 @@ export default defineScreen((ctx) => {
     onPullDownRefresh: folders.getData,
     onReachBottom: folders.loadMoreData,
     wantsMore: folders.wantsMore,
-    createAlbum: () => nav.open(ALBUM_ROUTES.createAlbum),
+    createAlbum: () => ctx.nav.open(ALBUM_ROUTES.createAlbum),
     tapFolder,
     leftClick: () => nav.back(1),
   }

@@ -112,7 +112,7 @@ export default defineScreen((ctx) => {
     remove: (index: number) => store.reduce(index),
     /** "上传到": the chooser gets the current target and sends back the chosen one */
     async chooseFolder(): Promise<void> {
-      const channel = await nav.open(ALBUM_ROUTES.chooseAblum, {
+      const channel = await ctx.nav.open(ALBUM_ROUTES.chooseAblum, {
         events: {
           [CHANNEL_EVENTS.uploadImg]: (value: unknown) => {
             const target = targetOf(value)

@@ -26,15 +26,18 @@ export default defineScreen((ctx) => {
   })
   const sending = submitGuard()
 
+  // The screen keeps its back, under the loading indicator, until the advice
+  // is taken or refused: the list below reloads when it shows again.
   async function setData(): Promise<void> {
+    ui.showLoading()
     const res = await $request.post(ADD_EXHORT_PATH, { content: state.content })
-    if (ctx.disposed) return
+    ui.hideLoading()
     if (refusedWithToast(res.data)) {
       // the text stays, so the parent may send it again
       return
     }
     ui.toast(TOASTS.sent)
-    await nav.back(1)
+    await ctx.nav.back(1)
   }
 
   return {
@@ -53,7 +56,7 @@ export default defineScreen((ctx) => {
         ui.toast(TOASTS.empty)
         return Promise.resolve(undefined)
       }
-      return sending.run(() => ctx.run(setData))
+      return sending.run(() => ctx.send(setData, { hold: true }))
     },
     setData,
     leftClick: () => nav.back(1),

@@ -59,7 +59,7 @@ export default defineScreen((ctx) => {
     },
     getData,
     /** "去留言" */
-    submit: () => nav.open(CREATE_ADVICE_ROUTE),
+    submit: () => ctx.nav.open(CREATE_ADVICE_ROUTE),
     senderPicture,
     leftClick: () => nav.back(1),
   }

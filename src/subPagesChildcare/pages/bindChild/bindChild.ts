@@ -32,7 +32,7 @@ export default defineScreen((ctx) => {
       state.showNone = true
       return
     }
-    await nav.open(
+    await ctx.nav.open(
       buildUrl(CHILD_ROUTES.chooseChild, { arr: JSON.stringify(found), status: state.status, rechange: state.rechange }),
     )
   }

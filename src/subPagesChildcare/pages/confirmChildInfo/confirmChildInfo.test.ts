@@ -141,7 +141,8 @@ describe('confirmation rows', () => {
     expect(api.sent('main', LINK_PATH)).toHaveLength(1)
   })
 
-  it('an answer that arrives after the screen was left does nothing', async () => {
+  it('a link answered after the screen was left is told and closes nothing more', async () => {
+    // the service had linked the child, and the parent never heard of it
     const m = await openWith({ status: '3' })
     let answer!: () => void
     api.on('main', LINK_PATH, () => new Promise((r) => (answer = () => r({ code: 0 }))))
@@ -154,7 +155,7 @@ describe('confirmation rows', () => {
     await pending
     vi.advanceTimersByTime(RETURN_DELAY_MS)
     await settle()
-    expect(ui.toastTexts).toEqual([])
+    expect(ui.toastTexts).toEqual(['已成功确认!'])
     expect(routes()).toEqual([CAMPUS_TAB])
   })
 })

@@ -64,8 +64,9 @@ export default defineScreen((ctx) => {
       }
       const body: Record<string, unknown> = { child_id: record.child_id }
       if (!confirmMode()) body.is_new = '1'
+      // answered after the parent left, the link is still told; the campus
+      // home asks about it again when it shows
       const res = await $request.post(LINK_PATH, body)
-      if (ctx.disposed) return
       if (refusedWithToast(res.data)) return
       linked = true
       if (confirmMode()) {
@@ -80,7 +81,7 @@ export default defineScreen((ctx) => {
   }
 
   function rechangeAction(): Promise<unknown> {
-    if (confirmMode()) return nav.open(buildUrl(CHILD_ROUTES.linkSearch, { rechange: '1' }))
+    if (confirmMode()) return ctx.nav.open(buildUrl(CHILD_ROUTES.linkSearch, { rechange: '1' }))
     return nav.back(1)
   }
 
@@ -120,7 +121,7 @@ export default defineScreen((ctx) => {
       return rows
     },
     rechangeAction,
-    addchild: () => ctx.run(addchild),
+    addchild: () => ctx.send(addchild),
     back: () => nav.back(1),
   }
 })

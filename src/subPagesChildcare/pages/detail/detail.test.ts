@@ -112,7 +112,8 @@ describe('article detail', () => {
     expect([api.sent('main', ARTICLE_PATHS.collect).length, m.collectText()]).toEqual([1, '已收藏'])
   })
 
-  it('a toggle answered after the screen closed changes and says nothing', async () => {
+  it('a toggle refused after the screen closed is told on the screen below', async () => {
+    // the parent left thinking the article was collected
     overrideScreen(COLLECTIONS, defineScreen(() => ({})))
     await nav.open(COLLECTIONS)
     const m = await article({ code: 0, data: detail() })
@@ -122,7 +123,7 @@ describe('article detail', () => {
     await nav.back(1)
     release({ code: 1, message: '晚到' })
     await pending
-    expect([ui.toastTexts, routes(), m.collectText()]).toEqual([[], [COLLECTIONS], '未收藏'])
+    expect([ui.toastTexts, routes(), m.collectText()]).toEqual([['晚到'], [COLLECTIONS], '未收藏'])
   })
 
   it('files: one audio player per ".mp3", a video cover for ".mp4" anywhere in the address, nothing for others', async () => {

@@ -51,8 +51,8 @@ export default defineScreen((ctx) => {
     ui.showLoading()
     try {
       const res = await $request.post(ARTICLE_PATHS.collect, { id: state.id })
-      if (ctx.disposed) return
-      if (refusedWithToast(res.data)) return
+      // a refusal is told also when the parent has left the article
+      if (refusedWithToast(res.data) || ctx.disposed) return
       const value = res.data.data
       if (typeof value === 'number' || typeof value === 'string') state.info.is_collect = value
     } finally {
@@ -71,7 +71,7 @@ export default defineScreen((ctx) => {
       return getData()
     },
     getData: () => ctx.run(getData),
-    save: () => toggle.run(() => ctx.run(save)),
+    save: () => toggle.run(() => ctx.send(save)),
     /** a video file's cover: the player opens on it and the audio stops */
     player(file: ArticleFile): void {
       pauseAudio()

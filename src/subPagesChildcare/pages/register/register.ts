@@ -157,7 +157,7 @@ export default defineScreen((ctx) => {
     handleDelete: pictures.handleDelete,
     attaching: pictures.attaching,
     headPicture: pictures.headPicture,
-    handlesub: () => ctx.run(submission.handlesub),
+    handlesub: () => ctx.send(submission.handlesub, { hold: true }),
     handleClose2: submission.handleClose2,
     handleCloseJump: submission.handleCloseJump,
     submitting: submission.submitting,

@@ -1,4 +1,3 @@
-import { nav } from '../../../platform/shell/stack'
 import type { ScreenContext } from '../../../platform/shell/screen'
 import { storage } from '../../../platform/storage'
 import { ui } from '../../../platform/ui'
@@ -82,7 +81,7 @@ export function createSubmission(ctx: ScreenContext, state: FormState) {
   }
 
   function handleCloseJump(): Promise<boolean> {
-    return nav.switchTab(CAMPUS_TAB)
+    return ctx.nav.switchTab(CAMPUS_TAB)
   }
 
   return {

@@ -53,7 +53,7 @@ export default defineScreen((ctx) => {
     if (!post || !link) return
     recordLook(link.id)
     const url = linkUrl(post)
-    if (url) void nav.open(url)
+    if (url) void ctx.nav.open(url)
   }
 
   function previewPicture(index: number): void {
@@ -80,7 +80,7 @@ export default defineScreen((ctx) => {
     const content = state.input
     const id = state.id
     return sending.run(() =>
-      ctx.run(async () => {
+      ctx.send(async () => {
         const answer = await sendReply(post, content, id)
         if (!answer || ctx.disposed) return
         await nextTick()
@@ -112,14 +112,15 @@ export default defineScreen((ctx) => {
       state.deletePopup = false
       return Promise.resolve()
     }
+    // a deletion answered after the parent left is still told
     return deleting.run(() =>
-      ctx.run(async () => {
+      ctx.send(async () => {
         try {
           const done = await deletePost(post)
-          if (!done || ctx.disposed) return
+          if (!done) return
           ui.toast(DELETED_TOAST)
           state.dataCircle = ''
-          void nav.back(1)
+          void ctx.nav.back(1)
         } finally {
           state.deletePopup = false
         }

@@ -172,7 +172,7 @@ export default defineScreen((ctx) => {
   }
 
   async function openWhoView(): Promise<void> {
-    const channel = await nav.open(WHO_VIEW_ROUTE, { events: { [CHILD_INFO_BACK]: onChosen } })
+    const channel = await ctx.nav.open(WHO_VIEW_ROUTE, { events: { [CHILD_INFO_BACK]: onChosen } })
     channel?.emit(CHILD_INFO, state.info.is_sync_class)
   }
 
@@ -213,15 +213,19 @@ export default defineScreen((ctx) => {
       return false
     }
     const { content, img_ids, is_sync_class } = state.info
+    ui.showLoading('')
     const res = await $request.post(COMPOSER_PATHS.add, { content, img_ids, status: 1, draft_id: 0, is_sync_class })
-    if (ctx.disposed) return false
+    ui.hideLoading()
     if (refusedWithToast(res.data)) return false
     ui.toast(PUBLISHED_TOAST)
-    void nav.back(1)
+    void ctx.nav.back(1)
     return true
   }
 
-  const runPublish = (): Promise<boolean> => sending.run(() => ctx.run(publish)).then((published) => published === true)
+  // The composer keeps its back (arrow, system back) from the uploads to the
+  // answer, under the loading indicator: a back in between lost the post or
+  // left it published without a word.
+  const runPublish = (): Promise<boolean> => sending.run(() => ctx.send(publish, { hold: true })).then((published) => published === true)
 
   // "发布" acts at once and ignores taps for a second after
   const publishTap = throttle(() => {
@@ -248,12 +252,13 @@ export default defineScreen((ctx) => {
       return
     }
     const { content, img_ids, type, child_ids, status, draft_id, is_sync_class } = state.info
+    ui.showLoading('')
     const res = await $request.post(COMPOSER_PATHS.add, { content, img_ids, type, child_ids, status, draft_id, is_sync_class })
-    if (ctx.disposed) return
+    ui.hideLoading()
     if (refusedWithToast(res.data)) return
     ui.toast(DRAFT_KEPT_TOAST)
     state.show = false
-    void nav.back(1)
+    void ctx.nav.back(1)
   }
 
   async function discardDraft(): Promise<void> {
@@ -300,7 +305,7 @@ export default defineScreen((ctx) => {
       state.show = true
       return true
     },
-    keepDraft: () => sending.run(() => ctx.run(keepDraft)),
+    keepDraft: () => sending.run(() => ctx.send(keepDraft, { hold: true })),
     discardDraft: () => ctx.run(discardDraft),
   }
 })

@@ -73,14 +73,14 @@ export default defineScreen((ctx) => {
         switch (codeOf(answer)) {
           case 0:
             storeSignInRecord(LOGINFO_KEY, withPortraitHost(answer.data))
-            await nav.switchTab(CAMPUS_ROUTE)
+            await ctx.nav.switchTab(CAMPUS_ROUTE)
             return
           case CODE_NOT_BOUND:
             ui.toast(NOT_BOUND_TOAST)
             return
           case CODE_NO_PASSWORD:
             // the phone as typed here, not one from the answer
-            await nav.open(setPasswordUrl(state.phone))
+            await ctx.nav.open(setPasswordUrl(state.phone))
             return
           default:
             showRefusal(answer)
@@ -95,7 +95,7 @@ export default defineScreen((ctx) => {
   }
 
   function toForget(): Promise<unknown> {
-    return nav.open(FORGET_PWD_ROUTE)
+    return ctx.nav.open(FORGET_PWD_ROUTE)
   }
 
   function toggleAgreement(): void {

@@ -56,9 +56,12 @@ export default defineScreen((ctx) => {
     else state.masked1 = !state.masked1
   }
 
+  // The password is set on the service once the answer says so, also when the
+  // parent went back meanwhile: they are told wherever they are, and only the
+  // way on to the password sign-in is left to a screen still on top.
   async function submit(): Promise<void> {
     await save.run(() =>
-      ctx.run(async () => {
+      ctx.send(async () => {
         const { password, password1 } = state
         if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) return ui.toast(LENGTH_TOAST)
         // the sign-in refuses other characters, so a password with them could never be used
@@ -70,10 +73,9 @@ export default defineScreen((ctx) => {
           phone: state.phone,
           checkCode: state.checkCode,
         })
-        if (ctx.disposed) return
         if (codeOf(res.data) !== 0) return showRefusal(res.data)
         ui.toast(DONE_TOAST)
-        await nav.replace(PASSWORD_LOGIN_ROUTE)
+        await ctx.nav.replace(PASSWORD_LOGIN_ROUTE)
       }),
     )
   }

@@ -49,7 +49,7 @@ export default defineScreen((ctx) => {
         if (countdown.isRunning()) return ui.toast(TOAST.countdownRunning)
         if (!isPhoneLength(state.phone)) return ui.toast(TOAST.phoneWrong)
         if (!(await requestCode({ phone: state.phone }, countdown, () => ctx.disposed))) return
-        await nav.open(
+        await ctx.nav.open(
           buildUrl(INPUT_CODE_ROUTE, {
             openId: state.openId,
             unionId: state.unionId,

@@ -51,7 +51,7 @@ export default defineScreen((ctx) => {
     if (!isPhoneLength(state.phone)) return ui.toast(TOAST.phoneWrong)
     if (state.code === '') return ui.toast(TOAST.codeWrong)
     // route queries stay in memory: the code never reaches a page address
-    await nav.open(buildUrl(RESET_PWD_ROUTE, { phone: state.phone, code: state.code }))
+    await ctx.nav.open(buildUrl(RESET_PWD_ROUTE, { phone: state.phone, code: state.code }))
   }
 
   function back(): Promise<unknown> {

@@ -75,7 +75,7 @@ export default defineScreen((ctx) => {
         if (ctx.disposed) return
         if (codeOf(res.data) !== 0) return showRefusal(res.data)
         ui.toast(BOUND_TOAST)
-        await nav.switchTab(CAMPUS_ROUTE)
+        await ctx.nav.switchTab(CAMPUS_ROUTE)
       }),
     )
   }

@@ -4,7 +4,6 @@ import { auth, isAuthError, type AuthProvider } from '../../../platform/auth'
 import { runtime } from '../../../platform/runtime'
 import { ui } from '../../../platform/ui'
 import { defineScreen } from '../../../platform/shell/screen'
-import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
 import { codeOf, type ApiAnswer } from '../../../services/answer'
 import { shown } from '../../../services/fields'
@@ -130,25 +129,25 @@ export default defineScreen((ctx) => {
     const code = codeOf(answer)
     if (code === 0) {
       storeSignInRecord(LOGIN_KEY, answer.data)
-      await nav.switchTab(CAMPUS_ROUTE)
+      await ctx.nav.switchTab(CAMPUS_ROUTE)
     } else if (code === CODE_NOT_BOUND && provider === 'wechat') {
       ui.toast(NOT_BOUND_TOAST)
-      await nav.open(
+      await ctx.nav.open(
         buildUrl(BIND_PHONE_ROUTE, { openId, unionId: state.unionId, nickName: state.nickName, code: CODE_NOT_BOUND }),
       )
     } else if (code === CODE_APPLE_NOT_BOUND && provider === 'apple') {
       ui.toast(NOT_BOUND_TOAST)
-      await nav.open(buildUrl(BIND_PHONE_ROUTE, { openId, code: CODE_APPLE_NOT_BOUND }))
+      await ctx.nav.open(buildUrl(BIND_PHONE_ROUTE, { openId, code: CODE_APPLE_NOT_BOUND }))
     } else if (code === CODE_NO_PASSWORD) {
       ui.toast(NO_PASSWORD_TOAST)
-      await nav.open(setPasswordUrl(answerPhone(answer.data)))
+      await ctx.nav.open(setPasswordUrl(answerPhone(answer.data)))
     } else {
       showRefusal(answer)
     }
   }
 
   function toSms(): Promise<unknown> {
-    return nav.open(SMS_LOGIN_ROUTE)
+    return ctx.nav.open(SMS_LOGIN_ROUTE)
   }
 
   function toggleAgreement(): void {

@@ -57,7 +57,7 @@ export default defineScreen((ctx) => {
       return getData()
     },
     getData,
-    openArticle: (item: CollectedArticle) => nav.open(buildUrl(ARTICLE_ROUTES.detail, { id: item.id })),
+    openArticle: (item: CollectedArticle) => ctx.nav.open(buildUrl(ARTICLE_ROUTES.detail, { id: item.id })),
     back: () => nav.back(1),
   }
 })

@@ -41,13 +41,16 @@ export default defineScreen((ctx) => {
     }
   }
 
-  /** "点击切换": make this child current, then leave for the screen below. */
+  /**
+   * "点击切换": make this child current, then leave for the screen below. A
+   * switch answered after the parent left still stores the new child and
+   * tells the tabs, since the service's current child has changed.
+   */
   function cellClick(item: ChildItem): Promise<void> {
     return switching.run(async () => {
       const answer = await checkChild(item.child_id)
-      if (ctx.disposed) return
       if (refusedWithToast(answer)) return
-      void nav.back(1)
+      void ctx.nav.back(1)
       // The check runs on after this screen has closed; it also reloads the
       // child list so that every current-child key names the new child.
       void guarded(() => refreshCurrentChild())
@@ -65,7 +68,7 @@ export default defineScreen((ctx) => {
       return loadChildren()
     },
     switchToddlers: loadChildren,
-    cellClick: (item: ChildItem) => ctx.run(() => cellClick(item)),
+    cellClick: (item: ChildItem) => ctx.send(() => cellClick(item)),
     back: () => nav.back(1),
   }
 })

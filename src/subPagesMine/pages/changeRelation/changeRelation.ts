@@ -59,8 +59,8 @@ export default defineScreen((ctx) => {
       do {
         saveAgain = false
         // the profile's save call takes the relation as its field
+        // answered after the parent left, it is still told: the tabs already show the choice
         const res = await $request.post(SAVE_MYINFO_PATH, { field: 'relation', value: state.relation })
-        if (ctx.disposed) return
         ui.toast(isOk(res.data) ? SAVED_TOAST : messageOf(res.data))
       } while (saveAgain)
     })
@@ -69,7 +69,7 @@ export default defineScreen((ctx) => {
   /** The close picture: the only way the sheet closes, and it always saves. */
   function close(): Promise<void> {
     state.sheetShow = false
-    return ctx.run(updateRelation).then(() => undefined)
+    return ctx.send(updateRelation).then(() => undefined)
   }
 
   return {

@@ -57,7 +57,6 @@ export default defineScreen((ctx) => {
   async function uploadAll(): Promise<string> {
     for (const path of [...state.imgList]) {
       const outcome = await uploadPicture(path)
-      if (ctx.disposed) return ''
       // without every picture's address the feedback would go out short of it
       if (outcome.status !== 'success') return outcome.reason === 'no-answer' ? NO_ANSWER_TOAST : outcome.message
       state.images.push(outcome.value)
@@ -65,30 +64,32 @@ export default defineScreen((ctx) => {
     return ''
   }
 
+  // The screen keeps its back from the first upload to the answer: a back in
+  // between would drop what was typed and picked with nothing sent.
   async function send(): Promise<void> {
     await sending.run(() =>
-      ctx.run(async () => {
-        if (state.feedback === '') return ui.toast(TOAST_NO_DESCRIPTION)
-        ui.showLoading()
-        state.images = []
-        const problem = await uploadAll()
-        if (problem) {
+      ctx.send(
+        async () => {
+          if (state.feedback === '') return ui.toast(TOAST_NO_DESCRIPTION)
+          ui.showLoading()
+          state.images = []
+          const problem = await uploadAll()
+          if (problem) {
+            ui.hideLoading()
+            return ui.toast(problem)
+          }
+          const res = await $request.post(FEEDBACK_PATH, {
+            feedback: state.feedback,
+            images: JSON.stringify(state.images),
+            contact: state.contact,
+          })
           ui.hideLoading()
-          if (!ctx.disposed) ui.toast(problem)
-          return
-        }
-        if (ctx.disposed) return ui.hideLoading()
-        const res = await $request.post(FEEDBACK_PATH, {
-          feedback: state.feedback,
-          images: JSON.stringify(state.images),
-          contact: state.contact,
-        })
-        ui.hideLoading()
-        if (ctx.disposed) return
-        if (!isOk(res.data)) return showRefusal(res.data)
-        ui.toast(TOAST_SENT)
-        await nav.back(1)
-      }),
+          if (!isOk(res.data)) return showRefusal(res.data)
+          ui.toast(TOAST_SENT)
+          await ctx.nav.back(1)
+        },
+        { hold: true },
+      ),
     )
   }
 

@@ -38,16 +38,19 @@ export default defineScreen((ctx) => {
     )
   }
 
-  /** "确认修改": saved, then signed out onto the SMS-code sign-in. */
+  /**
+   * "确认修改": saved, then signed out onto the SMS-code sign-in. The answer
+   * finishes its work when the parent has gone back meanwhile: the service has
+   * the new number by then, and the old session must not stay.
+   */
   async function save(): Promise<void> {
     const problem = phoneProblem(state.phone) || (state.code === '' ? PHONE_TOAST.codeEmpty : '')
     if (problem) return ui.toast(problem)
     await saving.run(() =>
-      ctx.run(async () => {
+      ctx.send(async () => {
         ui.showLoading()
         const res = await $request.post(SAVE_PHONE_PATH, { phone: state.phone, checkCode: state.code })
         ui.hideLoading()
-        if (ctx.disposed) return
         if (!isOk(res.data)) return showRefusal(res.data)
         ui.toast(PHONE_TOAST.changed)
         await loginOut(CODE_LOGIN_ROUTE)

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { useQuestion } from '../../../components/confirm-dialog'
 import { clock } from '../../../platform/clock'
 import { media } from '../../../platform/media'
+import { bus } from '../../../platform/shell/bus'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
@@ -23,6 +24,7 @@ import {
   SAVED_TOAST,
   readMyInfo,
   shownBirthday,
+  UPDATE_SIGN_EVENT,
   type ProfileField,
 } from '../../../services/profile'
 
@@ -77,11 +79,11 @@ export default defineScreen((ctx) => {
 
   /** One field saved; true when the service took it. A refusal shows its message, no answer the guard's. */
   async function saveField(field: ProfileField, value: string, loading: boolean): Promise<boolean> {
-    const took = await ctx.run(async () => {
+    // answered after the parent left, the outcome is still told
+    const took = await ctx.send(async () => {
       if (loading) ui.showLoading()
       const res = await $request.post(SAVE_MYINFO_PATH, { field, value })
       if (loading) ui.hideLoading()
-      if (ctx.disposed) return false
       if (isOk(res.data)) return true
       showRefusal(res.data)
       return false
@@ -97,10 +99,11 @@ export default defineScreen((ctx) => {
   async function showAndSave(key: keyof typeof saved, field: ProfileField, value: string, done: string, loading = false): Promise<void> {
     state[key] = value
     const took = await saveField(field, value, loading)
-    if (ctx.disposed) return
     if (took) {
       saved[key] = value
       ui.toast(done)
+      // the mine tab shows the portrait: it reloads when this screen has gone
+      if (ctx.disposed) bus.emit(UPDATE_SIGN_EVENT)
     } else if (state[key] === value) {
       state[key] = saved[key] ?? ''
     }
@@ -108,7 +111,7 @@ export default defineScreen((ctx) => {
 
   /** Opens the nickname or signature screen with the current text; a save there reloads this screen. */
   async function editText(route: string, text: string | null): Promise<void> {
-    const channel = await nav.open(route, {
+    const channel = await ctx.nav.open(route, {
       events: {
         [PROFILE_CHANNEL.toOpener]: (data: { isFresh?: boolean } | undefined) => {
           if (data?.isFresh === true) void getData()
@@ -161,7 +164,7 @@ export default defineScreen((ctx) => {
     editName: () => editText(MINE_ROUTES.nickName, state.name),
     // the placeholder is no signature of the parent's: it is not handed over for editing
     editSign: () => editText(MINE_ROUTES.eidtSign, state.loaded ? state.sign : ''),
-    openPhone: () => nav.open(buildUrl(MINE_ROUTES.smsVerification, { phone: state.phone })),
+    openPhone: () => ctx.nav.open(buildUrl(MINE_ROUTES.smsVerification, { phone: state.phone })),
     openPicker,
     cancelPicker,
     confirmBirthday,

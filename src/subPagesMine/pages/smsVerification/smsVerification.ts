@@ -45,7 +45,7 @@ export default defineScreen((ctx) => {
         ui.hideLoading()
         if (ctx.disposed) return
         if (!isOk(res.data)) return showRefusal(res.data)
-        await nav.open(MINE_ROUTES.modifyPhoneNumber)
+        await ctx.nav.open(MINE_ROUTES.modifyPhoneNumber)
       }),
     )
   }

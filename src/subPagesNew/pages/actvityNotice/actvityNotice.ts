@@ -1,5 +1,4 @@
 import { defineScreen } from '../../../platform/shell/screen'
-import { nav } from '../../../platform/shell/stack'
 import { messageList } from '../../message-list'
 import { messageTarget } from '../../records'
 
@@ -13,7 +12,7 @@ export default defineScreen((ctx) => {
     /** opens the screen of the message's type with its id; other types open nothing */
     goDetail(type: unknown, contentData: unknown): void {
       const url = messageTarget(type, contentData)
-      if (url) void nav.open(url)
+      if (url) void ctx.nav.open(url)
     },
   }
 })

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
-import { refusedWithToast } from '../../../services/answer'
+import { refusalText } from '../../../services/answer'
+import { latestLoad } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
 import { MESSAGE_PATHS, MESSAGE_ROUTES, isUnread, type MessageSummary } from '../../records'
 
@@ -20,21 +21,28 @@ export default defineScreen((ctx) => {
     course_message: null as MessageSummary | null,
   })
 
-  async function getData(): Promise<void> {
-    let res
-    try {
-      res = await $request.post<{ class_message?: unknown; course_message?: unknown } | null>(MESSAGE_PATHS.groups, {})
-    } finally {
-      // the spinner stops on every answer, a refusal too
-      ctx.stopPullDownRefresh()
-    }
-    if (ctx.disposed) return
-    if (refusedWithToast(res.data)) return
-    const groups = res.data.data && typeof res.data.data === 'object' ? res.data.data : {}
-    const classMessage = summaryOf(groups.class_message)
-    const courseMessage = summaryOf(groups.course_message)
-    if (classMessage) state.class_message = classMessage
-    if (courseMessage) state.course_message = courseMessage
+  // a show's reload answered after a later show's would bring back the
+  // unread dots of messages read meanwhile
+  const load = latestLoad(ctx, { loading: false, message: (answer) => refusalText(answer) })
+
+  function getData(): Promise<void> {
+    return load(
+      async () => {
+        try {
+          return await $request.post<{ class_message?: unknown; course_message?: unknown } | null>(MESSAGE_PATHS.groups, {})
+        } finally {
+          // the spinner stops on every answer, a refusal too
+          ctx.stopPullDownRefresh()
+        }
+      },
+      (data) => {
+        const groups = data && typeof data === 'object' ? data : {}
+        const classMessage = summaryOf(groups.class_message)
+        const courseMessage = summaryOf(groups.course_message)
+        if (classMessage) state.class_message = classMessage
+        if (courseMessage) state.course_message = courseMessage
+      },
+    )
   }
 
   return {
@@ -43,8 +51,8 @@ export default defineScreen((ctx) => {
     onShow: getData,
     onPullDownRefresh: getData,
     getData: () => ctx.run(getData),
-    goClassMessage: () => nav.open(MESSAGE_ROUTES.classList),
-    goActMessage: () => nav.open(MESSAGE_ROUTES.activityList),
+    goClassMessage: () => ctx.nav.open(MESSAGE_ROUTES.classList),
+    goActMessage: () => ctx.nav.open(MESSAGE_ROUTES.activityList),
     leftClick: () => nav.back(1),
   }
 })

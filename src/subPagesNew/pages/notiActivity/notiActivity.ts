@@ -2,8 +2,9 @@ import { reactive } from 'vue'
 
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
-import { refusedWithToast } from '../../../services/answer'
+import { refusalText } from '../../../services/answer'
 import { plainText } from '../../../services/fields'
+import { latestLoad } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
 import { MESSAGE_PATHS, noticeDetailUrl, readText, type NoticeItem } from '../../records'
 
@@ -15,11 +16,17 @@ export default defineScreen((ctx) => {
     activeList: [] as NoticeItem[],
   })
 
-  async function getList(): Promise<void> {
-    const res = await $request.post<NoticeItem[]>(MESSAGE_PATHS.notices, {})
-    if (ctx.disposed) return
-    if (refusedWithToast(res.data)) return
-    state.activeList = Array.isArray(res.data.data) ? res.data.data : []
+  // a show's reload answered after a later show's would put back the read
+  // state from before the parent read a notice
+  const load = latestLoad(ctx, { loading: false, message: (answer) => refusalText(answer) })
+
+  function getList(): Promise<void> {
+    return load(
+      () => $request.post<NoticeItem[]>(MESSAGE_PATHS.notices, {}),
+      (list) => {
+        state.activeList = Array.isArray(list) ? list : []
+      },
+    )
   }
 
   return {
@@ -30,7 +37,7 @@ export default defineScreen((ctx) => {
     senderName: (notice: NoticeItem) => plainText(notice.send_name),
     onShow: getList,
     getList: () => ctx.run(getList),
-    goDetail: (id: unknown) => nav.open(noticeDetailUrl(id)),
+    goDetail: (id: unknown) => ctx.nav.open(noticeDetailUrl(id)),
     leftClick: () => nav.back(1),
   }
 })

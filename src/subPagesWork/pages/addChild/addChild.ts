@@ -78,11 +78,14 @@ export default defineScreen((ctx) => {
         else ui.toast(RELATION_REQUIRED)
         return
       }
+      // the screen keeps its back, under the loading indicator, until the
+      // service has taken or refused the application
+      ui.showLoading()
       const res = await $request.post(BIND_CHILD_PATH, { child_id: record.child_id, relation: state.relation })
-      if (ctx.disposed) return
+      ui.hideLoading()
       if (refusedWithToast(res.data)) return
       // the campus home checks the account again when it shows
-      await nav.switchTab(CAMPUS_TAB)
+      await ctx.nav.switchTab(CAMPUS_TAB)
     }).then(() => undefined)
   }
 
@@ -129,7 +132,7 @@ export default defineScreen((ctx) => {
     },
     /** "重新修改": back to the choice screen, its list as it was */
     rechange: () => nav.back(1),
-    addchild: () => ctx.run(addchild),
+    addchild: () => ctx.send(addchild, { hold: true }),
     get sending() {
       return sending.busy
     },

@@ -33,7 +33,7 @@ export default defineScreen((ctx) => {
       state.showNone = true
       return
     }
-    await nav.open(buildUrl(CHILD_ROUTES.chooseChild, { isOld: '1', arr: JSON.stringify(found) }))
+    await ctx.nav.open(buildUrl(CHILD_ROUTES.chooseChild, { isOld: '1', arr: JSON.stringify(found) }))
   }
 
   return {

@@ -126,7 +126,7 @@ export default defineScreen((ctx) => {
     async view() {
       if (!state.taskInfo) return
       const item = { ...state.taskInfo }
-      const channel = await nav.open(TASK_ROUTES.introduce)
+      const channel = await ctx.nav.open(TASK_ROUTES.introduce)
       channel?.emit(INTRO_DATA, { item })
     },
     bottomBtnClick() {
@@ -134,7 +134,7 @@ export default defineScreen((ctx) => {
         ui.toast(CLOCKED_TOAST)
         return
       }
-      void nav.open(buildUrl(TASK_ROUTES.clickCard, { id: state.id }), { events: { [HAND_BACK]: onHandBack } })
+      void ctx.nav.open(buildUrl(TASK_ROUTES.clickCard, { id: state.id }), { events: { [HAND_BACK]: onHandBack } })
     },
     clickRight() {
       state.shareShow = true

@@ -62,7 +62,7 @@ export default defineScreen((ctx) => {
   }
 
   function openDetails(id: number | string, status: '0' | '1'): void {
-    void nav.open(buildUrl(TASK_ROUTES.details, { id, status }))
+    void ctx.nav.open(buildUrl(TASK_ROUTES.details, { id, status }))
   }
 
   return {

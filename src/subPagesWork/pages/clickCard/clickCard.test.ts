@@ -226,7 +226,8 @@ describe('clock-in: the upload', () => {
     expect(handBacks).toHaveLength(1)
   })
 
-  it('an answer after the parent left only lets the records catch up', async () => {
+  it('an answer after the parent left is told, and the records catch up; nothing is handed back', async () => {
+    // a clock-in the service took after the back arrow used to go without a word
     const answer = deferred<unknown>()
     api.on('product', CLOCK, () => answer.promise)
     const m = await openClock()
@@ -240,7 +241,7 @@ describe('clock-in: the upload', () => {
     await sending
     await settle()
     expect(routes()).toEqual([OPENER])
-    expect(ui.toastTexts).toEqual([])
+    expect(ui.toastTexts).toEqual(['提交成功!'])
     expect(handBacks).toEqual([])
     expect(refreshes).toBe(2)
   })

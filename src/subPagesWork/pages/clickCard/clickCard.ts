@@ -77,14 +77,12 @@ export default defineScreen((ctx) => {
         video: state.videoList[0],
       })
       ui.hideLoading()
-      if (ctx.disposed) {
-        // left during the upload: the opener's records still catch up, nothing else happens
-        if (outcome.status === 'success') bus.emit(REFRESH_DATA)
-        return
-      }
+      // left during the upload, the parent is still told, and the opener's
+      // records catch up; only the share hand-back goes with the screen
       if (outcome.status === 'success') {
         ui.toast(TOASTS.done)
         bus.emit(REFRESH_DATA)
+        if (ctx.disposed) return
         const handBack: ClockHandBack = {
           // a share page without the clock-in's id would show nothing
           isShare: state.isShare && outcome.value !== '',
@@ -135,7 +133,7 @@ export default defineScreen((ctx) => {
     cancel() {
       state.show = false
     },
-    uploadContent: () => ctx.run(uploadContent),
+    uploadContent: () => ctx.send(uploadContent),
     leftClick() {
       bus.emit(REFRESH_DATA)
       void nav.back()

@@ -51,7 +51,7 @@ export default defineScreen((ctx) => {
       state.active = index
       state.testlist = papersOf(state.info[index])
     },
-    testClick: (item: TestPaperItem) => nav.open(detailsUrl(item)),
+    testClick: (item: TestPaperItem) => ctx.nav.open(detailsUrl(item)),
     backClick: () => nav.back(1),
   }
 })

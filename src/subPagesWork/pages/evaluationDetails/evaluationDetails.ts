@@ -3,7 +3,8 @@ import { reactive } from 'vue'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import type { Query } from '../../../platform/shell/url'
-import { refusedWithToast } from '../../../services/answer'
+import { refusalText } from '../../../services/answer'
+import { latestLoad } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
 import { DETAILS_FOOTNOTE, EVALUATION_PATHS, chosenIds, optionsOf, typeLabel, writtenAnswer, type QuestionItem } from '../../evaluations/records'
 
@@ -17,12 +18,17 @@ export default defineScreen((ctx) => {
     detaillist: [] as QuestionItem[],
   })
 
-  async function getList(): Promise<void> {
-    const res = await $request.post<{ result_data?: QuestionItem[] }>(EVALUATION_PATHS.info, { paper_status_id: state.paper_status_id })
-    if (ctx.disposed) return
-    if (refusedWithToast(res.data)) return
-    const questions = res.data.data && typeof res.data.data === 'object' ? res.data.data.result_data : undefined
-    state.detaillist = Array.isArray(questions) ? questions.filter((q) => q && typeof q === 'object') : []
+  // only the latest show's answer is applied
+  const load = latestLoad(ctx, { loading: false, message: (answer) => refusalText(answer) })
+
+  function getList(): Promise<void> {
+    return load(
+      () => $request.post<{ result_data?: QuestionItem[] }>(EVALUATION_PATHS.info, { paper_status_id: state.paper_status_id }),
+      (data) => {
+        const questions = data && typeof data === 'object' ? data.result_data : undefined
+        state.detaillist = Array.isArray(questions) ? questions.filter((q) => q && typeof q === 'object') : []
+      },
+    )
   }
 
   return {

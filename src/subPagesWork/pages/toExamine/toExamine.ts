@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
+import { ui } from '../../../platform/ui'
 import { childAvatar, sexText } from '../../../services/account'
 import { refusedWithToast } from '../../../services/answer'
 import { idTypeText, maskedIdNumber } from '../../../services/child-codes'
@@ -37,14 +38,16 @@ export default defineScreen((ctx) => {
   /** "撤销申请" in the pop-up */
   function examineClose(): Promise<void> {
     return revoking.run(async () => {
+      // the screen keeps its back, under the loading indicator, until the service answers
+      ui.showLoading()
       const res = await $request.post(REVOKE_PATH, {})
-      if (ctx.disposed) return
+      ui.hideLoading()
       if (refusedWithToast(res.data)) {
         // the pop-up stays, so the parent may try again
         return
       }
       state.showRevoke = false
-      await nav.switchTab(CAMPUS_TAB)
+      await ctx.nav.switchTab(CAMPUS_TAB)
     }).then(() => undefined)
   }
 
@@ -84,7 +87,7 @@ export default defineScreen((ctx) => {
     revoke() {
       state.showRevoke = true
     },
-    examineClose: () => ctx.run(examineClose),
+    examineClose: () => ctx.send(examineClose, { hold: true }),
     /** "再想想" */
     closeRevoke() {
       state.showRevoke = false

@@ -5,7 +5,8 @@ import { nav } from '../../../../platform/shell/stack'
 import { buildUrl } from '../../../../platform/shell/url'
 import type { Query } from '../../../../platform/shell/url'
 import { ui } from '../../../../platform/ui'
-import { refusedWithToast } from '../../../../services/answer'
+import { refusalText } from '../../../../services/answer'
+import { latestLoad } from '../../../../services/latest-load'
 import { productPicture } from '../../../../services/product-picture'
 import { $requestY } from '../../../../services/request'
 import { BAD_ADDRESS_TOAST } from '../../../../services/web-address'
@@ -26,14 +27,18 @@ export default defineScreen((ctx) => {
     success_level: -1 as number | string,
   })
 
-  async function getData(): Promise<void> {
-    ui.showLoading()
-    const res = await $requestY.post<ExerciseDetail>(AI_PATHS.detail, { exercise_id: state.exercise_id })
-    ui.hideLoading()
-    if (ctx.disposed) return
-    if (refusedWithToast(res.data)) return
-    state.info = detailOf(res.data.data)
-    state.success_level = state.info.success_level
+  // a lesson just played shows its new state: an earlier show's answer that
+  // comes later must not put back the state from before it
+  const load = latestLoad(ctx, { message: (answer) => refusalText(answer) })
+
+  function getData(): Promise<void> {
+    return load(
+      () => $requestY.post<ExerciseDetail>(AI_PATHS.detail, { exercise_id: state.exercise_id }),
+      (data) => {
+        state.info = detailOf(data)
+        state.success_level = state.info.success_level
+      },
+    )
   }
 
   /** Opens a lesson page; an exercise without that page says so instead. */
