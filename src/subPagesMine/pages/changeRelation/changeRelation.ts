@@ -5,7 +5,7 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import type { Query } from '../../../platform/shell/url'
 import { ui } from '../../../platform/ui'
-import { isOk, messageOf } from '../../../services/answer'
+import { isOk, refusalText } from '../../../services/answer'
 import { CHILD_EVENTS, loadRelationOptions } from '../../../services/child-records'
 import { $request } from '../../../services/request'
 import { submitGuard } from '../../../services/submit'
@@ -29,6 +29,8 @@ export default defineScreen((ctx) => {
   })
   const saver = submitGuard()
   let saveAgain = false
+  /** the relation the service holds: the one that came in, then the last one it accepted */
+  let saved = ''
 
   async function getData(): Promise<void> {
     const options = await loadRelationOptions()
@@ -40,12 +42,15 @@ export default defineScreen((ctx) => {
     state.sheetShow = true
   }
 
+  function choose(name: string): void {
+    for (const option of state.options) option.select = option.name === name ? '1' : '0'
+    state.relation = name
+    bus.emit(CHILD_EVENTS.updateRelation, { relation: name })
+  }
+
   function ItemClick(index: number): void {
     const chosen = state.options[index]
-    if (!chosen) return
-    for (const [i, option] of state.options.entries()) option.select = i === index ? '1' : '0'
-    state.relation = chosen.name
-    bus.emit(CHILD_EVENTS.updateRelation, { relation: chosen.name })
+    if (chosen) choose(chosen.name)
   }
 
   async function updateRelation(): Promise<void> {
@@ -59,9 +64,17 @@ export default defineScreen((ctx) => {
       do {
         saveAgain = false
         // the profile's save call takes the relation as its field
-        const res = await $request.post(SAVE_MYINFO_PATH, { field: 'relation', value: state.relation })
+        const value = state.relation
+        const res = await $request.post(SAVE_MYINFO_PATH, { field: 'relation', value })
         if (ctx.disposed) return
-        ui.toast(isOk(res.data) ? SAVED_TOAST : messageOf(res.data))
+        if (isOk(res.data)) {
+          saved = value
+          ui.toast(SAVED_TOAST)
+        } else {
+          ui.toast(refusalText(res.data))
+          // the row (and the mine tab) show what the service still holds, unless a newer choice is on its way
+          if (!saveAgain) choose(saved)
+        }
       } while (saveAgain)
     })
   }
@@ -76,6 +89,7 @@ export default defineScreen((ctx) => {
     state,
     onLoad(query: Query) {
       state.relation = query.relation ?? ''
+      saved = state.relation
       state.child_name = query.child_name ?? ''
       return getData()
     },
