@@ -144,7 +144,7 @@ export default defineScreen((ctx) => {
 
   async function addPictures(): Promise<void> {
     // no more than nine, whatever the picker gives
-    const paths = await pickPictures(() => MAX_PICTURES - state.imgList.length)
+    const paths = await pickPictures(() => MAX_PICTURES - state.imgList.length, MAX_PICTURES)
     if (ctx.disposed || !paths.length) return
     edited.media = true
     state.imgList.push(...paths.map((path) => ({ url: path, isNet: false, id: '' })))
