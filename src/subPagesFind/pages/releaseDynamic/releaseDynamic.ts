@@ -92,6 +92,14 @@ export default defineScreen((ctx) => {
   // chosen or picked meanwhile.
   const edited = { content: false, visibility: false, media: false }
   let fillingDraft = false
+  /** the service has told whether there is a draft, and any draft it holds is on the screen */
+  let draftIn = false
+  /**
+   * The leave question was asked with the draft on the screen: only then does
+   * "不保留" delete it. Asked while the draft was still on its way (or after it
+   * could not be read), it deletes nothing the parent never saw.
+   */
+  let askedOverDraft = false
   watch(
     () => state.info.content,
     () => {
@@ -105,6 +113,7 @@ export default defineScreen((ctx) => {
     if (ctx.disposed) return
     const answer = res.data
     if (refusedWithToast(answer)) return
+    draftIn = true
     // a list (empty) means there is no draft
     if (!isObject(answer.data)) return
     const draft = answer.data
@@ -262,11 +271,13 @@ export default defineScreen((ctx) => {
     state.info.child_ids = ''
     state.info.is_sync_class = 0
     state.show = false
-    try {
-      await $request.post(COMPOSER_PATHS.deleteDraft, {})
-    } catch (error) {
-      // the composer is left whatever became of the deletion
-      if (!isTransferError(error)) throw error
+    if (askedOverDraft) {
+      try {
+        await $request.post(COMPOSER_PATHS.deleteDraft, {})
+      } catch (error) {
+        // the composer is left whatever became of the deletion
+        if (!isTransferError(error)) throw error
+      }
     }
     if (!ctx.disposed) void nav.back(1)
   }
@@ -293,10 +304,12 @@ export default defineScreen((ctx) => {
     publishTap,
     /** the back button asks whether to keep the draft */
     back() {
+      askedOverDraft = draftIn
       state.show = true
     },
     /** the system back key and edge swipe ask the same question: leaving untold would lose the post */
     onBackPress(): boolean {
+      askedOverDraft = draftIn
       state.show = true
       return true
     },
