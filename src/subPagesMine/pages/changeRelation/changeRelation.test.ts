@@ -77,28 +77,49 @@ describe('relation screen', () => {
     const heard: unknown[] = []
     bus.on(CHILD_EVENTS.updateRelation, (p) => heard.push(p))
     api.on('main', SAVE_MYINFO_PATH, answer, { code: 0 }, answer)
-    m.ItemClick(2)
-    await m.close()
+    const chooseAndClose = (index: number) => {
+      m.cellClick()
+      m.ItemClick(index)
+      return m.close()
+    }
+    await chooseAndClose(2)
     expect(ui.toastTexts).toEqual([toast])
     expect([m.state.relation, m.state.options.map((o) => o.select)]).toEqual(['妈妈', ['0', '1', '0']])
     expect(heard).toEqual([{ relation: '爷爷' }, { relation: '妈妈' }])
     // once a choice is saved, it is the one a later refusal puts back
-    m.ItemClick(0)
-    await m.close()
-    m.ItemClick(2)
-    await m.close()
+    await chooseAndClose(0)
+    await chooseAndClose(2)
     expect(saved()).toEqual(['爷爷', '爸爸', '爷爷'])
     expect([m.state.relation, m.state.options.map((o) => o.select)]).toEqual(['爸爸', ['1', '0', '0']])
+  })
+
+  it.each([
+    ['at once', () => ({ code: 0 })],
+    ['while the save is on its way', () => new Promise((r) => setTimeout(() => r({ code: 0 }), 20))],
+  ])('a double tap on the close picture saves once, answered %s', async (_name, answer) => {
+    const m = await openScreen()
+    api.on('main', SAVE_MYINFO_PATH, answer)
+    m.cellClick()
+    m.ItemClick(0)
+    const first = m.close()
+    await m.close()
+    await first
+    await new Promise((r) => setTimeout(r, 30))
+    expect(saved()).toEqual(['爸爸'])
+    expect(ui.toastTexts).toEqual([SAVED_TOAST])
   })
 
   it('a close while a save is under way saves the newer choice after it, not alongside', async () => {
     const m = await openScreen()
     const releases: (() => void)[] = []
     api.on('main', SAVE_MYINFO_PATH, () => new Promise((r) => releases.push(() => r({ code: 0 }))))
+    m.cellClick()
     const first = m.close()
     await settle()
+    m.cellClick()
     m.ItemClick(0)
     await m.close()
+    m.cellClick()
     m.ItemClick(2)
     await m.close()
     expect(saved()).toEqual(['妈妈'])

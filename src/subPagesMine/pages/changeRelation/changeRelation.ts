@@ -79,8 +79,12 @@ export default defineScreen((ctx) => {
     })
   }
 
-  /** The close picture: the only way the sheet closes, and it always saves. */
+  /**
+   * The close picture: the only way the sheet closes, and it always saves. The
+   * second tap of a double tap lands on a sheet already closing: it saves nothing more.
+   */
   function close(): Promise<void> {
+    if (!state.sheetShow) return Promise.resolve()
     state.sheetShow = false
     return ctx.run(updateRelation).then(() => undefined)
   }
