@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 
+import { isTransferError } from '../../../../platform/http'
 import { defineScreen } from '../../../../platform/shell/screen'
 import { nav } from '../../../../platform/shell/stack'
 import type { Query } from '../../../../platform/shell/url'
@@ -56,7 +57,7 @@ export default defineScreen((ctx) => {
     try {
       res = await $requestY.post(VC_PATHS.lessonTypes, { id: state.id })
     } catch (error) {
-      if (!ctx.disposed) state.failure = NO_ANSWER_TOAST
+      if (!ctx.disposed && isTransferError(error)) state.failure = NO_ANSWER_TOAST
       throw error
     }
     if (ctx.disposed) return
