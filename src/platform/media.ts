@@ -44,7 +44,12 @@ export interface PreviewImageOptions {
 }
 
 export interface Media {
-  /** resolves with the picked pictures in the picker's order, or null when cancelled */
+  /**
+   * resolves with the picked pictures in the picker's order, or null when
+   * cancelled. A picker that cannot hold the parent to `count` (a browser's)
+   * gives every file picked; the caller keeps what fits and says how many it
+   * left out.
+   */
   chooseImage(options: ChooseImageOptions): Promise<PickedFile[] | null>
   /** resolves with the one picked video, or null when cancelled */
   chooseVideo(options: ChooseVideoOptions): Promise<PickedVideo | null>

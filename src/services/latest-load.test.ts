@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 
 import type { HttpResponse } from '../platform/http'
 import type { ScreenContext } from '../platform/shell/screen'
-import type { ApiAnswer } from './answer'
+import { REFUSAL_FALLBACK, type ApiAnswer } from './answer'
+import { NO_ANSWER_TOAST } from './guard'
 import { latestLoad } from './latest-load'
 import { ui } from '../test/harness'
 
@@ -121,9 +122,21 @@ describe('latest load', () => {
   })
 
   it('tells the screen when the latest load got no answer, and passes the failure on to the guard', async () => {
-    let failed = 0
-    const load = latestLoad(screen(), { loading: false, failed: () => failed++ })
+    const told: string[] = []
+    const load = latestLoad(screen(), { loading: false, failed: (text) => told.push(text) })
     await expect(load(() => Promise.reject(new Error('no answer')), () => {})).rejects.toThrow('no answer')
-    expect(failed).toBe(1)
+    expect(told).toEqual([NO_ANSWER_TOAST])
+  })
+
+  it.each([
+    ['no text', { code: 1, data: '' }, undefined],
+    ['no text where the screen\'s services put it', { code: 1, message: '不是这个', data: '' }, (a: unknown) => String((a as { msg?: string }).msg ?? '')],
+    ['no JSON at all', '<html>502 Bad Gateway</html>', undefined],
+    ['a null body', null, undefined],
+  ])('a refusal with %s shows a plain text, never an empty one, and tells the screen the same', async (_name, answer, message) => {
+    const told: string[] = []
+    const load = latestLoad(screen(), { message, failed: (text) => told.push(text) })
+    await load(() => Promise.resolve({ statusCode: 502, headers: {}, data: answer as ApiAnswer<string> }), () => {})
+    expect([ui.toastTexts, told]).toEqual([[REFUSAL_FALLBACK], [REFUSAL_FALLBACK]])
   })
 })

@@ -1,15 +1,17 @@
 import type { HttpResponse } from '../platform/http'
 import type { ScreenContext } from '../platform/shell/screen'
 import { ui } from '../platform/ui'
-import { isOk, messageOf, type ApiAnswer } from './answer'
+import { isOk, refusalText, REFUSAL_FALLBACK, type ApiAnswer } from './answer'
+import { NO_ANSWER_TOAST } from './guard'
 
 // A screen's load that a later load supersedes (a later day's tap, another
 // date, the next show): only the latest answer is applied, so an older answer
 // that arrives late never puts back older records. With the loading indicator,
 // the indicator stays up until the latest answer is in; a superseded answer
 // leaves it to the latest, and the latest hides one an earlier load showed even
-// when it went without (a quiet reload). A refused answer shows its message and
-// leaves the screen as it was. No answer at all goes to the screen's guard
+// when it went without (a quiet reload). A refused answer shows its message (a
+// plain one when it has none or is no JSON at all, such as an HTML error page)
+// and leaves the screen as it was. No answer at all goes to the screen's guard
 // (ctx.run or the lifecycle), which hides the indicator.
 
 export interface LoadOptions {
@@ -18,14 +20,15 @@ export interface LoadOptions {
 }
 
 export interface LatestLoadOptions extends LoadOptions {
-  /** the text a refusal shows (messageOf unless told: services that put it elsewhere) */
+  /** the text a refusal shows (the service's message unless told: services that put it elsewhere); never empty */
   message?: (answer: unknown) => string
   /**
    * The latest load was refused or got no answer: a screen whose mark (a day,
    * a month) already moved to what was asked empties what it shows here, so the
-   * records of the previous choice never stand under the new one.
+   * records of the previous choice never stand under the new one. `text` is
+   * what the parent was told, for the screen to show in place of its records.
    */
-  failed?: () => void
+  failed?: (text: string) => void
 }
 
 export type LatestLoad = <T>(
@@ -37,7 +40,7 @@ export type LatestLoad = <T>(
 
 export function latestLoad(ctx: ScreenContext, options: LatestLoadOptions = {}): LatestLoad {
   const loading = options.loading ?? true
-  const message = options.message ?? ((answer: unknown) => messageOf(answer))
+  const message = options.message ?? ((answer: unknown) => refusalText(answer))
   let round = 0
   /** an indicator one of the loads put up is still shown */
   let indicator = false
@@ -51,7 +54,7 @@ export function latestLoad(ctx: ScreenContext, options: LatestLoadOptions = {}):
     try {
       res = await request()
     } catch (error) {
-      if (mine === round && !ctx.disposed) options.failed?.()
+      if (mine === round && !ctx.disposed) options.failed?.(NO_ANSWER_TOAST)
       throw error
     }
     if (mine !== round) return
@@ -62,8 +65,9 @@ export function latestLoad(ctx: ScreenContext, options: LatestLoadOptions = {}):
     }
     if (ctx.disposed) return
     if (!isOk(res.data)) {
-      ui.toast(message(res.data))
-      options.failed?.()
+      const text = message(res.data) || REFUSAL_FALLBACK
+      ui.toast(text)
+      options.failed?.(text)
       return
     }
     apply(res.data.data)

@@ -37,7 +37,7 @@ function openUploadScreen(params: SelectParams): void {
 
 async function addPictures(files: UploadFiles, params: SelectParams): Promise<void> {
   // the batch holds no more than its count
-  const paths = await pickPictures(() => files.count - files.imgList.length)
+  const paths = await pickPictures(() => files.count - files.imgList.length, files.count)
   if (!paths.length) return
   files.imgList.push(...paths.map(localItem))
   openUploadScreen(params)

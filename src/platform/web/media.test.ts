@@ -26,13 +26,15 @@ afterEach(() => {
 })
 
 describe('browser media picker', () => {
-  it('gives at most the asked number of pictures, each a registered local path ending in its name', async () => {
+  // the file input cannot stop at the count: the caller cuts, and says how many it left out
+  it('gives every picture picked, even past the asked number, each a registered local path ending in its name', async () => {
     const seen = nextPicker([photo('IMG_1.jpg'), photo('IMG_2.jpg'), photo('IMG_3.jpg')])
     const picked = await webMedia.chooseImage({ count: 2, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
     expect(seen).toEqual([{ accept: 'image/*', multiple: true }])
     expect(picked?.map((p) => [p.name, p.path.slice(p.path.lastIndexOf('/') + 1)])).toEqual([
       ['IMG_1.jpg', 'IMG_1.jpg'],
       ['IMG_2.jpg', 'IMG_2.jpg'],
+      ['IMG_3.jpg', 'IMG_3.jpg'],
     ])
     expect(fileAt(picked![0].path)).toBeInstanceOf(Blob)
     expect(document.querySelectorAll('input[type=file]')).toHaveLength(0)

@@ -134,8 +134,11 @@ export const webMedia: Media = {
     if (options.count < 1) return null
     const files = await pickFiles('image/*', options.count > 1)
     if (!files) return null
-    const wanted = files.slice(0, options.count)
-    const ready = options.sizeType.includes('compressed') ? await Promise.all(wanted.map(compress)) : wanted
+    // A file input cannot stop at `count`: every file picked comes back, so the
+    // caller can say how many it left out. Only those within the count are
+    // worth compressing; the caller drops the others.
+    const compressed = options.sizeType.includes('compressed')
+    const ready = await Promise.all(files.map((f, i) => (compressed && i < options.count ? compress(f) : f)))
     return Promise.all(ready.map(picked))
   },
   async chooseVideo(_options: ChooseVideoOptions): Promise<PickedVideo | null> {

@@ -10,6 +10,7 @@ import { NO_ANSWER_TOAST } from '../../services/guard'
 import { useStore } from '../../store'
 import { idsOf, makePhoto, photoPage, section } from '../../test/album-fixtures'
 import { NO_ANSWER } from '../../test/fakes'
+import { TEXTLESS_REFUSALS } from '../../test/refusals'
 import { gallery } from '../../test/fakes-gallery'
 import { api, model, open, routes, runtime, settle, ui, where } from '../../test/harness'
 import { DELETED_TOAST, TAG_EMPTY_TOAST, TAG_NONE_TOAST, TAG_SAVED_TOAST, type MyViewer } from './my-viewer'
@@ -428,18 +429,18 @@ describe('tags', () => {
     expect(m.state.showTag).toBe(true)
   })
 
-  it('a refused save says why, empties the tag line and keeps the photo\'s tags', async () => {
-    api.on('main', ALBUM_PATHS.labelSave, { code: 40015, message: '标签太长' })
+  it.each([
+    ['a refusal with its message', { code: 40015, message: '标签太长' }, '标签太长'],
+    ...TEXTLESS_REFUSALS,
+  ])('a save answered by %s says why and puts the photo\'s kept tags back on the tag line', async (_name, answer, toast) => {
+    api.on('main', ALBUM_PATHS.labelSave, answer as never)
     const m = await openViewer({ tapped: 1 })
     await m.modifyTag()
     m.state.tag = '#新的'
     await m.determine()
-    expect(m.state).toMatchObject({ tag: '', showTag: false })
+    expect(m.state).toMatchObject({ tag: '#春游#', showTag: false })
     expect(m.state.list[0].label).toEqual([{ label: '春游' }, { label: '#' }])
-    expect(ui.toastTexts).toEqual(['标签太长'])
-    await m.change(1)
-    await m.change(0)
-    expect(m.state.tag).toBe('#春游#')
+    expect(ui.toastTexts).toEqual([toast])
   })
 
   it('a save without an answer leaves the typed text in the editor', async () => {

@@ -154,13 +154,14 @@ export function myViewer(ctx: ScreenContext, options: MyViewerOptions) {
       throw error
     }
     if (ctx.disposed) return
+    const photo = state.list.find((p) => sameId(p.id, photoId))
     if (isOk(answer)) {
-      const photo = state.list.find((p) => sameId(p.id, photoId))
       if (photo) photo.label = pieces.map((label) => ({ label }))
       state.tag = pieces.map((p) => '#' + p).join('')
       ui.toast(TAG_SAVED_TOAST)
     } else {
-      state.tag = ''
+      // the photo keeps its tags, and the tag line shows them
+      state.tag = tagLine(photo)
       ui.toast(refusalText(answer))
     }
     ui.hideKeyboard()

@@ -1,4 +1,4 @@
-import { messageOf } from '../../services/answer'
+import { refusalText } from '../../services/answer'
 import { plainText } from '../../services/fields'
 import { isObject } from '../../services/query'
 
@@ -187,7 +187,7 @@ export function readLessons(value: unknown): LessonItem[] {
   }))
 }
 
-/** The failure text of the lesson calls, which carry it in `msg`. */
+/** The failure text of the lesson calls, which carry it in `msg`; a plain one when there is none (or no JSON at all). */
 export function msgOf(answer: unknown): string {
-  return isObject(answer) && typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : messageOf(answer)
+  return isObject(answer) && typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : refusalText(answer)
 }

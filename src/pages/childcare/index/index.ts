@@ -19,9 +19,11 @@ export default defineScreen((ctx) => {
     /** the chosen tab's position */
     active: 0,
     statusBarHeight: 0,
+    /** why the articles could not be loaded ('' once they are in); those shown stay */
+    failure: '',
   })
   // a later show's answer is never overwritten by an earlier one still under way
-  const load = latestLoad(ctx, { loading: false })
+  const load = latestLoad(ctx, { loading: false, failed: (text) => (state.failure = text) })
 
   function getData(): Promise<void> {
     return load(
@@ -31,6 +33,7 @@ export default defineScreen((ctx) => {
         state.tabs = state.list.map((c) => c.type_name)
         // a shorter list than before would leave no tab chosen
         if (state.active >= state.list.length) state.active = 0
+        state.failure = ''
       },
     )
   }

@@ -6,7 +6,7 @@ import type editorSetup from '../createAlbum/createAlbum'
 import { LEAVE_ITEMS, NO_MEDIA_TOAST, NO_TARGET_TOAST, tagList } from './uploadImg'
 import { defineScreen } from '../../../platform/shell/screen'
 import { overrideScreen } from '../../../platform/shell/screens'
-import { nav } from '../../../platform/shell/stack'
+import { backPress, nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
 import { ALBUM_PATHS, ALBUM_ROUTES } from '../../../services/album-records'
 import { BAD_QUERY_TOAST } from '../../../services/query'
@@ -199,6 +199,31 @@ describe('upload screen: leaving', () => {
     expect(ui.sheets).toEqual([{ items: LEAVE_ITEMS, title: undefined }])
     expect(routes()).toEqual([BELOW])
     expect(useStore().uploadFiles.imgList).toEqual([])
+  })
+
+  // the system back left at once: the picked pictures and the typed tags were gone without a word
+  it.each([
+    ['"放弃上传"', 0, [BELOW], 0],
+    ['a cancel', -1, [BELOW, ALBUM_ROUTES.uploadImg], 1],
+  ])('the system back asks the back arrow\'s question; %s answers it', async (_name, answer, after, pictures) => {
+    const m = await openUpload()
+    m.setTag('#春游')
+    ui.answerSheets(answer)
+    expect(backPress()).toBe('kept')
+    // a second back while the question is open asks nothing more
+    expect(backPress()).toBe('kept')
+    await settle()
+    expect(ui.sheets).toEqual([{ items: LEAVE_ITEMS, title: undefined }])
+    expect(routes()).toEqual(after)
+    expect(useStore().uploadFiles.imgList).toHaveLength(pictures)
+  })
+
+  it('the system back after "上传" neither asks nor closes a second screen', async () => {
+    const m = await openUpload()
+    m.submit()
+    expect(backPress()).toBe('kept')
+    await settle()
+    expect([ui.sheets, routes()]).toEqual([[], [BELOW]])
   })
 
   it('cancelling the sheet keeps the screen and the media', async () => {

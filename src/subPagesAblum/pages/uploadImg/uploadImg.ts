@@ -77,6 +77,13 @@ export default defineScreen((ctx) => {
     state.folder_id = first.folder_id
   }
 
+  async function leftClick(): Promise<void> {
+    state.showSheet = true
+    const index = await ui.actionSheet(LEAVE_ITEMS)
+    state.showSheet = false
+    if (index === 0 && !ctx.disposed) await nav.back(1)
+  }
+
   function onLoad(query: Record<string, string>): Promise<unknown> {
     const params = parseJsonQuery<SelectParams>(query.params)
     const loads: Promise<void>[] = [loadTags()]
@@ -146,11 +153,16 @@ export default defineScreen((ctx) => {
       files.submit = true
     },
     /** the back button asks first */
-    async leftClick(): Promise<void> {
-      state.showSheet = true
-      const index = await ui.actionSheet(LEAVE_ITEMS)
-      state.showSheet = false
-      if (index === 0 && !ctx.disposed) await nav.back(1)
+    leftClick,
+    /**
+     * The system back key and edge swipe ask the same question: leaving untold
+     * would drop the picked media and tags. While the question is open, or once
+     * the job went to the store (the screen is already on its way back), they
+     * do nothing more.
+     */
+    onBackPress(): boolean {
+      if (!handedOver && !state.showSheet) void leftClick()
+      return true
     },
   }
 })

@@ -37,14 +37,19 @@ export default defineScreen((ctx) => {
   const state = reactive({
     array: [] as ExhortItem[],
     screenHeight: 0,
+    /** why the list could not be loaded ('' once it is in); the messages already shown stay */
+    failure: '',
   })
   // a later show supersedes a load still under way
-  const load = latestLoad(ctx)
+  const load = latestLoad(ctx, { failed: (text) => (state.failure = text) })
 
   function getData(): Promise<void> {
     return load(
       () => $request.post<unknown>(EXHORT_LIST_PATH, {}),
-      (data) => (state.array = toExhorts(data)),
+      (data) => {
+        state.array = toExhorts(data)
+        state.failure = ''
+      },
     )
   }
 
@@ -58,6 +63,8 @@ export default defineScreen((ctx) => {
       return getData()
     },
     getData,
+    /** "重新加载" after a failed load */
+    retry: () => ctx.run(getData),
     /** "去留言" */
     submit: () => ctx.nav.open(CREATE_ADVICE_ROUTE),
     senderPicture,

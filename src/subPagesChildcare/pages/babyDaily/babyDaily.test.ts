@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import setup, { DAILY_PATH, eatenDishes, labelOf, toEntries } from './babyDaily'
+import setup, { DAILY_PATH, dishAmount, eatenDishes, labelOf, toEntries } from './babyDaily'
 import { defineScreen } from '../../../platform/shell/screen'
 import { overrideScreen } from '../../../platform/shell/screens'
 import { nav } from '../../../platform/shell/stack'
@@ -66,6 +66,20 @@ describe('baby daily', () => {
     expect(labelOf(shown)).toBe(label)
     expect(eatenDishes(shown)).toEqual(dishes)
     expect(shown.courseList).toEqual(courses)
+  })
+
+  // a dish the teachers gave no amount for read "米饭 份"
+  it.each([
+    [1, '1份'],
+    [0.5, '0.5份'],
+    ['2', '2份'],
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    [Number.NaN, ''],
+  ])('a dish of amount %j shows "%s" beside its name', (num, amount) => {
+    const [meal] = toEntries([mealEntry('11:30', [dish('米饭', num as number, '1')])])
+    expect(eatenDishes(meal).map((d) => [d.name, dishAmount(d)])).toEqual([['米饭', amount]])
   })
 
   it('a day without entries shows the date line only', async () => {

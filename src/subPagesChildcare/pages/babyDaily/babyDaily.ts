@@ -57,6 +57,13 @@ export function labelOf(entry: DailyEntry): string {
   return typeof entry.type === 'number' ? (DAILY_LABEL[entry.type] ?? '') : ''
 }
 
+/** "2份" beside a dish's name; nothing when the teachers gave no amount (null, empty or no number) */
+export function dishAmount(dish: Dish): string {
+  const num = dish.num
+  if (typeof num === 'number') return Number.isFinite(num) ? `${num}份` : ''
+  return typeof num === 'string' && num.trim() !== '' ? `${num}份` : ''
+}
+
 /** the dishes the child had ("1" as text or number) */
 export function eatenDishes(entry: DailyEntry): Dish[] {
   return entry.menuList.filter((d) => String(d.checked) === '1')
@@ -80,15 +87,26 @@ export default defineScreen((ctx) => {
     value: now,
     show: false,
     arragelist: [] as DailyEntry[],
+    /** why the date's entries could not be loaded ('' once they are in) */
+    failure: '',
   })
   // a later date supersedes a load still under way, so the entries always belong to the date shown;
-  // a failed load leaves the new date with no entries rather than the previous date's
-  const load = latestLoad(ctx, { failed: () => (state.arragelist = []) })
+  // a failed load leaves the new date with no entries rather than the previous date's,
+  // and says it failed rather than that the day had none
+  const load = latestLoad(ctx, {
+    failed: (text) => {
+      state.arragelist = []
+      state.failure = text
+    },
+  })
 
   function getData(): Promise<void> {
     return load(
       () => $request.post<unknown>(DAILY_PATH, { date: state.time }),
-      (data) => (state.arragelist = toEntries(data)),
+      (data) => {
+        state.arragelist = toEntries(data)
+        state.failure = ''
+      },
     )
   }
 
@@ -98,6 +116,8 @@ export default defineScreen((ctx) => {
       return getData()
     },
     getData,
+    /** "重新加载" after a failed load */
+    retry: () => ctx.run(getData),
     showDate() {
       state.show = true
     },
@@ -126,6 +146,7 @@ export default defineScreen((ctx) => {
     isMeal: (entry: DailyEntry) => entry.type === DAILY_TYPE.meal,
     isCourse: (entry: DailyEntry) => entry.type === DAILY_TYPE.course,
     eatenDishes,
+    dishAmount,
     dailyText,
     backClick: () => nav.back(1),
   }

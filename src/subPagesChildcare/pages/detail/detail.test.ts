@@ -3,6 +3,7 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import type setup from './detail'
 import { buildUrl } from '../../../platform/shell/url'
 import { NO_ANSWER } from '../../../test/fakes'
+import { TEXTLESS_REFUSALS } from '../../../test/refusals'
 import { api, model, open, routes, ui } from '../../../test/harness'
 import { defineScreen } from '../../../platform/shell/screen'
 import { overrideScreen } from '../../../platform/shell/screens'
@@ -43,11 +44,15 @@ describe('article detail', () => {
   })
 
   it.each([
-    ['a refusal', { code: 1, message: '文章不存在' }, ['文章不存在']],
-    ['no answer', NO_ANSWER, ['网络异常，请稍后重试']],
-  ])('%s shows its message, hides the indicator and leaves the screen empty', async (_n, answer, toasts) => {
+    ['a refusal', { code: 1, message: '文章不存在' }, '文章不存在'],
+    ['no answer', NO_ANSWER, '网络异常，请稍后重试'],
+    ...TEXTLESS_REFUSALS,
+  ])('%s shows its text, hides the indicator and shows the failure with a retry that loads the article', async (_n, answer, toast) => {
     const m = await article(answer)
-    expect([m.state.info.title, ui.toastTexts, ui.loading]).toEqual(['', toasts, false])
+    expect([m.state.info.title, m.state.failure, ui.toastTexts, ui.loading]).toEqual(['', toast, [toast], false])
+    api.on('main', ARTICLE_PATHS.info, { code: 0, data: detail() })
+    await m.getData()
+    expect([m.state.info.title, m.state.failure]).toEqual(['如何帮助孩子养成午睡习惯', ''])
   })
 
   it.each([

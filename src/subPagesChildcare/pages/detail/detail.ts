@@ -3,8 +3,10 @@ import { reactive } from 'vue'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import type { Query } from '../../../platform/shell/url'
+import { isTransferError } from '../../../platform/http'
 import { ui } from '../../../platform/ui'
 import { isOk, refusalText, refusedWithToast } from '../../../services/answer'
+import { NO_ANSWER_TOAST } from '../../../services/guard'
 import { $request } from '../../../services/request'
 import { submitGuard, TAP_BURST_MS } from '../../../services/submit'
 import type { PlayerElement } from '../../../components/video-control'
@@ -28,6 +30,8 @@ export default defineScreen((ctx) => {
     id: '',
     info: emptyDetail() as ArticleDetail,
     player: { show: false, url: '' },
+    /** why the article could not be loaded ('' once it is in) */
+    failure: '',
   })
   /** the audio players, handed over by the view */
   const audios = new Set<PlayerElement>()
@@ -38,10 +42,22 @@ export default defineScreen((ctx) => {
   async function getData(): Promise<void> {
     ui.showLoading()
     try {
-      const res = await $request.post(ARTICLE_PATHS.info, { id: state.id })
+      let res: Awaited<ReturnType<typeof $request.post>>
+      try {
+        res = await $request.post(ARTICLE_PATHS.info, { id: state.id })
+      } catch (error) {
+        if (!ctx.disposed && isTransferError(error)) state.failure = NO_ANSWER_TOAST
+        throw error
+      }
       if (ctx.disposed) return
-      if (isOk(res.data)) state.info = readDetail(res.data.data)
-      else ui.toast(refusalText(res.data))
+      if (isOk(res.data)) {
+        state.info = readDetail(res.data.data)
+        state.failure = ''
+      } else {
+        // the article reads as not loaded, with a way to ask again, never as an empty article
+        state.failure = refusalText(res.data)
+        ui.toast(state.failure)
+      }
     } finally {
       ui.hideLoading()
     }

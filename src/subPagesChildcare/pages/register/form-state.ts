@@ -14,6 +14,12 @@ export type LoadStatus = 'loading' | 'ready' | 'failed'
 
 export function createFormState(today: string[], earliest: string[]) {
   return reactive({
+    /**
+     * The child and school the form was opened for (the stored current child
+     * then): its loads ask for them and its submission sends them, whatever
+     * another screen or tab made current since.
+     */
+    openedFor: { child_id: undefined as unknown, branch_id: undefined as unknown },
     /** the record, skills and school loads; `message` says why they failed */
     load: { status: 'loading' as LoadStatus, message: '' },
     /** the step shown: 0 basic data, 1 contacts, 2 health data and attachments */

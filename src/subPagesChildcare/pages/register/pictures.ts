@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../../platform/shell/screen'
 import { storedText } from '../../../platform/storage'
 import { ui } from '../../../platform/ui'
 import { fileServerUpload } from '../../../services/file-server-upload'
+import { keepRoom } from '../../../services/media-pick'
 import { uploadPicture } from '../../../services/picture-upload'
 import { settings } from '../../../services/settings'
 import { submitGuard, TAP_BURST_MS } from '../../../services/submit'
@@ -95,7 +96,7 @@ export function createPictures(ctx: ScreenContext, state: FormState) {
    * ends the batch and keeps what was added before it.
    */
   async function sendBatch(files: readonly PickedFile[]): Promise<void> {
-    const wanted = files.slice(0, Math.max(0, MAX_ATTACHMENTS - state.fileList.length))
+    const wanted = keepRoom(files, MAX_ATTACHMENTS - state.fileList.length, MAX_ATTACHMENTS)
     if (!wanted.length) return
     const loading = loadingRun()
     try {

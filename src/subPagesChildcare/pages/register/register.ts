@@ -53,7 +53,7 @@ export default defineScreen((ctx) => {
   }
 
   async function getBranchInfo(): Promise<string> {
-    const res = await post(ENROL_PATHS.school, { branch_id: storage.get('branch_id') })
+    const res = await post(ENROL_PATHS.school, { branch_id: state.openedFor.branch_id })
     if (ctx.disposed) return ''
     if (!isOk(res.data)) return refusalText(res.data)
     loaded.school = true
@@ -69,7 +69,7 @@ export default defineScreen((ctx) => {
   }
 
   async function getDateList(): Promise<string> {
-    const res = await post(ENROL_PATHS.record, { child_id: storage.get('child_id') })
+    const res = await post(ENROL_PATHS.record, { child_id: state.openedFor.child_id })
     if (ctx.disposed) return ''
     if (!isOk(res.data)) return refusalText(res.data)
     const loadedRecord = readRecord(res.data.data)
@@ -126,6 +126,7 @@ export default defineScreen((ctx) => {
     STEP_NAMES,
     MAX_ATTACHMENTS,
     onLoad() {
+      state.openedFor = { child_id: storage.get('child_id'), branch_id: storage.get('branch_id') }
       return loadForm()
     },
     onShow() {

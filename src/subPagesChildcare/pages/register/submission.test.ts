@@ -6,9 +6,9 @@ import { makeEnrolmentRecord, openForm, REGISTER_ROUTE, type RegisterModel } fro
 import { deferred } from '../../../test/deferred'
 import { NO_ANSWER, rawBody } from '../../../test/fakes'
 import { media } from '../../../test/fakes-media'
-import { api, routes, settle, ui, where } from '../../../test/harness'
+import { api, open, routes, settle, store, ui, where } from '../../../test/harness'
 import { ENROL_PATHS } from './record'
-import { SUBMIT_FAILED } from './submission'
+import { CHILD_CHANGED, SUBMIT_FAILED } from './submission'
 
 const SUBMIT = ENROL_PATHS.submit
 
@@ -36,6 +36,49 @@ async function atConfirmation(over: Record<string, unknown> = {}): Promise<Regis
 function sentBodies(): Record<string, unknown>[] {
   return api.sent('main', SUBMIT).map((r) => r.body)
 }
+
+describe('enrolment form: the child it was opened for', () => {
+  // opened for one child and sent after another became current, it filed his record as hers
+  it.each([
+    ['another child became current', { child_id: 104 }],
+    ['another school became current', { branch_id: 2 }],
+    ['another child of another school became current', { child_id: 104, branch_id: 2 }],
+  ])('when %s since it opened, it says so and sends nothing', async (_name, now) => {
+    const m = await atConfirmation()
+    for (const [key, value] of Object.entries(now)) store.set(key, value)
+    api.on('main', SUBMIT, { code: 0 })
+    await m.handlesub()
+    expect(sentBodies()).toEqual([])
+    expect(ui.toastTexts).toEqual([CHILD_CHANGED])
+    expect(m.state.popup).toEqual({ show: false, mode: 'one' })
+    expect(routes()).toEqual([REGISTER_ROUTE])
+  })
+
+  it('a switch away and back again sends the form for the child it was opened for', async () => {
+    const m = await atConfirmation()
+    store.set('child_id', 104)
+    store.set('child_id', '103')
+    api.on('main', SUBMIT, { code: 0 })
+    await m.handlesub()
+    expect(sentBodies().map((b) => [b.child_id, b.branch_id])).toEqual([[103, 1]])
+  })
+
+  it('the record and the school are asked for the child it was opened for, also when a switch came while they loaded', async () => {
+    const record = deferred()
+    store.set('child_id', 103)
+    store.set('branch_id', 1)
+    api.on('main', ENROL_PATHS.skills, { code: 0, data: { selfcare: ['独立进餐'] } })
+    api.on('main', ENROL_PATHS.record, () => record.promise)
+    api.on('main', ENROL_PATHS.school, { code: 0, data: {} })
+    await open(REGISTER_ROUTE)
+    store.set('child_id', 104)
+    store.set('branch_id', 2)
+    record.resolve({ code: 0, data: makeEnrolmentRecord() })
+    await settle()
+    expect(api.sent('main', ENROL_PATHS.record).map((r) => r.body.child_id)).toEqual([103])
+    expect(api.sent('main', ENROL_PATHS.school).map((r) => r.body.branch_id)).toEqual([1])
+  })
+})
 
 describe('enrolment form: submission', () => {
   it('sends the whole record back with the edits, the stored child and school, the skills as one text, both contacts and the attachment ids', async () => {

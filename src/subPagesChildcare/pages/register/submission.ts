@@ -11,6 +11,14 @@ import { CONTACT_FIELDS, ENROL_HEADTYPE, ENROL_PATHS, type Contact, type Contact
 // The confirmation overlay and the submission of the whole record.
 
 export const SUBMIT_FAILED = '提交失败，请稍后重试'
+/** the current child is no longer the one the form was opened for: sending would file it under the other child */
+export const CHILD_CHANGED = '当前宝宝已切换，本表未提交，请返回后重新进入登记'
+
+/** Whether the stored current child (or school) is another than the one the form was opened for. */
+export function childChanged(state: FormState): boolean {
+  const same = (stored: unknown, opened: unknown) => String(stored ?? '') === String(opened ?? '')
+  return !same(storage.get('child_id'), state.openedFor.child_id) || !same(storage.get('branch_id'), state.openedFor.branch_id)
+}
 
 function contactFields(prefix: ContactPrefix, contact: Contact | undefined): Record<string, unknown> {
   const out: Record<string, unknown> = {}
@@ -20,7 +28,7 @@ function contactFields(prefix: ContactPrefix, contact: Contact | undefined): Rec
 
 /**
  * The body sent: the whole record as the form holds it, fields it does not
- * show included, with the current child and school from storage, the ticked
+ * show included, with the child and school the form was opened for, the ticked
  * skills as one text, the contacts in the f_ and s_ fields (the s_ fields empty
  * with one contact) and the attachments' file ids in their order.
  */
@@ -28,8 +36,8 @@ export function buildBody(state: FormState): Record<string, unknown> {
   const record = JSON.parse(JSON.stringify(state.dataList)) as Record<string, unknown>
   return {
     ...record,
-    child_id: storage.get('child_id'),
-    branch_id: storage.get('branch_id'),
+    child_id: state.openedFor.child_id,
+    branch_id: state.openedFor.branch_id,
     selfcare: state.checkedSkills.join(','),
     ...contactFields('f_', state.contactPerson[0]),
     ...contactFields('s_', state.contactPerson.length > 1 ? state.contactPerson[1] : undefined),
@@ -68,6 +76,11 @@ export function createSubmission(ctx: ScreenContext, state: FormState) {
     return sending
       .run(async () => {
         if (done()) return
+        if (childChanged(state)) {
+          ui.toast(CHILD_CHANGED)
+          state.popup.show = false
+          return
+        }
         const res = await $request.post(ENROL_PATHS.submit, buildBody(state), {}, ENROL_HEADTYPE)
         if (ctx.disposed) return
         if (isOk(res.data)) {

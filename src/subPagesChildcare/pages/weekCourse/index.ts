@@ -35,15 +35,26 @@ export default defineScreen((ctx) => {
     now_day: 0,
     time: '',
     arragelist: [] as CourseSlot[],
+    /** why the marked day's slots could not be loaded ('' once they are in) */
+    failure: '',
   })
   // a later day's tap supersedes a load still under way, so the slots always belong to the marked day;
-  // a failed load leaves the marked day empty rather than showing the previous day's slots
-  const load = latestLoad(ctx, { failed: () => (state.arragelist = []) })
+  // a failed load leaves the marked day empty rather than showing the previous day's slots,
+  // and says it failed rather than that the day has none
+  const load = latestLoad(ctx, {
+    failed: (text) => {
+      state.arragelist = []
+      state.failure = text
+    },
+  })
 
   function getData(): Promise<void> {
     return load(
       () => $request.post<unknown>(COURSES_PATH, { date: state.time }),
-      (data) => (state.arragelist = toSlots(data)),
+      (data) => {
+        state.arragelist = toSlots(data)
+        state.failure = ''
+      },
     )
   }
   const { getlist, getWeekTime, select } = weekStrip(ctx, state, getData)
@@ -59,6 +70,8 @@ export default defineScreen((ctx) => {
     getlist,
     getWeekTime,
     getData,
+    /** "重新加载" after a failed load */
+    retry: () => ctx.run(getData),
     select,
     leftClick: () => nav.back(1),
   }

@@ -49,17 +49,28 @@ export default defineScreen((ctx) => {
     now_day: 0,
     time: '',
     foodlist: [] as RecipeTypeEntry[],
+    /** why the marked day's meals could not be loaded ('' once they are in) */
+    failure: '',
     imgList: [] as string[],
     showPop: false,
   })
   // a later day's tap supersedes a load still under way, so the meals always belong to the marked day;
-  // a failed load leaves the marked day empty rather than showing the previous day's meals
-  const load = latestLoad(ctx, { failed: () => (state.foodlist = []) })
+  // a failed load leaves the marked day empty rather than showing the previous day's meals,
+  // and says it failed rather than that the day has none
+  const load = latestLoad(ctx, {
+    failed: (text) => {
+      state.foodlist = []
+      state.failure = text
+    },
+  })
 
   function getData(): Promise<void> {
     return load(
       () => $requestY.post<unknown>(RECIPES_PATH, { adate: state.time }),
-      (data) => (state.foodlist = toMeals(data)),
+      (data) => {
+        state.foodlist = toMeals(data)
+        state.failure = ''
+      },
     )
   }
   const { getlist, getWeekTime, select } = weekStrip(ctx, state, getData)
@@ -85,6 +96,8 @@ export default defineScreen((ctx) => {
     getlist,
     getWeekTime,
     getData,
+    /** "重新加载" after a failed load */
+    retry: () => ctx.run(getData),
     select,
     /** every photo of the meal, from the first, whichever was tapped */
     previewImg(files: { path: string }[]) {

@@ -201,6 +201,32 @@ describe('composer: the draft', () => {
     expect(routes()).toEqual([FIND])
     expect(ui.toastTexts).toEqual([])
   })
+  // "不保留" deleted a draft that was still on its way, one the parent never saw
+  it.each([
+    ['still on its way', 'late', 0],
+    ['refused', { code: 50001, message: '草稿读取失败' }, 0],
+    ['left without an answer', NO_ANSWER, 0],
+    ['in, with no draft', NO_DRAFT, 1],
+    ['in, with a draft', draft(), 1],
+  ])('"不保留" asked while the draft was %s deletes it only if it was on the screen', async (_name, answer, deletions) => {
+    const { m, late } = await openWithLateDraft()
+    api.on('main', COMPOSER_PATHS.deleteDraft, { code: 0 })
+    if (answer !== 'late') {
+      late.resolve(answer)
+      await settle()
+    }
+    m.back()
+    // a draft that arrives while the question is open was not seen either
+    if (answer === 'late') {
+      late.resolve(draft())
+      await settle()
+    }
+    await m.discardDraft()
+    await settle()
+    expect(api.sent('main', COMPOSER_PATHS.deleteDraft)).toHaveLength(deletions)
+    expect(routes()).toEqual([FIND])
+  })
+
 })
 
 describe('composer: checks and toasts', () => {

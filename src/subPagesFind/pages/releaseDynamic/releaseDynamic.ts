@@ -92,6 +92,14 @@ export default defineScreen((ctx) => {
   // chosen or picked meanwhile.
   const edited = { content: false, visibility: false, media: false }
   let fillingDraft = false
+  /** the service has told whether there is a draft, and any draft it holds is on the screen */
+  let draftIn = false
+  /**
+   * The leave question was asked with the draft on the screen: only then does
+   * "不保留" delete it. Asked while the draft was still on its way (or after it
+   * could not be read), it deletes nothing the parent never saw.
+   */
+  let askedOverDraft = false
   watch(
     () => state.info.content,
     () => {
@@ -105,6 +113,7 @@ export default defineScreen((ctx) => {
     if (ctx.disposed) return
     const answer = res.data
     if (refusedWithToast(answer)) return
+    draftIn = true
     // a list (empty) means there is no draft
     if (!isObject(answer.data)) return
     const draft = answer.data
@@ -144,7 +153,7 @@ export default defineScreen((ctx) => {
 
   async function addPictures(): Promise<void> {
     // no more than nine, whatever the picker gives
-    const paths = await pickPictures(() => MAX_PICTURES - state.imgList.length)
+    const paths = await pickPictures(() => MAX_PICTURES - state.imgList.length, MAX_PICTURES)
     if (ctx.disposed || !paths.length) return
     edited.media = true
     state.imgList.push(...paths.map((path) => ({ url: path, isNet: false, id: '' })))
@@ -267,11 +276,13 @@ export default defineScreen((ctx) => {
     state.info.child_ids = ''
     state.info.is_sync_class = 0
     state.show = false
-    try {
-      await $request.post(COMPOSER_PATHS.deleteDraft, {})
-    } catch (error) {
-      // the composer is left whatever became of the deletion
-      if (!isTransferError(error)) throw error
+    if (askedOverDraft) {
+      try {
+        await $request.post(COMPOSER_PATHS.deleteDraft, {})
+      } catch (error) {
+        // the composer is left whatever became of the deletion
+        if (!isTransferError(error)) throw error
+      }
     }
     if (!ctx.disposed) void nav.back(1)
   }
@@ -298,10 +309,12 @@ export default defineScreen((ctx) => {
     publishTap,
     /** the back button asks whether to keep the draft */
     back() {
+      askedOverDraft = draftIn
       state.show = true
     },
     /** the system back key and edge swipe ask the same question: leaving untold would lose the post */
     onBackPress(): boolean {
+      askedOverDraft = draftIn
       state.show = true
       return true
     },

@@ -6,6 +6,7 @@ import { buildUrl } from '../../../platform/shell/url'
 import { SEARCH_TYPE_PATH } from '../../../services/child-codes'
 import { CHILD_EVENTS, CHILD_ROUTES } from '../../../services/child-records'
 import { api, model, open, settle, ui } from '../../../test/harness'
+import { TEXTLESS_REFUSALS } from '../../../test/refusals'
 import { SAVE_MYINFO_PATH, SAVED_TOAST } from '../../../services/profile'
 
 type Model = ReturnType<typeof setup>
@@ -67,21 +68,58 @@ describe('relation screen', () => {
     expect(saved()).toEqual(['妈妈'])
   })
 
-  it('a refused save toasts its message', async () => {
+  // the row and the mine tab went on showing the refused choice as if it were saved
+  it.each([
+    ['a refusal with its message', { code: 3, message: '保存失败' }, '保存失败'],
+    ...TEXTLESS_REFUSALS,
+  ])('a save answered by %s says why and puts the saved relation back on the row and the mine tab', async (_name, answer, toast) => {
     const m = await openScreen()
-    api.on('main', SAVE_MYINFO_PATH, { code: 3, message: '保存失败' })
+    const heard: unknown[] = []
+    bus.on(CHILD_EVENTS.updateRelation, (p) => heard.push(p))
+    api.on('main', SAVE_MYINFO_PATH, answer, { code: 0 }, answer)
+    const chooseAndClose = (index: number) => {
+      m.cellClick()
+      m.ItemClick(index)
+      return m.close()
+    }
+    await chooseAndClose(2)
+    expect(ui.toastTexts).toEqual([toast])
+    expect([m.state.relation, m.state.options.map((o) => o.select)]).toEqual(['妈妈', ['0', '1', '0']])
+    expect(heard).toEqual([{ relation: '爷爷' }, { relation: '妈妈' }])
+    // once a choice is saved, it is the one a later refusal puts back
+    await chooseAndClose(0)
+    await chooseAndClose(2)
+    expect(saved()).toEqual(['爷爷', '爸爸', '爷爷'])
+    expect([m.state.relation, m.state.options.map((o) => o.select)]).toEqual(['爸爸', ['1', '0', '0']])
+  })
+
+  it.each([
+    ['at once', () => ({ code: 0 })],
+    ['while the save is on its way', () => new Promise((r) => setTimeout(() => r({ code: 0 }), 20))],
+  ])('a double tap on the close picture saves once, answered %s', async (_name, answer) => {
+    const m = await openScreen()
+    api.on('main', SAVE_MYINFO_PATH, answer)
+    m.cellClick()
+    m.ItemClick(0)
+    const first = m.close()
     await m.close()
-    expect(ui.toastTexts).toEqual(['保存失败'])
+    await first
+    await new Promise((r) => setTimeout(r, 30))
+    expect(saved()).toEqual(['爸爸'])
+    expect(ui.toastTexts).toEqual([SAVED_TOAST])
   })
 
   it('a close while a save is under way saves the newer choice after it, not alongside', async () => {
     const m = await openScreen()
     const releases: (() => void)[] = []
     api.on('main', SAVE_MYINFO_PATH, () => new Promise((r) => releases.push(() => r({ code: 0 }))))
+    m.cellClick()
     const first = m.close()
     await settle()
+    m.cellClick()
     m.ItemClick(0)
     await m.close()
+    m.cellClick()
     m.ItemClick(2)
     await m.close()
     expect(saved()).toEqual(['妈妈'])

@@ -5,7 +5,7 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import type { Query } from '../../../platform/shell/url'
 import { ui } from '../../../platform/ui'
-import { isOk, messageOf } from '../../../services/answer'
+import { isOk, refusalText } from '../../../services/answer'
 import { CHILD_EVENTS, loadRelationOptions } from '../../../services/child-records'
 import { $request } from '../../../services/request'
 import { submitGuard } from '../../../services/submit'
@@ -29,6 +29,8 @@ export default defineScreen((ctx) => {
   })
   const saver = submitGuard()
   let saveAgain = false
+  /** the relation the service holds: the one that came in, then the last one it accepted */
+  let saved = ''
 
   async function getData(): Promise<void> {
     const options = await loadRelationOptions()
@@ -40,12 +42,15 @@ export default defineScreen((ctx) => {
     state.sheetShow = true
   }
 
+  function choose(name: string): void {
+    for (const option of state.options) option.select = option.name === name ? '1' : '0'
+    state.relation = name
+    bus.emit(CHILD_EVENTS.updateRelation, { relation: name })
+  }
+
   function ItemClick(index: number): void {
     const chosen = state.options[index]
-    if (!chosen) return
-    for (const [i, option] of state.options.entries()) option.select = i === index ? '1' : '0'
-    state.relation = chosen.name
-    bus.emit(CHILD_EVENTS.updateRelation, { relation: chosen.name })
+    if (chosen) choose(chosen.name)
   }
 
   async function updateRelation(): Promise<void> {
@@ -59,15 +64,27 @@ export default defineScreen((ctx) => {
       do {
         saveAgain = false
         // the profile's save call takes the relation as its field
-        // answered after the parent left, it is still told: the tabs already show the choice
-        const res = await $request.post(SAVE_MYINFO_PATH, { field: 'relation', value: state.relation })
-        ui.toast(isOk(res.data) ? SAVED_TOAST : messageOf(res.data))
+        // answered after the parent left, it is still told, and the tabs end on what the service holds
+        const value = state.relation
+        const res = await $request.post(SAVE_MYINFO_PATH, { field: 'relation', value })
+        if (isOk(res.data)) {
+          saved = value
+          ui.toast(SAVED_TOAST)
+        } else {
+          ui.toast(refusalText(res.data))
+          // the row (and the mine tab) show what the service still holds, unless a newer choice is on its way
+          if (!saveAgain) choose(saved)
+        }
       } while (saveAgain)
     })
   }
 
-  /** The close picture: the only way the sheet closes, and it always saves. */
+  /**
+   * The close picture: the only way the sheet closes, and it always saves. The
+   * second tap of a double tap lands on a sheet already closing: it saves nothing more.
+   */
   function close(): Promise<void> {
+    if (!state.sheetShow) return Promise.resolve()
     state.sheetShow = false
     return ctx.send(updateRelation).then(() => undefined)
   }
@@ -76,6 +93,7 @@ export default defineScreen((ctx) => {
     state,
     onLoad(query: Query) {
       state.relation = query.relation ?? ''
+      saved = state.relation
       state.child_name = query.child_name ?? ''
       return getData()
     },

@@ -5,6 +5,7 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { ui } from '../../../platform/ui'
 import { isOk } from '../../../services/answer'
+import { keepRoom } from '../../../services/media-pick'
 import { NO_ANSWER_TOAST } from '../../../services/guard'
 import { uploadPicture } from '../../../services/picture-upload'
 import { $request } from '../../../services/request'
@@ -42,7 +43,7 @@ export default defineScreen((ctx) => {
     const picked = await media.chooseImage({ count: room, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
     if (!picked || ctx.disposed) return
     // a picker that gives more than it was asked for must not pass the limit
-    state.imgList.push(...picked.slice(0, PICTURES_MAX - state.imgList.length).map((p) => p.path))
+    state.imgList.push(...keepRoom(picked, PICTURES_MAX - state.imgList.length, PICTURES_MAX).map((p) => p.path))
   }
 
   function preview(index: number): void {

@@ -100,12 +100,15 @@ export default defineScreen((ctx) => {
     no_attNum: 0 as string | number,
     dateshow: false,
     datevalue: clock.now(),
+    /** why the month's records could not be loaded ('' once they are in) */
+    failure: '',
   })
   // a later month supersedes a load still under way, so the dots always belong to the month shown;
   // a failed load leaves the new month without dots or counts rather than the previous month's
   const load = latestLoad(ctx, {
     loading: false,
-    failed: () => {
+    failed: (text) => {
+      state.failure = text
       state.matedatelist = []
       state.attNum = 0
       state.no_attNum = 0
@@ -141,6 +144,7 @@ export default defineScreen((ctx) => {
         state.matedatelist = toRecords(data.list)
         state.attNum = count(data.attNum)
         state.no_attNum = count(data.no_attNum)
+        state.failure = ''
       },
     )
   }
@@ -187,6 +191,8 @@ export default defineScreen((ctx) => {
       return ctx.run(getattendData)
     },
     getattendData,
+    /** "重新加载" after a failed load */
+    retry: () => ctx.run(getattendData),
     /** the dot of a day: undefined for none, '' for a dot whose status the legend does not know */
     getattendColor(date: string): string | undefined {
       if (date === '') return undefined

@@ -45,7 +45,7 @@ export default defineScreen((ctx) => {
 
   async function addImg(): Promise<void> {
     // no more than nine, whatever the picker gives
-    const paths = await pickPictures(() => MAX_IMAGES - state.imgList.length)
+    const paths = await pickPictures(() => MAX_IMAGES - state.imgList.length, MAX_IMAGES)
     if (ctx.disposed) return
     for (const path of paths) state.imgList.push({ url: path, isNet: false, id: '' })
   }

@@ -6,6 +6,7 @@ import { nav } from '../../../../platform/shell/stack'
 import { buildUrl } from '../../../../platform/shell/url'
 import { settings } from '../../../../services/settings'
 import { NO_ANSWER } from '../../../../test/fakes'
+import { TEXTLESS_REFUSALS } from '../../../../test/refusals'
 import { api, model, open, routes, runtime, settle, ui } from '../../../../test/harness'
 import { VC_PATHS, VC_ROUTES, type LessonItem } from '../../../videocourse/records'
 
@@ -61,9 +62,17 @@ describe('lesson list', () => {
     ['a refusal shows its msg', { code: 1, msg: '课程未开放', message: '' }, ['课程未开放']],
     ['msg wins over message', { code: 1, msg: '课程未开放', message: 'error' }, ['课程未开放']],
     ['no answer', NO_ANSWER, ['网络异常，请稍后重试']],
-  ])('types: %s, and no lessons are asked for', async (_n, answer, toasts) => {
+    ...TEXTLESS_REFUSALS.map(([name, answer, toast]): [string, unknown, string[]] => [name, answer, [toast]]),
+  ])('types: %s, and no lessons are asked for; the failure shows in place of the lessons', async (_n, answer, toasts) => {
     const m = await openLessons(answer)
-    expect([ui.toastTexts, lessonCalls(), m.state.tabs, m.state.list]).toEqual([toasts, [], [], []])
+    expect([ui.toastTexts, lessonCalls(), m.state.tabs, m.state.list, m.state.failure]).toEqual([toasts, [], [], [], toasts[0]])
+  })
+
+  it('after failed types, the retry asks for them again and then for the chosen type\'s lessons', async () => {
+    const m = await openLessons({ code: 1 }, { code: 0, data: [lesson('儿歌')] })
+    api.on('product', VC_PATHS.lessonTypes, types(0, 1))
+    await m.retry()
+    expect([lessonCalls(), m.state.active, m.state.list.map((l) => l.title), m.state.failure]).toEqual([['12'], 1, ['儿歌'], ''])
   })
 
   it('a lesson row shows its time range, its title and its cover on the product API host', async () => {
@@ -83,13 +92,18 @@ describe('lesson list', () => {
     expect([lessonCalls(), m.state.active, m.state.list.map((l) => l.title)]).toEqual([['11', '12'], 1, ['午睡故事']])
   })
 
+  // the new tab was marked while the previous type's lessons stayed listed and playable under it
   it.each([
-    ['a refused switch', { code: 1, msg: '暂无权限' }, ['暂无权限']],
-    ['a switch without an answer', NO_ANSWER, ['网络异常，请稍后重试']],
-  ])('%s keeps the previous type\'s lessons under the new tab', async (_n, answer, toasts) => {
-    const m = await openLessons(types(1, 0), { code: 0, data: [lesson('儿歌')] }, answer)
+    ['a refused switch', { code: 1, msg: '暂无权限' }, '暂无权限'],
+    ['a switch without an answer', NO_ANSWER, '网络异常，请稍后重试'],
+    ...TEXTLESS_REFUSALS.map(([name, answer, toast]): [string, unknown, string] => [`a switch answered by ${name}`, answer, toast]),
+  ])('%s empties the list under the new tab, says why and lets the parent ask again', async (_n, answer, toast) => {
+    const m = await openLessons(types(1, 0), { code: 0, data: [lesson('儿歌')] }, answer, { code: 0, data: [lesson('午睡故事')] })
+    m.videoClick(m.state.list[0])
     await m.tabschange(1)
-    expect([m.state.active, m.state.list.map((l) => l.title), ui.toastTexts]).toEqual([1, ['儿歌'], toasts])
+    expect([m.state.active, m.state.list, m.state.failure, ui.toastTexts, m.state.player.show]).toEqual([1, [], toast, [toast], false])
+    await m.retry()
+    expect([lessonCalls(), m.state.active, m.state.list.map((l) => l.title), m.state.failure]).toEqual([['11', '12', '12'], 1, ['午睡故事'], ''])
   })
 
   // two quick taps: the first tab's answer arriving last must not replace the second tab's lessons

@@ -1,10 +1,12 @@
 import { reactive } from 'vue'
 
+import { isTransferError } from '../../../../platform/http'
 import { defineScreen } from '../../../../platform/shell/screen'
 import { nav } from '../../../../platform/shell/stack'
 import type { Query } from '../../../../platform/shell/url'
 import { ui } from '../../../../platform/ui'
 import { isOk } from '../../../../services/answer'
+import { NO_ANSWER_TOAST } from '../../../../services/guard'
 import { plainText } from '../../../../services/fields'
 import { latestLoad } from '../../../../services/latest-load'
 import { productPicture } from '../../../../services/product-picture'
@@ -33,16 +35,35 @@ export default defineScreen((ctx) => {
     active: 0,
     list: [] as LessonItem[],
     player: { show: false, url: '' },
+    /** why the types or the marked type's lessons could not be loaded ('' once they are in) */
+    failure: '',
   })
-  // a later tab's lessons are never overwritten by an earlier tab's late answer
-  const lessons = latestLoad(ctx, { loading: false, message: msgOf })
+  // A later tab's lessons are never overwritten by an earlier tab's late answer.
+  // A failed load empties the list under the tab now marked: the previous
+  // type's lessons never stand (and play) under another type's name.
+  const lessons = latestLoad(ctx, {
+    loading: false,
+    message: msgOf,
+    failed: (text) => {
+      state.list = []
+      state.failure = text
+      closePlayer()
+    },
+  })
   let wentFull = false
 
   async function getnowtype(): Promise<void> {
-    const res = await $requestY.post(VC_PATHS.lessonTypes, { id: state.id })
+    let res: Awaited<ReturnType<typeof $requestY.post>>
+    try {
+      res = await $requestY.post(VC_PATHS.lessonTypes, { id: state.id })
+    } catch (error) {
+      if (!ctx.disposed && isTransferError(error)) state.failure = NO_ANSWER_TOAST
+      throw error
+    }
     if (ctx.disposed) return
     if (!isOk(res.data)) {
-      ui.toast(msgOf(res.data))
+      state.failure = msgOf(res.data)
+      ui.toast(state.failure)
       return
     }
     state.tabs = readLessonTypes(res.data.data)
@@ -59,6 +80,7 @@ export default defineScreen((ctx) => {
       () => $requestY.post(VC_PATHS.lessons, { id: state.id, type }),
       (data) => {
         state.list = readLessons(data)
+        state.failure = ''
       },
     )
   }
@@ -95,6 +117,8 @@ export default defineScreen((ctx) => {
       if (on) wentFull = true
       else if (wentFull) closePlayer()
     },
+    /** "重新加载": the types when they never came, else the marked type's lessons */
+    retry: () => ctx.run(() => (state.tabs.length ? getdetaildata(state.type) : getnowtype())),
     leftClick: () => nav.back(1),
     cover: (item: LessonItem) => productPicture(item.cover),
     timeRange: (item: LessonItem) => `${item.start}-${item.end}`,
