@@ -56,6 +56,9 @@ export const SIGNED_OUT: Answer = { code: 10001, message: '登录已失效，请
 /** The answer to a file whose content is no picture or video the servers take. */
 export const NOT_A_PICTURE: Answer = { code: 40006, message: '只能上传图片或视频', data: null }
 
+/** A "." or ".." segment of a decoded path. */
+const DOT_SEGMENT = /(?:^|[\\/])\.\.?(?:[\\/]|$)/
+
 const SERVICE_PREFIXES: Record<string, ServiceName> = { v2: 'main', v1: 'product', upload: 'upload' }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -157,7 +160,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     } catch {
       return refuseUnread(req, res, 400, 'bad address')
     }
-    if (!servesPath(where, path, singleOrigin)) return refuseUnread(req, res, 404, 'not found on this origin')
+    // a "." or ".." segment only comes encoded (a browser resolves the plain ones): it names no path of any origin
+    if (DOT_SEGMENT.test(path) || !servesPath(where, path, singleOrigin)) return refuseUnread(req, res, 404, 'not found on this origin')
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { 'content-length': '0' })
       res.end()
@@ -165,7 +169,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     }
     if (path.startsWith('/__sandbox/')) return handleControl(req, res, path.slice('/__sandbox/'.length), url, origins)
     // a service's own web pages (the payment pages under "/v1") answer GET as pages
-    if ((req.method === 'GET' || req.method === 'HEAD') && registry.pages.has(path)) return handleGet(req, res, path, url.searchParams, origins)
+    if ((req.method === 'GET' || req.method === 'HEAD') && registry.pages.has(path)) return handleGet(where, req, res, path, url.searchParams, origins)
     const api = /^\/(v2|v1|upload)(\/.*)$/.exec(path)
     if (api) {
       const service = SERVICE_PREFIXES[api[1]]
@@ -173,7 +177,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       return handleApi(req, res, service, service === 'upload' ? api[2].slice(1) : api[2], origins)
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return refuseUnread(req, res, 405, 'method not allowed')
-    return handleGet(req, res, path, url.searchParams, origins)
+    return handleGet(where, req, res, path, url.searchParams, origins)
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, service: ServiceName, path: string, origins: Origins): Promise<void> {
@@ -347,7 +351,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     sendJson(req, res, 404, { error: `no such control ${name}` })
   }
 
-  async function handleGet(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams, origins: Origins): Promise<void> {
+  async function handleGet(where: OriginName, req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams, origins: Origins): Promise<void> {
     const page = registry.pages.get(path)
     if (page) {
       const text = typeof page.content === 'function' ? page.content(query, state, origins) : page.content
@@ -369,6 +373,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       sendText(req, res, 404, 'no such file')
       return
     }
+    // only the app's origin serves the app: elsewhere a path that is no page of that origin is no path at all
+    if (!singleOrigin && where !== 'app') return sendText(req, res, 404, 'not found on this origin')
     await serveApp(req, res, path)
   }
 
