@@ -36,6 +36,12 @@ export interface SandboxOptions {
   singleOrigin?: boolean
   /** the most a request's body may carry (MAX_BODY_BYTES unless given) */
   maxBodyBytes?: number
+  /**
+   * Further origins the app's pages are served at (a proxy in front of the
+   * sandbox): the services answer those pages too. The app's own origin, as
+   * the sandbox prints it at start, is always one.
+   */
+  appOrigins?: readonly string[]
   /** routes registered after every area's module (tests of the sandbox itself) */
   extraRoutes?: (app: SandboxApp) => void
 }
@@ -43,6 +49,8 @@ export interface SandboxOptions {
 export interface RunningSandbox {
   /** the app's origin, where the test controls are too */
   url: string
+  /** the origins whose pages the services answer across origins: the app's, and those given at start */
+  appOrigins: readonly string[]
   port: number
   /** each service's origin */
   origins: Origins
@@ -122,11 +130,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   options.extraRoutes?.(registry)
   const log = options.quiet ? () => undefined : (...args: unknown[]) => console.error('[sandbox]', ...args)
   const ports = {} as Record<OriginName, number>
+  /** fixed once the servers listen; never taken from a request */
+  const allowedAppOrigins = new Set<string>()
 
   /**
    * The origins as a request's host name reaches them (a browser on "localhost"
-   * sees them there). A request through a proxy that serves every service on
-   * its own origin (the dev server) sees them all there.
+   * sees them there), for the addresses its answer holds. A request through a
+   * proxy that serves every service on its own origin (the dev server) sees
+   * them all there. Which pages may read the answers is never decided here:
+   * that is allowedAppOrigins, fixed at start.
    */
   function originsFor(req: IncomingMessage): Origins {
     const forwarded = req.headers['x-forwarded-host']
@@ -135,7 +147,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       return Object.fromEntries(ORIGIN_NAMES.map((n) => [n, `${proto}://${forwarded}`])) as Origins
     }
     const named = hostnameOf(req.headers.host)
-    const origins = originsAt(named === '' ? listenHost : named, ports)
+    const origins = originsAt(isOwnHostname(named, listenHost) ? named : listenHost, ports)
     return singleOrigin ? (Object.fromEntries(ORIGIN_NAMES.map((n) => [n, origins.app])) as Origins) : origins
   }
 
@@ -153,7 +165,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     const url = new URL(req.url ?? '/', 'http://sandbox.local')
     const origins = originsFor(req)
     // the services answer the app's pages across origins, and only those
-    if (!singleOrigin && where !== 'app') allowApp(req, res, origins.app)
+    if (!singleOrigin && where !== 'app') allowApp(req, res, allowedAppOrigins)
     let path: string
     try {
       path = decodeURIComponent(url.pathname)
@@ -402,8 +414,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   for (const [name, server] of servers) ports[name] = (server.address() as AddressInfo).port
   if (singleOrigin) for (const name of ORIGIN_NAMES) ports[name] = ports.app
   const origins = originsAt(listenHost, ports)
+  for (const origin of [origins.app, ...loopbackAliases(listenHost, ports.app), ...(options.appOrigins ?? [])]) allowedAppOrigins.add(originOf(origin))
   return {
     url: origins.app,
+    appOrigins: [...allowedAppOrigins],
     port: ports.app,
     origins,
     singleOrigin,
@@ -462,11 +476,28 @@ async function listenAll(
   }
 }
 
+/** The same app origin under the other name of this machine: "localhost" beside 127.0.0.1 or ::1, and back. */
+function loopbackAliases(listenHost: string, port: number): string[] {
+  const host = listenHost.toLowerCase()
+  if (host === 'localhost') return [`http://127.0.0.1:${port}`]
+  return host === '127.0.0.1' || host === '::1' ? [`http://localhost:${port}`] : []
+}
+
+/** An origin as a browser sends it in Origin ("http://a:1/" -> "http://a:1"); an address that is none stays as given. */
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin
+  } catch {
+    return address
+  }
+}
+
 /** Lets the app's pages (and only those) read the answers of a service's origin. */
-function allowApp(req: IncomingMessage, res: ServerResponse, appOrigin: string): void {
+function allowApp(req: IncomingMessage, res: ServerResponse, appOrigins: ReadonlySet<string>): void {
   res.setHeader('vary', 'Origin')
-  if (req.headers.origin !== appOrigin) return
-  res.setHeader('access-control-allow-origin', appOrigin)
+  const origin = req.headers.origin
+  if (origin === undefined || !appOrigins.has(origin)) return
+  res.setHeader('access-control-allow-origin', origin)
   if (req.method === 'OPTIONS') {
     res.setHeader('access-control-allow-methods', 'GET, POST')
     res.setHeader('access-control-allow-headers', ALLOWED_HEADERS)
