@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 
 import type { Answer, Parent, SandboxApp, SandboxRequest, ServiceName, UploadedFile } from './app.ts'
 import { fail } from './app.ts'
-import { readBody } from './body.ts'
+import { BodyBudget, readBody, type ParsedBody } from './body.ts'
 import { chooseEncoding, compress, compressedFile, compressible } from './compress.ts'
 import { bodySummary, Control, cut, headerSummary } from './control.ts'
 import { storedTypeOf } from './file-types.ts'
@@ -36,6 +36,8 @@ export interface SandboxOptions {
   singleOrigin?: boolean
   /** the most a request's body may carry (MAX_BODY_BYTES unless given) */
   maxBodyBytes?: number
+  /** the most the bodies of all requests may hold together (MAX_BODIES_IN_FLIGHT_BYTES unless given) */
+  maxBodiesInFlightBytes?: number
   /**
    * Further origins the app's pages are served at (a proxy in front of the
    * sandbox): the services answer those pages too. The app's own origin, as
@@ -57,6 +59,8 @@ export interface RunningSandbox {
   singleOrigin: boolean
   /** the live state, for tests that look inside */
   state: ResettableState
+  /** the bytes the bodies of the requests in flight hold together */
+  bodiesHeld(): number
   close(): Promise<void>
 }
 
@@ -130,6 +134,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   options.extraRoutes?.(registry)
   const log = options.quiet ? () => undefined : (...args: unknown[]) => console.error('[sandbox]', ...args)
   const ports = {} as Record<OriginName, number>
+  const budget = new BodyBudget(options.maxBodiesInFlightBytes)
   /** fixed once the servers listen; never taken from a request */
   const allowedAppOrigins = new Set<string>()
 
@@ -193,7 +198,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, service: ServiceName, path: string, origins: Origins): Promise<void> {
-    const parsed = await readBody(req, { maxBytes: options.maxBodyBytes })
+    const parsed = await readBody(req, { maxBytes: options.maxBodyBytes, budget })
+    try {
+      await answerApi(req, res, service, path, origins, parsed)
+    } finally {
+      parsed.release()
+    }
+  }
+
+  async function answerApi(req: IncomingMessage, res: ServerResponse, service: ServiceName, path: string, origins: Origins, parsed: ParsedBody): Promise<void> {
     const headers = flatHeaders(req)
     control.record({
       service,
@@ -204,7 +217,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       time: Date.now(),
     })
     if (parsed.status) {
-      sendJson(req, res, parsed.status, fail(parsed.status, parsed.error ?? 'bad body'), parsed.status === 413 ? { connection: 'close' } : {})
+      const unread = parsed.status === 413 || parsed.status === 503
+      sendJson(req, res, parsed.status, fail(parsed.status, parsed.error ?? 'bad body'), unread ? { connection: 'close', ...(parsed.status === 503 ? { 'retry-after': '1' } : {}) } : {})
       return
     }
     const token = tokenOf(service, parsed.body, headers)
@@ -307,7 +321,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       else sendJson(req, res, 404, { error: `no such control ${name}` })
       return
     }
-    const { body, error, status } = await readBody(req, { maxBytes: 1024 * 1024 })
+    const { body, error, status, release } = await readBody(req, { maxBytes: 1024 * 1024, budget })
+    // a control's body is small and read at once: nothing of it is held while it acts
+    release()
     if (error) {
       sendJson(req, res, status ?? 400, { error })
       return
@@ -422,6 +438,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     origins,
     singleOrigin,
     state,
+    bodiesHeld: () => budget.held,
     close: () =>
       Promise.all(
         [...servers.values()].map(
