@@ -13,8 +13,11 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 const singleOrigin = ['1', 'true'].includes(process.env.VITE_SINGLE_ORIGIN ?? '')
-const sandbox = await startSandbox({ port, host: process.env.HOST ?? '127.0.0.1', singleOrigin })
+// a proxy in front (another host name, https) serves the app's pages at origins of its own
+const appOrigins = (process.env.SANDBOX_APP_ORIGINS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== '')
+const sandbox = await startSandbox({ port, host: process.env.HOST ?? '127.0.0.1', singleOrigin, appOrigins })
 console.log(`Pomelin is running at ${sandbox.url}`)
+if (!singleOrigin) console.log(`The services answer the pages of ${sandbox.appOrigins.join(', ')} (SANDBOX_APP_ORIGINS adds more).`)
 if (singleOrigin) console.log('Every service on the same origin (VITE_SINGLE_ORIGIN).')
 else {
   console.log('The services, each on an origin of its own:')

@@ -1,10 +1,10 @@
 import { request } from 'node:http'
 
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { ok } from './app.ts'
 import { LOGGED_VALUE_CHARS } from './control.ts'
-import { NOT_A_PICTURE, SIGNED_OUT } from './server.ts'
+import { NOT_A_PICTURE, SIGNED_OUT, startSandbox, type RunningSandbox } from './server.ts'
 import { SOME_PICTURE, useSandbox } from './test-client.ts'
 
 // What the server does with bodies that are broken, too large or not for it,
@@ -192,5 +192,96 @@ describe('sandbox test controls', () => {
   it("answer the app's own pages, with a JSON body", async () => {
     expect((await control({ ...json, origin: sandbox.url })).status).toBe(200)
     expect(await (await fetch(`${sandbox.url}/__sandbox/overrides`)).json()).toHaveLength(1)
+  })
+})
+
+// Bodies held by requests at the same time: each may be within its own cap and
+// all of them together still past what the process can hold (thirty 45 MB
+// uploads at once). Past the shared cap a body is refused whole and stored nowhere.
+describe('sandbox: bodies in flight together', () => {
+  const BUDGET = 2 * CAP
+  let s: RunningSandbox
+  beforeAll(async () => {
+    s = await startSandbox({
+      port: 0,
+      quiet: true,
+      distDir: '/nonexistent-dist',
+      maxBodyBytes: CAP,
+      maxBodiesInFlightBytes: BUDGET,
+      extraRoutes(app) {
+        app.main(OPEN, (req) => ok({ size: JSON.stringify(req.body).length, files: req.files.map((f) => f.size) }), { auth: false })
+      },
+    })
+  })
+  afterAll(() => s.close())
+
+  /** A request whose body is written only as the test says; its answer may come before the body ends. */
+  function open(headers: Record<string, string>) {
+    const req = request(`${s.origins.main}/v2${OPEN}`, { method: 'POST', headers })
+    const answer = new Promise<RawAnswer>((resolve) => {
+      req.on('response', (res) => {
+        const parts: Buffer[] = []
+        res.on('data', (c: Buffer) => parts.push(c))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(parts).toString() }))
+      })
+      // a refused body's connection is closed under the sender
+      req.on('error', () => undefined)
+    })
+    return { req, answer }
+  }
+  const jsonOf = (bytes: number) => Buffer.from(JSON.stringify({ a: 'x'.repeat(bytes - 8) }))
+  const until = (test: () => boolean) => expect.poll(test, { timeout: 5000, interval: 5 }).toBe(true)
+
+  it('takes bodies whose lengths fit together, and answers 503 to the next before reading it', async () => {
+    const body = jsonOf(CAP - 1024)
+    const headers = { 'content-type': 'application/json', 'content-length': String(body.length) }
+    const [a, b] = [open(headers), open(headers)]
+    a.req.write(body.subarray(0, 1024))
+    b.req.write(body.subarray(0, 1024))
+    await until(() => s.bodiesHeld() === 2 * body.length)
+
+    const declared = open(headers)
+    declared.req.write(body.subarray(0, 1024))
+    const chunked = open({ 'content-type': 'application/json' })
+    chunked.req.write(body.subarray(0, 4096))
+    for (const refused of [declared, chunked]) {
+      const answer = await refused.answer
+      expect([answer.status, JSON.parse(answer.text).code]).toEqual([503, 503])
+      refused.req.destroy()
+    }
+
+    a.req.end(body.subarray(1024))
+    expect((await a.answer).status).toBe(200)
+    await until(() => s.bodiesHeld() === body.length)
+    // what the first gave back takes another
+    const c = open(headers)
+    c.req.end(body)
+    b.req.end(body.subarray(1024))
+    expect([(await b.answer).status, (await c.answer).status]).toEqual([200, 200])
+    await until(() => s.bodiesHeld() === 0)
+  })
+
+  it('refuses the upload sent in chunks that would pass the cap, stores nothing of it, and gives its share back', async () => {
+    const picture = Buffer.concat([Buffer.from(SOME_PICTURE), Buffer.alloc(Math.floor(CAP * 0.75), 0x61)])
+    const part = filePart(picture)
+    const end = Buffer.concat([part.subarray(part.length - 100), Buffer.from(`\r\n--${B}--\r\n`)])
+    const headers = { 'content-type': `multipart/form-data; boundary=${B}` }
+    const [first, second, third] = [open(headers), open(headers), open(headers)]
+    first.req.write(part.subarray(0, part.length - 100))
+    second.req.write(part.subarray(0, part.length - 100))
+    await until(() => s.bodiesHeld() >= 2 * (part.length - 100))
+    // within its own cap, past the one of all bodies together
+    third.req.write(part.subarray(0, Math.floor(CAP * 0.6)))
+    const refused = await third.answer
+    expect([refused.status, JSON.parse(refused.text).code]).toEqual([503, 503])
+    third.req.destroy()
+
+    first.req.end(end)
+    second.req.end(end)
+    for (const taken of [await first.answer, await second.answer]) {
+      expect([taken.status, JSON.parse(taken.text).data.files]).toEqual([200, [picture.length]])
+    }
+    expect(s.state.files.size).toBe(2)
+    await until(() => s.bodiesHeld() === 0)
   })
 })

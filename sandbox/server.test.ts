@@ -1,8 +1,10 @@
+import { request } from 'node:http'
+
 import { describe, expect, it } from 'vitest'
 
 import { ok } from './app.ts'
 import { PASSWORD, PHONES } from './seed.ts'
-import { SIGNED_OUT } from './server.ts'
+import { SIGNED_OUT, startSandbox } from './server.ts'
 import { SOME_PICTURE, SOME_VIDEO, useSandbox } from './test-client.ts'
 
 const ECHO = '/test/Echo/echo'
@@ -206,5 +208,50 @@ describe('sandbox origins', () => {
     const answer = await post(`/v2${ECHO}`, {}, { origin: sandbox.url })
     expect(answer.headers.get('access-control-allow-origin')).toBe(sandbox.url)
     expect(answer.headers.get('vary')).toContain('Origin')
+  })
+})
+
+/** A preflight with exactly these headers, Host included (fetch would set its own). */
+function preflight(url: string, headers: Record<string, string>): Promise<string | undefined> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'OPTIONS', headers: { 'access-control-request-method': 'POST', ...headers } }, (res) => {
+      res.resume()
+      res.on('end', () => resolve(res.headers['access-control-allow-origin'] as string | undefined))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+describe('which pages may read the services', () => {
+  const appPort = () => new URL(sandbox.url).port
+  const evil = () => `http://evil.test:${appPort()}`
+  it.each([
+    ['a forged Host', () => ({ origin: evil(), host: `evil.test:${new URL(sandbox.origins.main).port}` })],
+    ['a forged X-Forwarded-Host', () => ({ origin: evil(), 'x-forwarded-host': `evil.test:${appPort()}` })],
+    ['a forwarded host naming the foreign origin exactly', () => ({ origin: 'https://evil.test', 'x-forwarded-host': 'evil.test', 'x-forwarded-proto': 'https' })],
+    ['the app\'s port on a foreign name that resolves here', () => ({ origin: evil(), host: `evil.test:${appPort()}` })],
+  ])('grants no foreign origin for %s', async (_name, headers) => {
+    expect(await preflight(`${sandbox.origins.main}/v2${ECHO}`, headers())).toBeUndefined()
+    expect(await preflight(`${sandbox.origins.product}/v1${ECHO}`, headers())).toBeUndefined()
+  })
+
+  it('grants the app\'s origin, under either name of this machine, whatever the Host says', async () => {
+    const main = `${sandbox.origins.main}/v2${ECHO}`
+    expect(await preflight(main, { origin: sandbox.url, host: 'evil.test' })).toBe(sandbox.url)
+    const localhost = `http://localhost:${appPort()}`
+    expect(await preflight(main, { origin: localhost })).toBe(localhost)
+  })
+
+  it('grants an origin given at start (a proxy in front), and still no other', async () => {
+    const proxied = await startSandbox({ port: 0, quiet: true, distDir: '/nonexistent-dist', appOrigins: ['https://app.example.test/'] })
+    try {
+      const main = `${proxied.origins.main}/v2/parent/Login/checkLogin`
+      expect(proxied.appOrigins).toEqual([proxied.url, `http://localhost:${proxied.port}`, 'https://app.example.test'])
+      expect(await preflight(main, { origin: 'https://app.example.test' })).toBe('https://app.example.test')
+      expect(await preflight(main, { origin: 'https://other.example.test', 'x-forwarded-host': 'other.example.test', 'x-forwarded-proto': 'https' })).toBeUndefined()
+    } finally {
+      await proxied.close()
+    }
   })
 })

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 
 import type { Answer, Parent, SandboxApp, SandboxRequest, ServiceName, UploadedFile } from './app.ts'
 import { fail } from './app.ts'
-import { readBody } from './body.ts'
+import { BodyBudget, readBody, type ParsedBody } from './body.ts'
 import { chooseEncoding, compress, compressedFile, compressible } from './compress.ts'
 import { bodySummary, Control, cut, headerSummary } from './control.ts'
 import { storedTypeOf } from './file-types.ts'
@@ -36,6 +36,14 @@ export interface SandboxOptions {
   singleOrigin?: boolean
   /** the most a request's body may carry (MAX_BODY_BYTES unless given) */
   maxBodyBytes?: number
+  /** the most the bodies of all requests may hold together (MAX_BODIES_IN_FLIGHT_BYTES unless given) */
+  maxBodiesInFlightBytes?: number
+  /**
+   * Further origins the app's pages are served at (a proxy in front of the
+   * sandbox): the services answer those pages too. The app's own origin, as
+   * the sandbox prints it at start, is always one.
+   */
+  appOrigins?: readonly string[]
   /** routes registered after every area's module (tests of the sandbox itself) */
   extraRoutes?: (app: SandboxApp) => void
 }
@@ -43,18 +51,25 @@ export interface SandboxOptions {
 export interface RunningSandbox {
   /** the app's origin, where the test controls are too */
   url: string
+  /** the origins whose pages the services answer across origins: the app's, and those given at start */
+  appOrigins: readonly string[]
   port: number
   /** each service's origin */
   origins: Origins
   singleOrigin: boolean
   /** the live state, for tests that look inside */
   state: ResettableState
+  /** the bytes the bodies of the requests in flight hold together */
+  bodiesHeld(): number
   close(): Promise<void>
 }
 
 export const SIGNED_OUT: Answer = { code: 10001, message: '登录已失效，请重新登录' }
 /** The answer to a file whose content is no picture or video the servers take. */
 export const NOT_A_PICTURE: Answer = { code: 40006, message: '只能上传图片或视频', data: null }
+
+/** A "." or ".." segment of a decoded path. */
+const DOT_SEGMENT = /(?:^|[\\/])\.\.?(?:[\\/]|$)/
 
 const SERVICE_PREFIXES: Record<string, ServiceName> = { v2: 'main', v1: 'product', upload: 'upload' }
 
@@ -119,11 +134,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   options.extraRoutes?.(registry)
   const log = options.quiet ? () => undefined : (...args: unknown[]) => console.error('[sandbox]', ...args)
   const ports = {} as Record<OriginName, number>
+  const budget = new BodyBudget(options.maxBodiesInFlightBytes)
+  /** fixed once the servers listen; never taken from a request */
+  const allowedAppOrigins = new Set<string>()
 
   /**
    * The origins as a request's host name reaches them (a browser on "localhost"
-   * sees them there). A request through a proxy that serves every service on
-   * its own origin (the dev server) sees them all there.
+   * sees them there), for the addresses its answer holds. A request through a
+   * proxy that serves every service on its own origin (the dev server) sees
+   * them all there. Which pages may read the answers is never decided here:
+   * that is allowedAppOrigins, fixed at start.
    */
   function originsFor(req: IncomingMessage): Origins {
     const forwarded = req.headers['x-forwarded-host']
@@ -132,7 +152,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       return Object.fromEntries(ORIGIN_NAMES.map((n) => [n, `${proto}://${forwarded}`])) as Origins
     }
     const named = hostnameOf(req.headers.host)
-    const origins = originsAt(named === '' ? listenHost : named, ports)
+    const origins = originsAt(isOwnHostname(named, listenHost) ? named : listenHost, ports)
     return singleOrigin ? (Object.fromEntries(ORIGIN_NAMES.map((n) => [n, origins.app])) as Origins) : origins
   }
 
@@ -150,14 +170,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     const url = new URL(req.url ?? '/', 'http://sandbox.local')
     const origins = originsFor(req)
     // the services answer the app's pages across origins, and only those
-    if (!singleOrigin && where !== 'app') allowApp(req, res, origins.app)
+    if (!singleOrigin && where !== 'app') allowApp(req, res, allowedAppOrigins)
     let path: string
     try {
       path = decodeURIComponent(url.pathname)
     } catch {
       return refuseUnread(req, res, 400, 'bad address')
     }
-    if (!servesPath(where, path, singleOrigin)) return refuseUnread(req, res, 404, 'not found on this origin')
+    // a "." or ".." segment only comes encoded (a browser resolves the plain ones): it names no path of any origin
+    if (DOT_SEGMENT.test(path) || !servesPath(where, path, singleOrigin)) return refuseUnread(req, res, 404, 'not found on this origin')
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { 'content-length': '0' })
       res.end()
@@ -165,7 +186,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     }
     if (path.startsWith('/__sandbox/')) return handleControl(req, res, path.slice('/__sandbox/'.length), url, origins)
     // a service's own web pages (the payment pages under "/v1") answer GET as pages
-    if ((req.method === 'GET' || req.method === 'HEAD') && registry.pages.has(path)) return handleGet(req, res, path, url.searchParams, origins)
+    if ((req.method === 'GET' || req.method === 'HEAD') && registry.pages.has(path)) return handleGet(where, req, res, path, url.searchParams, origins)
     const api = /^\/(v2|v1|upload)(\/.*)$/.exec(path)
     if (api) {
       const service = SERVICE_PREFIXES[api[1]]
@@ -173,11 +194,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       return handleApi(req, res, service, service === 'upload' ? api[2].slice(1) : api[2], origins)
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return refuseUnread(req, res, 405, 'method not allowed')
-    return handleGet(req, res, path, url.searchParams, origins)
+    return handleGet(where, req, res, path, url.searchParams, origins)
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, service: ServiceName, path: string, origins: Origins): Promise<void> {
-    const parsed = await readBody(req, { maxBytes: options.maxBodyBytes })
+    const parsed = await readBody(req, { maxBytes: options.maxBodyBytes, budget })
+    try {
+      await answerApi(req, res, service, path, origins, parsed)
+    } finally {
+      parsed.release()
+    }
+  }
+
+  async function answerApi(req: IncomingMessage, res: ServerResponse, service: ServiceName, path: string, origins: Origins, parsed: ParsedBody): Promise<void> {
     const headers = flatHeaders(req)
     control.record({
       service,
@@ -188,7 +217,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       time: Date.now(),
     })
     if (parsed.status) {
-      sendJson(req, res, parsed.status, fail(parsed.status, parsed.error ?? 'bad body'), parsed.status === 413 ? { connection: 'close' } : {})
+      const unread = parsed.status === 413 || parsed.status === 503
+      sendJson(req, res, parsed.status, fail(parsed.status, parsed.error ?? 'bad body'), unread ? { connection: 'close', ...(parsed.status === 503 ? { 'retry-after': '1' } : {}) } : {})
       return
     }
     const token = tokenOf(service, parsed.body, headers)
@@ -291,7 +321,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       else sendJson(req, res, 404, { error: `no such control ${name}` })
       return
     }
-    const { body, error, status } = await readBody(req, { maxBytes: 1024 * 1024 })
+    const { body, error, status, release } = await readBody(req, { maxBytes: 1024 * 1024, budget })
+    // a control's body is small and read at once: nothing of it is held while it acts
+    release()
     if (error) {
       sendJson(req, res, status ?? 400, { error })
       return
@@ -347,7 +379,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     sendJson(req, res, 404, { error: `no such control ${name}` })
   }
 
-  async function handleGet(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams, origins: Origins): Promise<void> {
+  async function handleGet(where: OriginName, req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams, origins: Origins): Promise<void> {
     const page = registry.pages.get(path)
     if (page) {
       const text = typeof page.content === 'function' ? page.content(query, state, origins) : page.content
@@ -369,6 +401,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       sendText(req, res, 404, 'no such file')
       return
     }
+    // only the app's origin serves the app: elsewhere a path that is no page of that origin is no path at all
+    if (!singleOrigin && where !== 'app') return sendText(req, res, 404, 'not found on this origin')
     await serveApp(req, res, path)
   }
 
@@ -396,12 +430,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   for (const [name, server] of servers) ports[name] = (server.address() as AddressInfo).port
   if (singleOrigin) for (const name of ORIGIN_NAMES) ports[name] = ports.app
   const origins = originsAt(listenHost, ports)
+  for (const origin of [origins.app, ...loopbackAliases(listenHost, ports.app), ...(options.appOrigins ?? [])]) allowedAppOrigins.add(originOf(origin))
   return {
     url: origins.app,
+    appOrigins: [...allowedAppOrigins],
     port: ports.app,
     origins,
     singleOrigin,
     state,
+    bodiesHeld: () => budget.held,
     close: () =>
       Promise.all(
         [...servers.values()].map(
@@ -456,11 +493,28 @@ async function listenAll(
   }
 }
 
+/** The same app origin under the other name of this machine: "localhost" beside 127.0.0.1 or ::1, and back. */
+function loopbackAliases(listenHost: string, port: number): string[] {
+  const host = listenHost.toLowerCase()
+  if (host === 'localhost') return [`http://127.0.0.1:${port}`]
+  return host === '127.0.0.1' || host === '::1' ? [`http://localhost:${port}`] : []
+}
+
+/** An origin as a browser sends it in Origin ("http://a:1/" -> "http://a:1"); an address that is none stays as given. */
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin
+  } catch {
+    return address
+  }
+}
+
 /** Lets the app's pages (and only those) read the answers of a service's origin. */
-function allowApp(req: IncomingMessage, res: ServerResponse, appOrigin: string): void {
+function allowApp(req: IncomingMessage, res: ServerResponse, appOrigins: ReadonlySet<string>): void {
   res.setHeader('vary', 'Origin')
-  if (req.headers.origin !== appOrigin) return
-  res.setHeader('access-control-allow-origin', appOrigin)
+  const origin = req.headers.origin
+  if (origin === undefined || !appOrigins.has(origin)) return
+  res.setHeader('access-control-allow-origin', origin)
   if (req.method === 'OPTIONS') {
     res.setHeader('access-control-allow-methods', 'GET, POST')
     res.setHeader('access-control-allow-headers', ALLOWED_HEADERS)

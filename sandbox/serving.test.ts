@@ -25,6 +25,20 @@ writeFileSync(join(dist, 'hybrid', 'html', 'webViewBG.html'), '<!doctype html><b
 
 const sandbox = useSandbox({ distDir: dist })
 
+/** A GET on any origin, the address sent as it stands (fetch would resolve its "../"). */
+function getAt(origin: string, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(origin)
+    request({ hostname, port, path }, (res) => {
+      const parts: Buffer[] = []
+      res.on('data', (c: Buffer) => parts.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(parts).toString() }))
+    })
+      .on('error', reject)
+      .end()
+  })
+}
+
 /** A GET with exactly these headers (fetch would add its own Accept-Encoding and undo the compression). */
 function get(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
   return new Promise((resolve, reject) => {
@@ -91,5 +105,31 @@ describe("the app's origin", () => {
   it('lets the app alone frame its own local web pages (the lesson background)', async () => {
     const res = await get('/hybrid/html/webViewBG.html')
     expect([res.status, res.headers['content-security-policy'], res.headers['x-frame-options']]).toEqual([200, "frame-ancestors 'self'", 'SAMEORIGIN'])
+  })
+})
+
+// The app is served by its own origin alone: a page on a service's origin that
+// could load the app's scripts there would run the app on that origin.
+describe('the other origins', () => {
+  const APP_PATHS = [
+    '/', '/index.html', '/assets/index-AbC123.js', '/hybrid/html/webViewBG.html', '/pages/campus/index/index',
+    '/game/app.html', '/game/unknown', '/lesson/unknown.html', '/media/none.mp4', '/checkout/x', '/view/x.html', '/sandbox/x',
+    '/game/%2e%2e/index.html', '/lesson/%2E%2E/assets/index-AbC123.js', '/checkout/..%2fhybrid/html/webViewBG.html',
+    '/view/%2e%2e%2f%2e%2e%2findex.html', '/media/..%5cindex.html', '/uploads/%2e%2e/index.html', '/v1/%2e%2e/index.html',
+  ]
+  it.each(['main', 'product', 'upload', 'pages', 'game', 'checkout'] as const)('the %s origin answers none of the app, however the path is written', async (name) => {
+    for (const path of APP_PATHS) {
+      const res = await getAt(sandbox.origins[name], path)
+      expect([path, res.status]).toEqual([path, 404])
+      expect(res.body).not.toContain('<title>app</title>')
+      expect(res.body).not.toContain('a fairly long text')
+      expect(res.body).not.toContain('background:#000')
+    }
+  })
+
+  it("serves its own pages still, and the app's origin the app", async () => {
+    expect((await getAt(sandbox.origins.pages, '/view/statement.html')).status).toBe(200)
+    expect((await getAt(sandbox.origins.product, '/uploads/sample/a.png')).status).toBe(200)
+    for (const path of ['/', '/pages/campus/index/index', '/hybrid/html/webViewBG.html']) expect([path, (await getAt(sandbox.url, path)).status]).toEqual([path, 200])
   })
 })

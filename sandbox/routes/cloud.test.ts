@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 
 import { PHONES } from '../seed.ts'
 import { useSandbox } from '../test-client.ts'
-import { IAP_COURSE_ID } from './cloud.ts'
+import { IAP_COURSE_ID, LESSON_CLEAR_PAGE } from './cloud.ts'
 
 const sandbox = useSandbox()
 const { as } = sandbox
@@ -69,6 +69,16 @@ describe('sandbox: online courses', () => {
     const html = await page.text()
     expect(html).toContain('pomelin:page-storage')
     expect(html).toContain('认识颜色')
+  })
+
+  it("the lesson host's clearing page asks the app's origin alone, and is served by that host only", async () => {
+    const page = await fetch(`${sandbox.origins.product}${LESSON_CLEAR_PAGE}`)
+    expect(page.status).toBe(200)
+    const html = await page.text()
+    expect(html).toContain(`'pomelin:page-storage' }, ${JSON.stringify(sandbox.url)}`)
+    expect(html).toContain('removeItem')
+    expect(html).not.toContain('.clear()')
+    expect((await fetch(`${sandbox.url}${LESSON_CLEAR_PAGE}`)).status).toBe(404)
   })
 
   it('the campus home\'s AI card is the child\'s newest unfinished exercise', async () => {

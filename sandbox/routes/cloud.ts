@@ -183,6 +183,32 @@ export function lessonPath(id: number, part: 'class' | 'practice'): string {
   return part === 'class' ? `/lesson/${id}.html` : `/lesson/${id}-practice.html`
 }
 
+/** Where the lesson pages' host clears what the app handed its pages (settings.lessonClearPage). */
+export const LESSON_CLEAR_PAGE = '/lesson/clear-storage.html'
+
+/**
+ * The lesson host's clearing page: loaded in a hidden frame at sign-out, it
+ * asks the app as a lesson page does and removes the keys it is told, nothing
+ * else of the host's storage, then reports them cleared.
+ */
+export function lessonClearPage(appOrigin: string): string {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>clear</title></head><body>
+<script>
+(function () {
+  var channel = new MessageChannel();
+  channel.port1.onmessage = function (event) {
+    var data = event.data || {};
+    if (data.type !== 'clear' || !Array.isArray(data.keys)) return;
+    try { data.keys.forEach(function (key) { window.localStorage.removeItem(String(key)); }); } catch (e) { return; }
+    channel.port1.postMessage({ type: 'cleared' });
+  };
+  if (window.parent !== window) window.parent.postMessage({ type: 'pomelin:page-storage' }, ${JSON.stringify(appOrigin)}, [channel.port2]);
+})();
+</script>
+</body></html>`
+}
+
 /** A lesson page: it asks the app for its storage and shows what arrived. */
 export function lessonPage(e: ExerciseRecord, part: 'class' | 'practice', appOrigin: string): string {
   const title = `${e.exercise_name} · ${part === 'class' ? '课堂学习' : '课后练习'}`
@@ -240,8 +266,12 @@ dt{color:#999}
       });
       show();
     } else if (data.type === 'clear') {
-      received = {};
-      if (store) store.clear();
+      if (Array.isArray(data.keys)) {
+        data.keys.forEach(function (key) { delete received[key]; if (store) store.removeItem(String(key)); });
+      } else {
+        received = {};
+        if (store) store.clear();
+      }
       show();
       channel.port1.postMessage({ type: 'cleared' });
     }
@@ -317,6 +347,8 @@ export default function register(app: SandboxApp): void {
   })
 
   // ---- lesson pages, on the product API's host root ----
+
+  app.page(LESSON_CLEAR_PAGE, (_query, _state, origins) => lessonClearPage(origins.app))
 
   for (const list of Object.values(EXERCISES)) {
     for (const e of list) {

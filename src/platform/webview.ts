@@ -1,5 +1,6 @@
 import { namedOriginOf } from '../services/settings'
 import { capability } from './capability'
+import type { HandedStorage } from './page-storage'
 import type { ScreenContext } from './shell/screen'
 
 // Child web views: a plain web page laid over a screen. The screen creates one
@@ -39,6 +40,12 @@ export interface ChildWebViewOptions {
    * the page runs with an opaque origin, apart from every other page.
    */
   ownStorage?: boolean
+  /**
+   * With ownStorage: a page of the same origin that, loaded on its own,
+   * clears the keys it is told. Each hand-over to that origin is then written
+   * down, and a sign-out clears it there, also after a reload (page-storage.ts).
+   */
+  clearPage?: string
   /**
    * Asked before the web view loads any address: the first one, one loadURL
    * gives and one the page leads to. True keeps that address from loading (the
@@ -95,6 +102,13 @@ export function frameSandbox(url: string, appOrigin: string, ownStorage = false)
 
 export interface WebViews {
   create(options: ChildWebViewOptions): ChildWebView
+  /**
+   * Clears from each origin the keys handed to it, also by web views long
+   * gone; each origin whose page reports the clear is forgotten (forgetHanded).
+   * A native shell removes them from its web views' data store; the browser
+   * loads each origin's clearing page in a hidden frame.
+   */
+  clearHandedStorage(handed: readonly HandedStorage[]): void
 }
 
 const cap = capability<WebViews>('webviews', () => {

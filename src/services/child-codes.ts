@@ -35,12 +35,17 @@ export function relationText(value: unknown): string {
 }
 
 /**
- * An identity document's number as a screen shows it before any review: the
- * first 3 and the last 4 characters, each other one as "*". A number too short
- * to keep anything hidden is hidden whole.
+ * An identity document's number as a screen shows it before any review. At
+ * most a third of its characters stay readable, never more than the first 3
+ * and the last 4; the rest show as "*". The kept ones are split between the
+ * start and the end, the end keeping the larger half (a passport's 9
+ * characters keep the first and the last 2). A number of 1 or 2 characters is
+ * hidden whole.
  */
 export function maskedIdNumber(value: unknown): string {
   const chars = Array.from(shown(value))
-  if (chars.length <= 7) return '*'.repeat(chars.length)
-  return chars.slice(0, 3).join('') + '*'.repeat(chars.length - 7) + chars.slice(-4).join('')
+  const kept = Math.min(7, Math.floor(chars.length / 3))
+  const head = Math.min(3, Math.floor(kept / 2))
+  const tail = kept - head
+  return chars.slice(0, head).join('') + '*'.repeat(chars.length - kept) + (tail > 0 ? chars.slice(-tail).join('') : '')
 }

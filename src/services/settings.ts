@@ -53,6 +53,9 @@ function setting(name: string, fallback: string): string {
   return typeof value !== 'string' || value === '' ? fallback : value
 }
 
+/** the lesson pages' host (img_ApiY below) */
+const lessonHost = setting('IMG_API_Y', product)
+
 export const settings = {
   /** the main API, ending in "/v2" */
   baseUrl: setting('BASE_URL', `${main}/v2`),
@@ -61,7 +64,9 @@ export const settings = {
   /** main API host + "/uploads/": prefix of its relative file paths */
   img_Api: setting('IMG_API', `${main}/uploads/`),
   /** product API host root, no final "/" */
-  img_ApiY: setting('IMG_API_Y', product),
+  img_ApiY: lessonHost,
+  /** a page on the lesson pages' host that clears the keys the app handed them (a sign-out loads it hidden) */
+  lessonClearPage: setting('LESSON_CLEAR_PAGE', `${lessonHost}/lesson/clear-storage.html`),
   /** the upload server's root, ending in "/" */
   uploadUrl: setting('UPLOAD_URL', `${upload}/upload/`),
   server_id: setting('SERVER_ID', '2'),

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 
+import { HANDED_STORAGE_KEY, type HandedStorage } from '../platform/page-storage'
 import { defineScreen } from '../platform/shell/screen'
 import { overrideScreen } from '../platform/shell/screens'
 import { storage } from '../platform/storage'
 import { useStore } from '../store'
 import { NO_ANSWER } from '../test/fakes'
 import { api, open, routes, settle, store, ui } from '../test/harness'
-import { CODE_LOGIN_ROUTE } from './request'
+import { webviews } from '../test/fakes-webview'
+import { $request, CODE_LOGIN_ROUTE } from './request'
 import { WECHAT_LOGIN_ROUTE } from './sign-in'
 import { LIFT_CID_PATH, loginOut } from './sign-out'
 
@@ -88,6 +90,41 @@ describe('sign-out', () => {
     api.on('main', LIFT_CID_PATH, { code: 0, token: 'fresh' })
     await loginOut()
     await settle()
+    expect(store.dump()).toEqual({})
+  })
+})
+
+// A lesson page got the token in its own storage; the app was reloaded while
+// the lesson was open, so no screen is left to clear it: only the written-down
+// record says it is there.
+describe('what pages were handed, at the end of a session', () => {
+  const HANDED: HandedStorage = { origin: 'https://product.test', keys: ['Authorization', 'child_exercise_id', 'range', 'child_id'], clearPage: 'https://product.test/lesson/clear-storage.html' }
+  const ends: [string, () => Promise<unknown>][] = [
+    ['a sign-out', () => loginOut()],
+    ['a forced sign-out', () => $request.post('/parent/x', {})],
+  ]
+
+  it.each(ends)('%s clears it from the page origin, and keeps the record until the page reports it cleared', async (_name, end) => {
+    signedIn()
+    storage.set(HANDED_STORAGE_KEY, [HANDED])
+    api.on('main', LIFT_CID_PATH, { code: 0 })
+    api.on('main', '/parent/x', { code: 10001, message: '登录已过期' })
+    await end()
+    await settle()
+    expect(webviews.handedClears).toEqual([[HANDED]])
+    // the token and everything else of the session are gone; the record stays for a reload in the middle of the clear
+    expect(store.dump()).toEqual({ [HANDED_STORAGE_KEY]: [HANDED] })
+  })
+
+  it.each(ends)('%s with nothing handed loads no clearing page and leaves the storage empty', async (_name, end) => {
+    signedIn()
+    storage.set(HANDED_STORAGE_KEY, [{ origin: 'https://product.test', keys: ['Authorization'], clearPage: 'https://evil.test/clear.html' }, 'junk'])
+    api.on('main', LIFT_CID_PATH, { code: 0 })
+    api.on('main', '/parent/x', { code: 10001, message: '登录已过期' })
+    await end()
+    await settle()
+    // a record whose clearing page is on another origin is none
+    expect(webviews.handedClears).toEqual([])
     expect(store.dump()).toEqual({})
   })
 })

@@ -1,4 +1,4 @@
-import { PageStorageHandOver, type PageStorageMessage } from '../platform/page-storage'
+import { PageStorageHandOver, recordHanded, type HandedStorage, type PageStorageMessage } from '../platform/page-storage'
 import {
   frameSandbox,
   installWebViews,
@@ -37,7 +37,10 @@ export class FakeWebView implements ChildWebView {
   storageCalls: { kind: 'set' | 'clear'; origin: string }[] = []
   /** what reached a page, with the address of the page it reached */
   received: { page: string; message: PageStorageMessage }[] = []
-  private handOver = new PageStorageHandOver()
+  // written down as the browser's web views do
+  private handOver = new PageStorageHandOver((origin, keys) => {
+    if (this.options.ownStorage && this.options.clearPage) recordHanded(origin, keys, this.options.clearPage)
+  })
   /** counts the pages shown: a port belongs to the page that sent it */
   private shown = 0
   private listeners = new Map<WebViewEvent, Set<(d: WebViewEventDetail) => void>>()
@@ -92,6 +95,7 @@ export class FakeWebView implements ChildWebView {
           const message = m as PageStorageMessage
           this.received.push({ page, message })
           if (message.type === 'set') for (const [k, v] of message.entries) this.pageStorage[k] = v
+          else if (message.keys) for (const k of message.keys) delete this.pageStorage[k]
           else this.pageStorage = {}
         },
       },
@@ -139,6 +143,11 @@ function appOrigin(): string {
 
 export class FakeWebViews implements WebViews {
   created: FakeWebView[] = []
+  /** each clear of what pages were handed, with the list it was given */
+  handedClears: HandedStorage[][] = []
+  clearHandedStorage(handed: readonly HandedStorage[]): void {
+    this.handedClears.push(handed.map((h) => ({ ...h, keys: [...h.keys] })))
+  }
   create(options: ChildWebViewOptions): FakeWebView {
     const view = new FakeWebView(options)
     this.created.push(view)

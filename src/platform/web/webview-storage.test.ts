@@ -2,8 +2,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { markRaw } from 'vue'
 
-import { CLEAR_WAIT_MS, PAGE_STORAGE_ASK, webViewState, webWebViews } from './webview'
-import type { ChildWebView } from '../webview'
+import { CLEAR_HANDED_WAIT_MS, CLEAR_WAIT_MS, CLEARING_VIEW_ID, PAGE_STORAGE_ASK, webViewState, webWebViews, type WebViewRecord } from './webview'
+import { HANDED_STORAGE_KEY, handedStorage, type HandedStorage } from '../page-storage'
+import { storage } from '../storage'
+import type { ChildWebView, ChildWebViewOptions } from '../webview'
 
 // The page storage hand-over of the browser's web views: the page asks with a
 // port, the app answers on that port only for its own frame and only when the
@@ -29,12 +31,16 @@ function fakePort(): FakePort {
 }
 
 /** a web view whose frame is a stand-in window */
-function frameView(url: string): { view: ChildWebView; frameWindow: object } {
-  const view = webWebViews.create({ id: 'lesson', url })
-  const frameWindow = {}
+function frameView(url: string, options: Partial<ChildWebViewOptions> = {}): { view: ChildWebView; frameWindow: object } {
+  const view = webWebViews.create({ id: 'lesson', url, ...options })
   const record = webViewState.views.find((v) => v.url === url)!
+  return { view, frameWindow: standInFrame(record) }
+}
+
+function standInFrame(record: WebViewRecord): object {
+  const frameWindow = {}
   record.frame = markRaw({ contentWindow: frameWindow }) as unknown as HTMLIFrameElement
-  return { view, frameWindow }
+  return frameWindow
 }
 
 function ask(source: object, origin: string, port = fakePort()): FakePort {
@@ -45,6 +51,7 @@ function ask(source: object, origin: string, port = fakePort()): FakePort {
 
 afterEach(() => {
   webViewState.views = []
+  storage.clear()
   vi.useRealTimers()
 })
 
@@ -136,5 +143,85 @@ describe('browser web views: page storage', () => {
     view.setPageStorage(ENTRIES, PRODUCT)
     view.close()
     expect(webViewState.views).toEqual([])
+  })
+})
+
+// A reload while a lesson is open ends the screen that would clear the page,
+// and the page's own storage keeps the token. So a hand-over is written down
+// before the page gets it, and a sign-out clears every origin written down,
+// through a clearing page of that origin in a hidden frame.
+describe('browser web views: what pages were handed, beyond their screen', () => {
+  const CLEAR_PAGE = `${PRODUCT}/lesson/clear-storage.html`
+  const HANDED: HandedStorage = { origin: PRODUCT, keys: ['Authorization', 'range'], clearPage: CLEAR_PAGE }
+  const lesson = () => frameView(`${PRODUCT}/lesson/1.html`, { ownStorage: true, clearPage: CLEAR_PAGE })
+
+  it('a hand-over is written down before the page gets it, with the keys and the clearing page', () => {
+    const { view, frameWindow } = lesson()
+    view.setPageStorage(ENTRIES, PRODUCT)
+    const port: FakePort = { sent: [], onmessage: null, postMessage: (d) => void port.sent.push([d, handedStorage()]) }
+    ask(frameWindow, PRODUCT, port)
+    expect(port.sent).toEqual([[{ type: 'set', entries: ENTRIES() }, [HANDED]]])
+    view.close()
+  })
+
+  it.each<[string, Partial<ChildWebViewOptions>]>([
+    ['no clearing page', { ownStorage: true }],
+    ['a clearing page on another origin', { ownStorage: true, clearPage: 'https://evil.test/clear.html' }],
+    ['no storage of its own', { clearPage: CLEAR_PAGE }],
+  ])('a web view with %s writes nothing down', (_name, options) => {
+    const { view, frameWindow } = frameView(`${PRODUCT}/lesson/1.html`, options)
+    view.setPageStorage(ENTRIES, PRODUCT)
+    expect(ask(frameWindow, PRODUCT).sent).toHaveLength(1)
+    expect(handedStorage()).toEqual([])
+    view.close()
+  })
+
+  it('a page that reports its storage cleared as its screen closes leaves nothing to clear at sign-out', () => {
+    const { view, frameWindow } = lesson()
+    view.setPageStorage(ENTRIES, PRODUCT)
+    const port = ask(frameWindow, PRODUCT)
+    view.clearPageStorage(PRODUCT)
+    view.close()
+    expect(handedStorage()).toEqual([HANDED])
+    port.onmessage?.({ data: { type: 'cleared' } })
+    expect(handedStorage()).toEqual([])
+  })
+
+  function clearing(): { record: WebViewRecord; frameWindow: object } {
+    const record = webViewState.views.find((v) => v.id === CLEARING_VIEW_ID)!
+    return { record, frameWindow: standInFrame(record) }
+  }
+
+  it('a clear loads the clearing page hidden; its page gets the keys handed, and its report ends the frame and the record', () => {
+    storage.set(HANDED_STORAGE_KEY, [HANDED])
+    webWebViews.clearHandedStorage([HANDED])
+    const { record, frameWindow } = clearing()
+    expect([record.url, record.closing, record.ownStorage, record.owner]).toEqual([CLEAR_PAGE, true, true, null])
+    const port = ask(frameWindow, PRODUCT)
+    expect(port.sent).toEqual([{ type: 'clear', keys: ['Authorization', 'range'] }])
+    expect(handedStorage()).toEqual([HANDED])
+    port.onmessage?.({ data: { type: 'cleared' } })
+    expect(webViewState.views).toEqual([])
+    expect(handedStorage()).toEqual([])
+  })
+
+  it.each([
+    ['the opaque origin "null"', 'null'],
+    ['another origin (the clearing page led there)', 'https://evil.test'],
+  ])('a clearing frame whose page asks from %s tells it nothing', (_name, origin) => {
+    webWebViews.clearHandedStorage([HANDED])
+    expect(ask(clearing().frameWindow, origin).sent).toEqual([])
+  })
+
+  it('a clearing page that never reports goes after a while and leaves the origin for the next sign-out; a second clear meanwhile loads no second frame', () => {
+    vi.useFakeTimers()
+    storage.set(HANDED_STORAGE_KEY, [HANDED])
+    webWebViews.clearHandedStorage([HANDED])
+    webWebViews.clearHandedStorage([HANDED])
+    expect(webViewState.views.map((v) => v.id)).toEqual([CLEARING_VIEW_ID])
+    ask(clearing().frameWindow, PRODUCT)
+    vi.advanceTimersByTime(CLEAR_HANDED_WAIT_MS)
+    expect(webViewState.views).toEqual([])
+    expect(handedStorage()).toEqual([HANDED])
   })
 })

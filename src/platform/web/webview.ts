@@ -2,7 +2,7 @@ import { markRaw, reactive, shallowReactive } from 'vue'
 
 import type { ScreenContext } from '../shell/screen'
 import type { ChildWebView, ChildWebViewOptions, WebViewEvent, WebViewEventDetail, WebViews } from '../webview'
-import { PageStorageHandOver } from '../page-storage'
+import { forgetHanded, handOverAllowed, PageStorageHandOver, recordHanded, type HandedStorage, type PageStorageMessage } from '../page-storage'
 import { isWebAddress } from '../../services/web-address'
 
 // The browser's child web views: iframes in one layer above the page frames
@@ -27,6 +27,8 @@ export interface WebViewRecord {
   background: string | null
   /** the page keeps an origin and storage of its own (ChildWebViewOptions.ownStorage) */
   ownStorage: boolean
+  /** the clearing page of that origin (ChildWebViewOptions.clearPage) */
+  clearPage: string | null
   owner: ScreenContext | null
   /** the iframe element, bound by WebViewLayer.vue */
   frame: HTMLIFrameElement | null
@@ -54,8 +56,49 @@ const handOvers = new WeakMap<WebViewRecord, PageStorageHandOver<MessagePort>>()
 
 function handOverOf(record: WebViewRecord): PageStorageHandOver<MessagePort> {
   let h = handOvers.get(record)
-  if (!h) handOvers.set(record, (h = new PageStorageHandOver<MessagePort>()))
+  if (!h) {
+    // written down before the page gets anything, so a reload cannot lose it
+    h = new PageStorageHandOver<MessagePort>((origin, keys) => {
+      if (record.clearPage) recordHanded(origin, keys, record.clearPage)
+    })
+    handOvers.set(record, h)
+  }
   return h
+}
+
+/** how long a clearing page may take to report the clear; its origin stays written down if it does not */
+export const CLEAR_HANDED_WAIT_MS = 5000
+/** the id of the hidden frames that clear what pages were handed */
+export const CLEARING_VIEW_ID = 'page-storage-clear'
+
+/** The hidden frames clearing an origin, with what they clear there. */
+const clearers = new Map<WebViewRecord, HandedStorage>()
+
+function clearerOfSource(source: MessageEventSource | null): [WebViewRecord, HandedStorage] | undefined {
+  for (const entry of clearers) if (entry[0].frame !== null && entry[0].frame.contentWindow === source) return entry
+  return undefined
+}
+
+/** A clearing page asked: it gets the keys handed to its origin, and its frame goes once it reports them cleared. */
+function clearerAsked(record: WebViewRecord, handed: HandedStorage, port: MessagePort, askOrigin: string): void {
+  if (!handOverAllowed(askOrigin, handed.origin)) return
+  port.onmessage = (e: MessageEvent) => {
+    if ((e.data as { type?: unknown } | null)?.type !== 'cleared') return
+    forgetHanded(handed.origin)
+    endClearer(record)
+  }
+  const message: PageStorageMessage = { type: 'clear', keys: [...handed.keys] }
+  port.postMessage(message)
+}
+
+function endClearer(record: WebViewRecord): void {
+  if (!clearers.delete(record)) return
+  webViewState.views = webViewState.views.filter((v) => v !== record)
+}
+
+/** Whether a web view still open has handed its page storage on `origin`. */
+function stillHanded(origin: string, but: WebViewRecord): boolean {
+  return webViewState.views.some((v) => v !== but && !v.closing && handOvers.get(v)?.handedTo === origin)
 }
 
 /** The open web view whose own frame posted a message; only those are heard. */
@@ -74,8 +117,9 @@ function listen(): void {
     const port = event.ports[0]
     if (!port) return
     const record = recordOfSource(event.source)
-    if (!record) return
-    handOverOf(record).asked(port, event.origin)
+    if (record) return handOverOf(record).asked(port, event.origin)
+    const clearer = clearerOfSource(event.source)
+    if (clearer) clearerAsked(clearer[0], clearer[1], port, event.origin)
   })
 }
 
@@ -119,33 +163,55 @@ function sweep(): void {
   if (alive.length !== webViewState.views.length) webViewState.views = alive
 }
 
+function newRecord(options: ChildWebViewOptions, listeners: Map<WebViewEvent, Set<(d: WebViewEventDetail) => void>>): WebViewRecord {
+  return reactive<WebViewRecord>({
+    key: nextKey++,
+    id: options.id,
+    url: '',
+    top: options.top ?? 0,
+    bottom: options.bottom ?? 0,
+    title: options.titleBar ? options.titleBar.title : null,
+    progressStyle: options.progress ? { ...options.progress } : null,
+    loading: false,
+    loadCount: 0,
+    width: options.width ?? null,
+    height: options.height ?? null,
+    background: options.background ?? null,
+    ownStorage: options.ownStorage === true,
+    clearPage: options.ownStorage === true && options.clearPage ? options.clearPage : null,
+    owner: null,
+    frame: null,
+    closing: false,
+    emit(event, detail) {
+      for (const fn of listeners.get(event) ?? []) fn(detail)
+    },
+  }) as WebViewRecord
+}
+
 export const webWebViews: WebViews = {
+  clearHandedStorage(handed) {
+    listen()
+    // a frame no longer in the layer clears nothing
+    for (const record of clearers.keys()) if (!webViewState.views.includes(record)) clearers.delete(record)
+    for (const h of handed) {
+      if (!isWebAddress(h.clearPage) || [...clearers.values()].some((c) => c.origin === h.origin)) continue
+      // a frame of no screen, hidden from the start, on the clearing page of that origin
+      const record = newRecord({ id: CLEARING_VIEW_ID, url: h.clearPage, ownStorage: true }, new Map())
+      record.url = h.clearPage
+      record.loadCount = 1
+      record.closing = true
+      clearers.set(record, { ...h, keys: [...h.keys] })
+      webViewState.views = [...webViewState.views, record]
+      setTimeout(() => endClearer(record), CLEAR_HANDED_WAIT_MS)
+    }
+  },
+
   create(options: ChildWebViewOptions): ChildWebView {
     sweep()
     // a page may ask for its storage before the app hands it over
     listen()
     const listeners = new Map<WebViewEvent, Set<(d: WebViewEventDetail) => void>>()
-    const record = reactive<WebViewRecord>({
-      key: nextKey++,
-      id: options.id,
-      url: '',
-      top: options.top ?? 0,
-      bottom: options.bottom ?? 0,
-      title: options.titleBar ? options.titleBar.title : null,
-      progressStyle: options.progress ? { ...options.progress } : null,
-      loading: false,
-      loadCount: 0,
-      width: options.width ?? null,
-      height: options.height ?? null,
-      background: options.background ?? null,
-      ownStorage: options.ownStorage === true,
-      owner: null,
-      frame: null,
-      closing: false,
-      emit(event, detail) {
-        for (const fn of listeners.get(event) ?? []) fn(detail)
-      },
-    }) as WebViewRecord
+    const record = newRecord(options, listeners)
     let closed = false
     webViewState.views = [...webViewState.views, record]
 
@@ -196,7 +262,11 @@ export const webWebViews: WebViews = {
         }
         const timer = setTimeout(remove, CLEAR_WAIT_MS)
         clearing.onmessage = (e: MessageEvent) => {
-          if ((e.data as { type?: unknown } | null)?.type === 'cleared') remove()
+          if ((e.data as { type?: unknown } | null)?.type !== 'cleared') return
+          // the page's whole storage is cleared: nothing is left to clear there at sign-out
+          const origin = handOvers.get(record)?.handedTo ?? ''
+          if (record.clearPage && origin !== '' && !stillHanded(origin, record)) forgetHanded(origin)
+          remove()
         }
       },
     }

@@ -116,7 +116,7 @@ describe('confirmation rows', () => {
     const m = await openWith({ status: '3' })
     expect(labels(m)).toEqual(['昵称', '姓名', '性别', '生日', '证件类型', '证件号码', '学校名称', '学校地址', '所在班级', '学号', '家长身份'])
     // a school record found by a name may be another child's
-    expect(m.basicRows().find((r) => r.label === '证件号码')?.value).toBe('110***********0011')
+    expect(m.basicRows().find((r) => r.label === '证件号码')?.value).toBe('110************011')
   })
 
   it('rows for nickname, document type and number, student number and relation disappear when empty', async () => {

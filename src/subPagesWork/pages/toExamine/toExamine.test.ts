@@ -29,7 +29,7 @@ describe('pending application', () => {
     const m = await openScreen()
     expect(api.sent('main', APPLICATION_PATH)[0].body).toEqual({ token: '' })
     expect(values(m.schoolRows())).toEqual({ 学校名称: '阳光幼儿园', 学校地址: '北京市朝阳区阳光路 18 号', 所属年级: '大班', 所属班级: '大一班' })
-    expect(values(m.reviewRows())).toMatchObject({ 孩子姓名: '陈小乐', 性别: '男', 证件类型: '户口本', 证件号: '110***********0011', 我是孩子的: '妈妈' })
+    expect(values(m.reviewRows())).toMatchObject({ 孩子姓名: '陈小乐', 性别: '男', 证件类型: '户口本', 证件号: '110************011', 我是孩子的: '妈妈' })
   })
 
   it('a refused load toasts its message', async () => {

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
+import { handedStorage } from '../../../../platform/page-storage'
 import { storage } from '../../../../platform/storage'
 import { backPress, nav } from '../../../../platform/shell/stack'
 import { buildUrl } from '../../../../platform/shell/url'
+import { settings } from '../../../../services/settings'
 import { api, model, open, routes, runtime, settle, top, ui } from '../../../../test/harness'
 import { webviews, type FakeWebView } from '../../../../test/fakes-webview'
 import { exerciseDetail } from '../../../../test/cloud-fixtures'
@@ -207,5 +209,18 @@ describe('lesson screen', () => {
     await settle()
     expect(lesson.storageCalls.map((c) => c.kind)).toEqual(['set', 'clear'])
     expect(lesson.pageStorage).toEqual({})
+  })
+
+  // A reload while the lesson is open ends the screen before it can clear the
+  // page, so what the page got is written down before it gets it.
+  it('writes down the product origin, the keys and its clearing page before the page gets them', async () => {
+    await openLesson()
+    const lesson = view(LESSON_VIEW_ID)
+    expect(lesson.options.clearPage).toBe(settings.lessonClearPage)
+    expect(handedStorage()).toEqual([])
+    lesson.fire('loaded')
+    expect(handedStorage()).toEqual([{ origin: 'https://product.test', keys: ENTRIES.map(([k]) => k), clearPage: settings.lessonClearPage }])
+    // a page that never asked was handed nothing: nothing is written down for it
+    expect(view(LESSON_BG_VIEW_ID).options.clearPage).toBeUndefined()
   })
 })

@@ -17,7 +17,8 @@ import { BLANK_PAGE } from '../../../../subPagesCommon/pages/blankpage'
 // stored at that moment), the exercise id, the range and the class id - but only
 // a page that the browser reports on the product API's origin, so no page the
 // lesson led to ever sees the token. Closing clears that storage, returns to
-// portrait and hops through the blank screen.
+// portrait and hops through the blank screen; a sign-out clears it as well,
+// also when the app was reloaded while the lesson was open.
 
 export const LESSON_VIEW_ID = SCREEN_WEBVIEW_ID
 export const LESSON_BG_VIEW_ID = 'custom-webview-bg'
@@ -107,8 +108,9 @@ export default defineScreen((ctx) => {
       width: box.width,
       height: box.height,
       background: '#000',
-      // the lesson page keeps what it receives in its own local storage
+      // the lesson page keeps what it receives in its own local storage, cleared there at sign-out too
       ownStorage: true,
+      clearPage: settings.lessonClearPage,
     })
     lesson.attach(ctx)
     lesson.on('loaded', handOver)
