@@ -85,9 +85,10 @@ e2eSuite('every screen fits a small phone', (e2e) => {
     const page = await e2e.newPage({ signedInAs: PHONES.twoChildren, goto: false })
     await openAt(e2e, page, CAMPUS_ROUTE)
     const popup = page.getByTestId('activity-popup')
-    await popup.getByTestId('activity-content').waitFor()
+    const content = popup.locator('p', { hasText: '1. 请家长于活动当天' })
+    await content.waitFor()
     // the text scrolls inside the card; its close mark, its button and the tick stay on the screen
-    expect(await popup.getByTestId('activity-content').evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+    expect(await content.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
     for (const id of ['activity-close', 'activity-button', 'activity-tick']) expect(await onScreen(page, popup.getByTestId(id)), id).toBe(true)
     await expectFits(page, 'text card')
 
