@@ -1,6 +1,7 @@
 import type { SandboxApp } from '../app.ts'
 import { text } from '../fields.ts'
 import { lengthenCampus } from './campus.ts'
+import { lengthenMessages } from './messages.ts'
 import { lengthenTasks } from './tasks.ts'
 
 // The action `long-data`: the seed's school data as a real school writes it,
@@ -30,6 +31,7 @@ export default function register(app: SandboxApp): void {
       p.head_portrait = `missing/portrait-${p.id}.png`
     }
     lengthenCampus(state)
+    lengthenMessages(state)
     lengthenTasks(state, text(body.pictures))
     return { ok: true }
   })
