@@ -22,6 +22,7 @@ import { prefetchView } from './platform/web/views'
 import { webMedia } from './platform/web/media'
 import { webOverlay } from './platform/web/overlay'
 import { webPhone } from './platform/web/phone'
+import { installPictureFallback } from './platform/web/picture-fallback'
 import { webPush } from './platform/web/push'
 import { takeLaunchFromAddress, webRuntime } from './platform/web/runtime'
 import { webTransfer } from './platform/web/transfer'
@@ -31,11 +32,13 @@ import { CAMPUS_ROUTE, WECHAT_LOGIN_ROUTE } from './services/sign-in'
 import { bindStoreToSession } from './store'
 import { appRoot } from './app-root'
 import App from './App.vue'
+import './styles/text.css'
 
 // Main entry: the browser implementations of the platform, the global store,
 // the App root's handlers, then the entry screen.
 
 takeLaunchFromAddress()
+installPictureFallback()
 installUi(webUi)
 installRuntime(webRuntime)
 installPush(webPush)

@@ -339,3 +339,25 @@ export default function register(app: SandboxApp): void {
   // The push bindings received so far.
   app.action('campusBindings', (_body, state) => ({ bindings: slice(state).bindings }))
 }
+
+/** A text card of many lines and a poster far taller than a phone (the long-data action). */
+export function longPopups(): CampusPopupRecord[] {
+  const lines = Array.from({ length: 24 }, (_, i) => `${i + 1}. 请家长于活动当天上午八点半前送孩子入园，详见 https://www.example-kindergarten.edu.cn/notice/2024/spring-sports-day/registration-and-schedule?from=app`)
+  return [
+    { ...defaultPopups()[0], title: `春季亲子运动会暨家长开放日活动报名通知（请于本周五前完成报名）${'https://www.example-kindergarten.edu.cn/'.repeat(2)}`, content: lines.join('\n'), button_remark: '立即报名参加春季亲子运动会' },
+    { ...defaultPopups()[1], width: 600, height: 1600, jump_object: 'https://www.example-kindergarten.edu.cn/poster' },
+  ]
+}
+
+/** Gives the notices titles and sender names of a real school (web addresses, long words) and senders' pictures that are gone. */
+export function lengthenCampus(state: SandboxState): void {
+  const s = slice(state)
+  s.popups = longPopups()
+  for (const list of s.notices.values()) {
+    for (const n of list) {
+      n.title = `${n.title}：报名表请见 https://www.example-kindergarten.edu.cn/notices/2024/03/${n.id}/registration-form-and-schedule?from=app`
+      if (n.send_name) n.send_name = `${n.send_name}（大一班班主任兼保健老师）Supercalifragilisticexpialidocious`
+      n.send_head_img = `missing/sender-${n.id}.png`
+    }
+  }
+}

@@ -7,6 +7,7 @@ import core from './core.ts'
 import courses from './courses.ts'
 import enrolment from './enrolment.ts'
 import feed from './feed.ts'
+import longData from './long-data.ts'
 import messages from './messages.ts'
 import mine from './mine.ts'
 import pet from './pet.ts'
@@ -38,6 +39,7 @@ const modules: ((app: SandboxApp) => void)[] = [
   cloud,
   courses,
   pet,
+  longData,
 ]
 
 export function registerAll(app: SandboxApp): void {

@@ -227,3 +227,13 @@ export default function register(app: SandboxApp): void {
     return ok({ paper_status_id: paper.paper_status_id, title: paper.title, result_data: paper.questions })
   })
 }
+
+/** Gives the messages long titles and texts holding a web address (the long-data action). */
+export function lengthenMessages(state: SandboxState): void {
+  for (const scopes of slice(state).messages.values()) {
+    for (const m of [...scopes.class, ...scopes.course]) {
+      m.title = `${m.title}（请家长务必查看并回复）LongUnbrokenTitleWord${'x'.repeat(20)}`
+      m.content = `${m.content} 详见 https://www.example-kindergarten.edu.cn/messages/2024/03/detail-for-parents?from=app`
+    }
+  }
+}

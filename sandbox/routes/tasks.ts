@@ -315,3 +315,20 @@ export default function register(app: SandboxApp): void {
   // The clock-ins of a task, newest first (journeys check what a clock-in stored).
   app.action('taskClocks', (body, state) => ({ clocks: clocksOf(state, Number(body.id)) }))
 }
+
+/**
+ * Gives the tasks long names and descriptions written in the teachers' editor:
+ * a long web address, a picture and a table (the long-data action).
+ */
+export function lengthenTasks(state: SandboxState, pictures: string): void {
+  for (const list of slice(state).tasks.values()) {
+    for (const t of list) {
+      t.name = `${t.name}（第二阶段·家园共育）https://www.example-kindergarten.edu.cn/tasks/${t.id}`
+      t.introduce =
+        `<p>${t.introduce}活动说明见 https://www.example-kindergarten.edu.cn/tasks/${t.id}/guide-for-parents-and-children</p>` +
+        `<p><img src="${pictures}/uploads/sample/task-guide-${t.id}.png" alt="活动示意" style="width:600px"></p>` +
+        '<table><tr><th>第一周</th><th>第二周</th><th>第三周</th><th>第四周</th><th>第五周</th><th>第六周</th></tr>' +
+        '<tr><td>读一本绘本并拍照记录</td><td>复述故事的主要情节</td><td>画出最喜欢的角色</td><td>和家人表演故事</td><td>自己编一个结尾</td><td>分享给同伴听</td></tr></table>'
+    }
+  }
+}

@@ -15,7 +15,13 @@ export const BADGE_COUNT_ID = 'updateNum'
 export const BADGE_PICTURE = '/static/upload.png'
 /** the badge's right part stands this far in from the screen's right edge */
 export const BADGE_INSET = 60
-export const BADGE_BOTTOM = 60
+/**
+ * Its bottom edge stands above the floating buttons of the screens (the find
+ * tab's publish "+" and the campus home's pet game button, whose tops lie
+ * 130 and 134 px above the screen's bottom): lower, it lay over them and took
+ * their taps.
+ */
+export const BADGE_BOTTOM = 146
 export const BADGE_HEIGHT = 45
 export const DISC_WIDTH = 60
 export const COUNT_WIDTH = 100

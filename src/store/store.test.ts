@@ -181,15 +181,15 @@ describe('reduce and viewImg', () => {
 })
 
 describe('floating upload badge', () => {
-  it('draws a disc and a count view 60 px in from the right edge and 60 px above the bottom, storing the screen size', () => {
+  it('draws a disc and a count view 60 px in from the right edge and above the screens\' floating buttons, storing the screen size', () => {
     runtime.screen = { width: 414, height: 896 }
     const store = useStore()
     store.uploadFiles.num = 3
     store.showUpload()
     const [disc, count] = overlay.views
     expect([disc.options, count.options]).toMatchObject([
-      { id: BADGE_VIEW_ID, left: 354, bottom: 60, width: 60, height: 45 },
-      { id: BADGE_VIEW_ID, left: 354, bottom: 60, width: 100, height: 45, background: 'transparent' },
+      { id: BADGE_VIEW_ID, left: 354, bottom: 146, width: 60, height: 45 },
+      { id: BADGE_VIEW_ID, left: 354, bottom: 146, width: 100, height: 45, background: 'transparent' },
     ])
     expect(disc.items).toMatchObject([{ kind: 'rect', box: { left: 0, top: 0, width: 60, height: 45 }, radius: 22.5 }])
     expect(count.items).toEqual([

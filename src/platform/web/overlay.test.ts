@@ -39,4 +39,23 @@ describe('browser overlay views', () => {
     expect(host.findAll('[data-overlay-id]')).toHaveLength(0)
     host.unmount()
   })
+
+  // without the room a page's last controls could never be scrolled out from under the upload badge
+  it('gives the pages room below their end as high as the shown views reach, none once they are hidden', async () => {
+    overlayState.views.splice(0)
+    const host = mount(OverlayHost)
+    const room = () => document.documentElement.style.getPropertyValue('--overlay-room')
+    const base = { id: 'bottom-btn', left: 300, width: 60, items: [] }
+    const disc = webOverlay.create({ ...base, bottom: 146, height: 45 })
+    const low = webOverlay.create({ ...base, bottom: 20, height: 30 })
+    await nextTick()
+    expect(room()).toBe('191px')
+    disc.hide()
+    await nextTick()
+    expect(room()).toBe('50px')
+    low.close()
+    await nextTick()
+    expect(room()).toBe('0px')
+    host.unmount()
+  })
 })

@@ -14,6 +14,15 @@ export interface ShownView {
 
 export const overlayState = reactive({ views: [] as ShownView[] })
 
+/**
+ * How high the shown views reach above the screen's bottom, in px: the room a
+ * page needs below its last control so that it can be scrolled out from under
+ * them (0 while none shows).
+ */
+export function overlayRoom(): number {
+  return overlayState.views.reduce((room, v) => (v.visible ? Math.max(room, v.options.bottom + v.options.height) : room), 0)
+}
+
 let nextKey = 1
 
 export const webOverlay: Overlay = {
