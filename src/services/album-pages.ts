@@ -315,8 +315,14 @@ export function viewerHandOver(
   }
 
   return {
-    /** the grid's next page (reach-bottom) */
+    /**
+     * The grid's next page (reach-bottom). Not while its viewer is opening or
+     * open above it: the viewer pages the shared list itself, and a page of
+     * the grid's started after the tap would move the page the viewer goes on
+     * from. Back on the grid (its show ends the mirror) it pages again.
+     */
     async loadMore(): Promise<void> {
+      if (mirroring()) return
       try {
         await pages.loadMoreData()
       } finally {
