@@ -150,6 +150,13 @@ function ownFolder(req: SandboxRequest, id: unknown): AlbumFolder | undefined {
   return slice(req.state).folders.find((f) => String(f.folder_id) === trimmedText(id) && f.owner.kind === 'child' && f.owner.childId === child.id)
 }
 
+/** A folder of the parent's own that photos may be put in: one of any of the parent's children (not a class's, not a deleted one). */
+export function parentsFolder(state: SandboxState, parent: Parent, id: unknown): AlbumFolder | undefined {
+  return slice(state).folders.find(
+    (f) => String(f.folder_id) === trimmedText(id) && f.owner.kind === 'child' && parent.childIds.includes(f.owner.childId),
+  )
+}
+
 /** A folder the parent may look at: one of the current child's or of its class. */
 function visibleFolder(req: SandboxRequest, id: unknown): AlbumFolder | undefined {
   const child = currentChild(req.state, req.parent!)

@@ -105,6 +105,17 @@ export function initialAlbum(): AlbumState {
   }
 }
 
+/**
+ * A batch is on its way into that folder: sending, or failed and waiting on
+ * the badge to be sent again. Such a folder is not empty, whatever its pages
+ * say yet: deleted now, its photos would land in no folder.
+ */
+export function uploadingInto(files: UploadFiles, folderId: unknown): boolean {
+  if (!files.isUploadding && files.num <= 0) return false
+  const target = String(files.folder_id ?? '')
+  return target !== '' && target === String(folderId ?? '')
+}
+
 /** Empties a batch; the target folder, the tags and the three flags stay. */
 export function resetUploadConfig(files: UploadFiles): void {
   files.num = 0

@@ -9,7 +9,7 @@ import { nav, pullDownRefresh, reachBottom } from '../../../platform/shell/stack
 import { buildUrl } from '../../../platform/shell/url'
 import { installShare, installStats, type WebPageShare } from '../../../platform/share'
 import { storage } from '../../../platform/storage'
-import { ALBUM_EVENTS, ALBUM_IMAGES, ALBUM_PATHS, ALBUM_ROUTES, UPLOAD_BUSY_TOAST, type PhotoSection } from '../../../services/album-records'
+import { ALBUM_EVENTS, ALBUM_IMAGES, ALBUM_PATHS, ALBUM_ROUTES, UPLOAD_BUSY_TOAST, UPLOADING_INTO_TOAST, type PhotoSection } from '../../../services/album-records'
 import { useStore } from '../../../store'
 import { api, model, open, routes, runtime, settle, top, ui, where } from '../../../test/harness'
 import { NO_ANSWER } from '../../../test/fakes'
@@ -244,6 +244,17 @@ describe('personal album detail: the folder', () => {
     await m.deleteAblum()
     await settle()
     expect(routes()).toEqual([LIST])
+  })
+
+  it('an empty folder with an upload on its way into it is not deleted: the screen says so', async () => {
+    const m = await openDetail(GROWTH, photoPage(0))
+    api.on('main', ALBUM_PATHS.folderDel, { code: 0, message: 'ok' })
+    Object.assign(useStore().uploadFiles, { folder_id: '201', num: 1, isUploadding: true })
+    m.deleteActionPop()
+    await m.deleteAblum()
+    await settle()
+    expect(sent(ALBUM_PATHS.folderDel)).toEqual([])
+    expect([ui.toastTexts, m.state.show, routes()]).toEqual([[UPLOADING_INTO_TOAST], false, [LIST, ALBUM_ROUTES.ablumDetail]])
   })
 
   it('a refused folder deletion shows its message and stays with the popup open', async () => {
