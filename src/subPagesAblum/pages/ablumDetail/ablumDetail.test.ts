@@ -316,6 +316,40 @@ describe('personal album detail: events while open', () => {
     expect(sent().map((b) => b.page)).toEqual([1, 1])
   })
 
+  it('an upload finishing into the folder shown in batch mode keeps the ticks of the photos still there, on later pages too', async () => {
+    // the reload showed every photo unticked: "转移" then moved nothing of what the parent had ticked
+    const m = await openDetail(
+      GROWTH,
+      photoPage(3, section('2025-05-20', 12, 40), section('2025-05-12', 15)),
+      photoPage(23, section('2025-05-21', ...Array.from({ length: 20 }, (_, i) => 101 + i))),
+      photoPage(23, section('2025-05-20', 12, 40), section('2025-05-12', 15)),
+    )
+    m.manage()
+    for (const photo of m.state.sectionList.flatMap((s) => s.list)) if ([40, 15].includes(Number(photo.id))) m.imgSel(photo)
+    useStore().uploadFiles.isFinished = true
+    await settle()
+    expect(m.state.showManageBottom).toBe(true)
+    expect(m.gainIds()).toBe('')
+    reachBottom(top())
+    await settle()
+    expect(m.gainIds()).toBe('40,15')
+    m.move()
+    await settle()
+    expect(where().query.photo_id).toBe('40,15')
+  })
+
+  it('a pull-down after it shows every photo unticked again', async () => {
+    const m = await openDetail(GROWTH, photoPage(2, section('2025-05-20', 12, 40)))
+    m.manage()
+    m.imgSel(m.state.sectionList[0].list[0])
+    useStore().uploadFiles.isFinished = true
+    await settle()
+    expect(m.gainIds()).toBe('12')
+    pullDownRefresh(top())
+    await settle()
+    expect(m.gainIds()).toBe('')
+  })
+
   it('after the screen has closed none of them asks for anything', async () => {
     await openDetail()
     await nav.back(1)

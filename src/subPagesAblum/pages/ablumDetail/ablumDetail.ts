@@ -107,7 +107,8 @@ export default defineScreen((ctx) => {
   watch(
     () => store.uploadFiles.isFinished,
     (now) => {
-      if (now && !ctx.disposed) void reload()
+      // the new photos show; the ticks of batch mode stay on the photos still there
+      if (now && !ctx.disposed) void ctx.run(pages.reloadKeepingTicks)
     },
   )
 
