@@ -333,6 +333,14 @@ export default function register(app: SandboxApp): void {
 
   app.main(ALBUM_PATHS.popularLabel, () => ok(POPULAR_LABELS.map((label) => ({ label }))))
 
+  // more photos in a seeded folder, taken on one day (a journey that needs several pages)
+  app.action('addFolderPhotos', (body, state) => {
+    const folder = slice(state).folders.find((f) => String(f.folder_id) === trimmedText(body.folder_id))
+    if (!folder) return { error: 'no such folder' }
+    seedFolder(state, folder, [{ date: trimmedText(body.date) || '2025-06-01', count: whole(body.count, 1, 1, 200) }])
+    return { photos: folderPhotos(state, folder.folder_id).length }
+  })
+
   // the folders of a child (or of a class) with their photos, newest first
   app.action('albumFolders', (body, state) => {
     const owner = body.class_id !== undefined ? { kind: 'class', id: Number(body.class_id) } : { kind: 'child', id: Number(body.child_id) }
