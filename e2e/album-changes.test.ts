@@ -75,7 +75,7 @@ e2eSuite('albums while they change', (e2e) => {
             await swipeLeft(page, viewer.getByTestId('viewer'))
             return title()
           },
-          { timeout: 8000, intervals: [500] },
+          { timeout: 8000, interval: 500 },
         )
         .toBe(`宝宝成长记(${at}/24)`)
       seen.push(await shownNow())
