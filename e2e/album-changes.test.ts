@@ -160,4 +160,40 @@ e2eSuite('albums while they change', (e2e) => {
     expect(before).toHaveLength(9)
     expect(pageErrors(page)).toEqual([])
   })
+
+  it('a class grid scrolled to its bottom just after a tap leaves its viewer its own paging: every photo is reached once', async () => {
+    const { page, list } = await openFolderList(e2e, 'class')
+    await list.getByTestId('folder').filter({ hasText: '春游活动' }).click()
+    const grid = await waitForRoute(page, ALBUM_ROUTES.classAblumDetail)
+    await expect.poll(() => grid.getByTestId('thumbnail').count()).toBe(20)
+    await idle(page)
+    await e2e.control.delay(1000)
+    // the tap, and in the same moment the finger's scroll reaches the grid's bottom
+    await grid.evaluate((frame) => {
+      ;(frame.querySelectorAll('[data-testid="thumbnail"]')[2] as HTMLElement).click()
+      frame.scrollTo(0, frame.scrollHeight)
+    })
+    const viewer = await waitForRoute(page, ALBUM_ROUTES.classViewer)
+    const title = () => viewer.getByTestId('viewer-title').textContent()
+    await expect.poll(title).toBe('春游活动(3/24)')
+    const slides = new Set<string>()
+    for (let at = 4; at <= 24; at++) {
+      await expect
+        .poll(
+          async () => {
+            await swipeLeft(page, viewer.getByTestId('viewer'))
+            return title()
+          },
+          { timeout: 8000, interval: 500 },
+        )
+        .toBe(`春游活动(${at}/24)`)
+      slides.add(await viewer.locator(`[data-index="${at - 1}"]`).evaluate((slide) => slide.querySelector('[src]')?.getAttribute('src') ?? slide.innerHTML))
+    }
+    expect(slides.size).toBe(21)
+    await e2e.control.delay(0)
+    await viewer.getByTestId('viewer-back').click()
+    await waitForRoute(page, ALBUM_ROUTES.classAblumDetail)
+    await expect.poll(() => grid.getByTestId('thumbnail').count()).toBe(24)
+    expect(pageErrors(page)).toEqual([])
+  })
 })
