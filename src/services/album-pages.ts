@@ -115,8 +115,6 @@ export interface AlbumPagesOptions<T> {
   onFirst?: (items: T[], count: number) => void
   /** the loading indicator also covers further pages */
   loadingOnMore?: boolean
-  /** a further page is about to be asked for */
-  onMore?: (page: number) => void
 }
 
 export interface AlbumPages<T> {
@@ -145,7 +143,6 @@ export function albumPages<T>(options: AlbumPagesOptions<T>): AlbumPages<T> {
     perpage: PER_PAGE,
     async fetch(page, perpage) {
       const first = page === 1
-      if (!first) options.onMore?.(page)
       const withLoading = first || options.loadingOnMore === true
       if (withLoading) ui.showLoading('')
       let answer: unknown
@@ -269,7 +266,7 @@ export function folderPhotoPages(
   ctx: ScreenContext,
   folderId: string,
   info: { total: number; totalPage: number },
-  options: { onEmpty?: () => void; onMore?: (page: number) => void } = {},
+  options: { onEmpty?: () => void } = {},
 ): FolderPhotoPages {
   // the photos to show ticked as they come again; null: a first page shows none ticked
   let kept: Set<string> | null = null
@@ -293,7 +290,6 @@ export function folderPhotoPages(
       info.totalPage = Math.ceil(count / PER_PAGE)
       if (!kept) for (const section of sections) for (const photo of section.list) photo.isSelected = false
     },
-    onMore: options.onMore,
   })
   const getData = pages.getData
   return {

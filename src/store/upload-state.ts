@@ -80,7 +80,7 @@ export interface AlbumState {
   name: string
   currentInfo: Record<string, any>
   current: number
-  /** "look", "edit", "all" or '' */
+  /** "look" or "edit": the status a viewer was opened in; '' once the album detail below it shows again */
   status: string
   folder_id: string | number | null
   page: number
