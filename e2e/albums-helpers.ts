@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core'
 import { PHONES } from '../sandbox/seed.ts'
 import { ALBUM_ROUTES } from '../src/services/album-records.ts'
 import { MINE_TAB } from '../src/services/profile.ts'
-import { openMine, waitForRoute, type E2E } from './harness.ts'
+import { openMine, untilTapsTaken, waitForRoute, type E2E } from './harness.ts'
 
 // The way into the albums that the album and viewer journeys share: the
 // parent with two children signed in, on the mine tab, then one of its two
@@ -29,4 +29,20 @@ export async function openFolderList(e2e: E2E, which: keyof typeof FOLDER_LISTS)
   await mine.getByTestId(FOLDER_LISTS[which].entry).click()
   const list = await waitForRoute(page, FOLDER_LISTS[which].route)
   return { page, list }
+}
+
+/** A finger drawn from right to left across the element, as a parent swipes to the next photo. */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to swipe on')
+  const y = box.y + box.height / 2
+  await untilTapsTaken(page)
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width * 0.8) })
+  for (let i = 1; i <= 6; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width * (0.8 - i * 0.1)) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

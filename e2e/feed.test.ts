@@ -2,6 +2,7 @@ import { expect, it } from 'vitest'
 
 import { FEED_PATHS } from '../sandbox/routes/feed.ts'
 import { DYNAMICS_ROUTES } from '../src/components/dynamics.ts'
+import { PER_PAGE } from '../src/pages/find/index/feeds.ts'
 import { FIND_TAB, openFind, publishForClass } from './find-helpers.ts'
 import { e2eSuite, pageErrors, waitForRoute } from './harness.ts'
 
@@ -90,6 +91,37 @@ e2eSuite('find tab', (e2e) => {
     expect(after).toHaveLength(loaded.length + 1)
     expect(new Set(after).size).toBe(after.length)
     expect(after.slice(1).sort()).toEqual([...loaded].sort())
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('a post published as "班级可见" and deleted while "家园圈" shows comes and goes on "班级圈" too, with answers held back', async () => {
+    const page = await openFind(e2e)
+    let frame = await waitForRoute(page, FIND_TAB)
+    await frame.getByTestId('post-card').first().waitFor()
+    const classTexts = () => frame.getByTestId('class-feed').getByTestId('post-text').allTextContents()
+    const before = await classTexts()
+    expect(before).toHaveLength(PER_PAGE)
+    await frame.getByTestId('label-home').click()
+    await frame.getByTestId('home-feed').getByTestId('post-card').first().waitFor()
+    await e2e.control.delay(1200)
+
+    const text = '家园圈里发给全班看的一条'
+    frame = await publishForClass(page, text)
+    const home = frame.getByTestId('home-feed').getByTestId('post-card').first()
+    await home.getByText(text).waitFor()
+    // back on "班级圈": its first page afresh, the post once on top of what was there
+    await frame.getByTestId('label-class').click()
+    await expect.poll(classTexts, { timeout: 8000 }).toEqual([text, ...before].slice(0, PER_PAGE))
+
+    // deleted on "家园圈": "班级圈" no longer shows it
+    await frame.getByTestId('label-home').click()
+    await frame.getByTestId('home-feed').getByTestId('post-card').first().getByText(text).waitFor()
+    await frame.getByTestId('home-feed').getByTestId('post-card').first().getByTestId('post-delete').click()
+    await page.getByTestId('delete-ok').click()
+    await page.getByText('删除成功').waitFor()
+    await frame.getByTestId('label-class').click()
+    await expect.poll(classTexts, { timeout: 8000 }).toEqual(before)
+    await e2e.control.delay(0)
     expect(pageErrors(page)).toEqual([])
   })
 })

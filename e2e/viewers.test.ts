@@ -1,32 +1,15 @@
 import { expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
 
 import { ALBUM_PATHS, FOLDERS } from '../sandbox/routes/albums.ts'
 import { FIND_ALBUM_PATHS } from '../sandbox/routes/viewers.ts'
 import { PHONES } from '../sandbox/seed.ts'
 import { ALBUM_ROUTES } from '../src/services/album-records.ts'
 import { FIND_ALBUM_ROUTE } from '../src/subPagesFind/pages/classAlbum/find-album.ts'
-import { idle, openFolderList } from './albums-helpers.ts'
-import { e2eSuite, launchLink, pageErrors, untilTapsTaken, waitForRoute } from './harness.ts'
+import { idle, openFolderList, swipeLeft } from './albums-helpers.ts'
+import { e2eSuite, launchLink, pageErrors, waitForRoute } from './harness.ts'
 
 // The full-screen viewers opened from the album details, swiped with a
 // finger, and the find album screen that a launch link opens.
-
-/** A finger drawn from right to left across the element, as a parent swipes to the next photo. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to swipe on')
-  const y = box.y + box.height / 2
-  await untilTapsTaken(page)
-  const cdp = await page.context().newCDPSession(page)
-  const at = (x: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width * 0.8) })
-  for (let i = 1; i <= 6; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width * (0.8 - i * 0.1)) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 e2eSuite('photo viewers', (e2e) => {
   it('a tapped photo of a personal folder shows full screen, and a swipe shows the next', async () => {

@@ -150,6 +150,13 @@ function ownFolder(req: SandboxRequest, id: unknown): AlbumFolder | undefined {
   return slice(req.state).folders.find((f) => String(f.folder_id) === trimmedText(id) && f.owner.kind === 'child' && f.owner.childId === child.id)
 }
 
+/** A folder of the parent's own that photos may be put in: one of any of the parent's children (not a class's, not a deleted one). */
+export function parentsFolder(state: SandboxState, parent: Parent, id: unknown): AlbumFolder | undefined {
+  return slice(state).folders.find(
+    (f) => String(f.folder_id) === trimmedText(id) && f.owner.kind === 'child' && parent.childIds.includes(f.owner.childId),
+  )
+}
+
 /** A folder the parent may look at: one of the current child's or of its class. */
 function visibleFolder(req: SandboxRequest, id: unknown): AlbumFolder | undefined {
   const child = currentChild(req.state, req.parent!)
@@ -325,6 +332,14 @@ export default function register(app: SandboxApp): void {
   app.main(ALBUM_PATHS.unCollect, collect(false))
 
   app.main(ALBUM_PATHS.popularLabel, () => ok(POPULAR_LABELS.map((label) => ({ label }))))
+
+  // more photos in a seeded folder, taken on one day (a journey that needs several pages)
+  app.action('addFolderPhotos', (body, state) => {
+    const folder = slice(state).folders.find((f) => String(f.folder_id) === trimmedText(body.folder_id))
+    if (!folder) return { error: 'no such folder' }
+    seedFolder(state, folder, [{ date: trimmedText(body.date) || '2025-06-01', count: whole(body.count, 1, 1, 200) }])
+    return { photos: folderPhotos(state, folder.folder_id).length }
+  })
 
   // the folders of a child (or of a class) with their photos, newest first
   app.action('albumFolders', (body, state) => {

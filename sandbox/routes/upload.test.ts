@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 
 import { PHONES } from '../seed.ts'
 import { useSandbox } from '../test-client.ts'
+import { ALBUM_PATHS, FOLDERS } from './albums.ts'
 import { ADD_PHOTO, COMMON_FILE } from './upload.ts'
 
 const sandbox = useSandbox()
@@ -21,8 +22,8 @@ describe('sandbox: file registration and photo attachment', () => {
     const token = await signIn(PHONES.twoChildren)
     const ids = [await uploadFile(token, 'a.jpg'), await uploadFile(token, 'b.mp4', 'video/mp4')]
     expect(new Set(ids).size).toBe(2)
-    expect(await post(token, ADD_PHOTO, { file_ids: ids.join(','), folder_id: 7, label: '春游,运动会' })).toMatchObject({ code: 0 })
-    const { photos } = await control('action/uploadedPhotos', { folder_id: 7 })
+    expect(await post(token, ADD_PHOTO, { file_ids: ids.join(','), folder_id: FOLDERS.trip, label: '春游,运动会' })).toMatchObject({ code: 0 })
+    const { photos } = await control('action/uploadedPhotos', { folder_id: FOLDERS.trip })
     expect(photos.map((p: any) => [p.file_id, p.filename, p.label])).toEqual([
       [ids[0], 'a.jpg', [{ label: '春游' }, { label: '运动会' }]],
       [ids[1], 'b.mp4', [{ label: '春游' }, { label: '运动会' }]],
@@ -46,18 +47,42 @@ describe('sandbox: file registration and photo attachment', () => {
     const a = await uploadFile(mine, 'a.jpg')
     const b = await uploadFile(other, 'b.jpg')
     for (const body of [
-      { file_ids: `${a},${b}`, folder_id: 7 },
-      { file_ids: `${a},999`, folder_id: 7 },
+      { file_ids: `${a},${b}`, folder_id: FOLDERS.trip },
+      { file_ids: `${a},999`, folder_id: FOLDERS.trip },
       { file_ids: `${a}`, folder_id: '' },
-      { file_ids: '', folder_id: 7 },
+      { file_ids: '', folder_id: FOLDERS.trip },
     ]) {
       expect((await post(mine, ADD_PHOTO, { label: '', ...body })).code).not.toBe(0)
     }
-    expect((await control('action/uploadedPhotos', { folder_id: 7 })).photos).toEqual([])
+    expect((await control('action/uploadedPhotos', { folder_id: FOLDERS.trip })).photos).toEqual([])
+  })
+
+  it.each([
+    ['a folder deleted while the upload ran', FOLDERS.trip, true],
+    ['a class folder', FOLDERS.spring, false],
+    ['a folder that does not exist', 7, false],
+  ])('refuses to put photos into %s, and nothing lands there', async (_name, folder, deleteFirst) => {
+    const token = await signIn(PHONES.twoChildren)
+    const file = await uploadFile(token, 'a.jpg')
+    if (deleteFirst) expect((await post(token, ALBUM_PATHS.folderDel, { folder_id: folder })).code).toBe(0)
+    expect(await post(token, ADD_PHOTO, { file_ids: String(file), folder_id: folder, label: '' })).toMatchObject({ code: 40401, message: '相册不存在' })
+    expect((await control('action/uploadedPhotos', { folder_id: folder })).photos.filter((p: any) => p.file_id === file)).toEqual([])
+  })
+
+  it("refuses another parent's folder", async () => {
+    const other = await signIn(PHONES.noChild)
+    const file = await uploadFile(other, 'a.jpg')
+    expect((await post(other, ADD_PHOTO, { file_ids: String(file), folder_id: FOLDERS.trip, label: '' })).code).toBe(40401)
+  })
+
+  it("takes photos into a folder of the parent's other child (a child switch while the upload ran)", async () => {
+    const token = await signIn(PHONES.twoChildren)
+    const file = await uploadFile(token, 'a.jpg')
+    expect((await post(token, ADD_PHOTO, { file_ids: String(file), folder_id: FOLDERS.second, label: '' })).code).toBe(0)
   })
 
   it('answers 10001 without a signed-in parent', async () => {
-    expect((await post('', ADD_PHOTO, { file_ids: '1', folder_id: 7 })).code).toBe(10001)
+    expect((await post('', ADD_PHOTO, { file_ids: '1', folder_id: FOLDERS.trip })).code).toBe(10001)
     expect((await post('', COMMON_FILE, { path: 'x' })).code).toBe(10001)
   })
 

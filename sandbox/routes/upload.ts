@@ -1,6 +1,7 @@
 import type { SandboxApp, SandboxState } from '../app.ts'
 import { fail, ok } from '../app.ts'
 import { trimmedText } from '../fields.ts'
+import { parentsFolder } from './albums.ts'
 
 // The file registration and the photo attachment. The upload server itself
 // ("uploadFile.php", in core.ts) stores a file and answers where it lies; the
@@ -116,6 +117,8 @@ export default function register(app: SandboxApp): void {
   app.main(ADD_PHOTO, (req) => {
     const folderId = trimmedText(req.body.folder_id)
     if (!folderId) return fail(40002, '请选择相册')
+    // a folder deleted while the upload ran, a class's or another parent's takes no photos
+    if (!parentsFolder(req.state, req.parent!, folderId)) return fail(40401, '相册不存在')
     const pieces = trimmedText(req.body.file_ids).split(',').filter((p) => p !== '')
     if (!pieces.length) return fail(40003, '请选择照片')
     const s = slice(req.state)

@@ -66,6 +66,17 @@ export const DYNAMICS_PATHS = {
   remove: '/parent/ParentDynamics/delDynamics',
 } as const
 
+/** App-wide events of the feeds. */
+export const FEED_EVENTS = {
+  /** a card changed a post (liked, commented, deleted); payload a FeedChange */
+  changed: 'feed_changed',
+} as const
+
+export interface FeedChange {
+  feed: FeedKind
+  change: 'like' | 'reply' | 'delete'
+}
+
 export const DYNAMICS_ROUTES = {
   details: '/subPagesFind/pages/dynamicDetails/dynamicDetails',
   notice: '/subPagesNew/pages/notiActivityDetail/notiActivityDetail',

@@ -1,6 +1,7 @@
 import { nextTick, reactive } from 'vue'
 
 import { previewPictures } from '../platform/media'
+import { bus } from '../platform/shell/bus'
 import { tabBar } from '../platform/shell/tabbar'
 import { nav } from '../platform/shell/stack'
 import { ui } from '../platform/ui'
@@ -13,6 +14,7 @@ import {
   deletePost,
   detailsUrl,
   EMPTY_REPLY_TOAST,
+  FEED_EVENTS,
   filesOf,
   linkOf,
   linkUrl,
@@ -21,6 +23,7 @@ import {
   toggleLike,
   type DynamicsItem,
   type DynamicsReply,
+  type FeedChange,
   type FeedKind,
 } from './dynamics'
 
@@ -58,6 +61,11 @@ export function createFeedCards(options: FeedCardsOptions) {
   })
   const sending = submitGuard()
   const deleting = submitGuard()
+
+  /** The find tab hears of every change: the same post may stand in the other feed too. */
+  function changed(change: FeedChange['change']): void {
+    bus.emit(FEED_EVENTS.changed, { feed, change } satisfies FeedChange)
+  }
 
   function lookAtPost(post: DynamicsItem): void {
     if (isClass) recordLook(post.id)
@@ -100,7 +108,9 @@ export function createFeedCards(options: FeedCardsOptions) {
 
   function like(post: DynamicsItem): Promise<unknown> {
     lookAtPost(post)
-    return guarded(() => toggleLike(post))
+    return guarded(async () => {
+      if (await toggleLike(post)) changed('like')
+    })
   }
 
   function toggleBox(): void {
@@ -147,6 +157,7 @@ export function createFeedCards(options: FeedCardsOptions) {
         target.reply_num = answer.reply_num
         target.reply = answer.replyArr
         if (state.dataCircle === post) state.dataCircle = ''
+        changed('reply')
       }),
     )
   }
@@ -186,6 +197,7 @@ export function createFeedCards(options: FeedCardsOptions) {
           const found = entryOf(post)
           if (found) options.list().splice(found.at, 1)
           if (state.dataCircle === post) state.dataCircle = ''
+          changed('delete')
         } finally {
           state.deletePopup = false
         }

@@ -115,8 +115,6 @@ export interface AlbumPagesOptions<T> {
   onFirst?: (items: T[], count: number) => void
   /** the loading indicator also covers further pages */
   loadingOnMore?: boolean
-  /** a further page is about to be asked for */
-  onMore?: (page: number) => void
 }
 
 export interface AlbumPages<T> {
@@ -145,7 +143,6 @@ export function albumPages<T>(options: AlbumPagesOptions<T>): AlbumPages<T> {
     perpage: PER_PAGE,
     async fetch(page, perpage) {
       const first = page === 1
-      if (!first) options.onMore?.(page)
       const withLoading = first || options.loadingOnMore === true
       if (withLoading) ui.showLoading('')
       let answer: unknown
@@ -249,22 +246,39 @@ export function folderPages(ctx: ScreenContext, path: string, options: { loading
   return { state, getData: pages.getData, loadMoreData: pages.loadMoreData, wantsMore: pages.wantsMore }
 }
 
+export interface FolderPhotoPages extends AlbumPages<PhotoSection> {
+  /**
+   * The first page afresh, the photos ticked now still ticked as they come
+   * (on this page or a later one): an upload that finished into the folder
+   * shown in batch mode must not take the parent's selection away.
+   */
+  reloadKeepingTicks(): Promise<void>
+}
+
+const tickKey = (photo: PhotoItem): string => `${String(photo.id)}-${String(photo.file_id)}`
+
 /**
  * A folder's photos as date sections (both album details): a next page's first
  * date joins the last one shown; a first page with photos gives the count and
- * the number of pages and shows every photo unselected.
+ * the number of pages and shows every photo unselected (but those kept ticked).
  */
 export function folderPhotoPages(
   ctx: ScreenContext,
   folderId: string,
   info: { total: number; totalPage: number },
-  options: { onEmpty?: () => void; onMore?: (page: number) => void } = {},
-): AlbumPages<PhotoSection> {
-  return albumPages<PhotoSection>({
+  options: { onEmpty?: () => void } = {},
+): FolderPhotoPages {
+  // the photos to show ticked as they come again; null: a first page shows none ticked
+  let kept: Set<string> | null = null
+  const pages = albumPages<PhotoSection>({
     ctx,
     path: ALBUM_PATHS.photoList,
     body: () => ({ folder_id: folderId }),
-    items: (data) => sectionsOf(data.list),
+    items(data) {
+      const sections = sectionsOf(data.list)
+      if (kept) for (const section of sections) for (const photo of section.list) photo.isSelected = kept.has(tickKey(photo))
+      return sections
+    },
     merge: mergeDateGroups,
     totalPage: () => info.totalPage,
     onFirst(sections, count) {
@@ -274,10 +288,21 @@ export function folderPhotoPages(
       }
       info.total = count
       info.totalPage = Math.ceil(count / PER_PAGE)
-      for (const section of sections) for (const photo of section.list) photo.isSelected = false
+      if (!kept) for (const section of sections) for (const photo of section.list) photo.isSelected = false
     },
-    onMore: options.onMore,
   })
+  const getData = pages.getData
+  return {
+    ...pages,
+    getData() {
+      kept = null
+      return getData()
+    },
+    reloadKeepingTicks() {
+      kept = new Set(flatPhotos(pages.paged.state.list).filter((p) => p.isSelected === true).map(tickKey))
+      return getData()
+    },
+  }
 }
 
 /**
@@ -315,8 +340,14 @@ export function viewerHandOver(
   }
 
   return {
-    /** the grid's next page (reach-bottom) */
+    /**
+     * The grid's next page (reach-bottom). Not while its viewer is opening or
+     * open above it: the viewer pages the shared list itself, and a page of
+     * the grid's started after the tap would move the page the viewer goes on
+     * from. Back on the grid (its show ends the mirror) it pages again.
+     */
     async loadMore(): Promise<void> {
+      if (mirroring()) return
       try {
         await pages.loadMoreData()
       } finally {

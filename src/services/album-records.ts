@@ -67,6 +67,8 @@ export const ALBUM_IMAGES = {
 } as const
 
 export const UPLOAD_BUSY_TOAST = '正在上传，请稍后'
+/** a folder's delete while an upload into it is on its way */
+export const UPLOADING_INTO_TOAST = '照片正在上传到此相册，不能删除'
 export const PER_PAGE = 20
 
 /** An album folder. */

@@ -205,6 +205,24 @@ describe('background album upload', () => {
     expect(stored.dump()).toMatchObject({ token: 'tk-1' })
   })
 
+  it('an upload into a folder deleted meanwhile (on another phone or tab) says the service\'s refusal, never "上传成功"', async () => {
+    // the attachment's refusal is what tells: the photos are in no folder, and no album screen reloads for them
+    signedIn()
+    startAlbumUpload()
+    const folders = new Set(['203'])
+    api.on('upload', UPLOAD_SCRIPT, (req: RecordedRequest) => {
+      folders.delete('203')
+      return uploadServer(req)
+    })
+    api.on('main', COMMON_FILE_PATH, registrar(1))
+    api.on('main', ADD_PHOTO_PATH, (req: RecordedRequest) =>
+      folders.has(String(req.body.folder_id)) ? { code: 0, message: 'ok' } : { code: 40401, message: '相册不存在' },
+    )
+    const store = await handOver({ pictures: THREE.slice(0, 1) }, '203')
+    expect(ui.toastTexts).toEqual(['相册不存在'])
+    expect(store.uploadFiles).toMatchObject({ isFinished: false, isFailed: true, num: 1 })
+  })
+
   it('a failed batch is given up from the badge: the badge goes, and the next upload entry picks afresh', async () => {
     // without a way to give it up, every later upload said "正在上传，请稍后" until the app restarted
     signedIn()

@@ -80,7 +80,7 @@ export interface AlbumState {
   name: string
   currentInfo: Record<string, any>
   current: number
-  /** "look", "edit", "all" or '' */
+  /** "look" or "edit": the status a viewer was opened in; '' once the album detail below it shows again */
   status: string
   folder_id: string | number | null
   page: number
@@ -103,6 +103,17 @@ export function initialAlbum(): AlbumState {
     newAlbum: [],
     total: 0,
   }
+}
+
+/**
+ * A batch is on its way into that folder: sending, or failed and waiting on
+ * the badge to be sent again. Such a folder is not empty, whatever its pages
+ * say yet: deleted now, its photos would land in no folder.
+ */
+export function uploadingInto(files: UploadFiles, folderId: unknown): boolean {
+  if (!files.isUploadding && files.num <= 0) return false
+  const target = String(files.folder_id ?? '')
+  return target !== '' && target === String(folderId ?? '')
 }
 
 /** Empties a batch; the target folder, the tags and the three flags stay. */

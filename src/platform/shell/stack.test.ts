@@ -4,7 +4,7 @@ import { nextTick, ref, watch } from 'vue'
 import { bus } from './bus'
 import { overrideScreen } from './screens'
 import { defineScreen, type ScreenContext } from './screen'
-import { backPress, nav, NAV_REPEAT_WINDOW_MS, pullDownRefresh, state } from './stack'
+import { backPress, nav, NAV_REPEAT_WINDOW_MS, pullDownRefresh, reachBottom, state } from './stack'
 import { buildUrl } from './url'
 import { $request } from '../../services/request'
 import { NO_ANSWER_TOAST } from '../../services/guard'
@@ -30,6 +30,9 @@ function recorder(log: string[], name: string, extra: (ctx: ScreenContext) => ob
     },
     onPullDownRefresh() {
       log.push(`${name} pull`)
+    },
+    onReachBottom() {
+      log.push(`${name} bottom`)
     },
   }))
 }
@@ -147,6 +150,23 @@ describe('page stack', () => {
     expect(pullDownRefresh()).toBe(false)
     expect(top().refreshing).toBe(false)
     expect(log.filter((l) => l.endsWith('pull'))).toEqual(['campus pull'])
+  })
+})
+
+describe('reach-bottom', () => {
+  it('reaches the screen on top only: a hidden screen below it never pages by itself', async () => {
+    // a grid under its viewer that paged on a late scroll moved the page the viewer was working from
+    const log: string[] = []
+    overrideScreen(CAMPUS, recorder(log, 'campus'))
+    overrideScreen(NOTICE, recorder(log, 'notice'))
+    await nav.switchTab(CAMPUS)
+    const below = top()
+    await nav.open(NOTICE)
+    reachBottom(below)
+    reachBottom()
+    await nav.back()
+    reachBottom(below)
+    expect(log.filter((line) => line.endsWith('bottom'))).toEqual(['notice bottom', 'campus bottom'])
   })
 })
 

@@ -505,8 +505,13 @@ export function stopPullDownRefresh(page: Page | undefined = currentPage()): voi
   if (page) page.refreshing = false
 }
 
+/**
+ * The page was scrolled to its bottom. Only the screen on top hears it: a
+ * hidden screen (a grid under the viewer it opened) that paged by itself would
+ * move what the screen above it is working on.
+ */
 export function reachBottom(page: Page | undefined = currentPage()): void {
-  if (page) call(page, 'onReachBottom')
+  if (page && page === currentPage()) call(page, 'onReachBottom')
 }
 
 /** The app went to the background or came back. */

@@ -7,6 +7,7 @@ import { buildUrl } from '../../platform/shell/url'
 import { ui } from '../../platform/ui'
 import { ALBUM_EVENTS, ALBUM_PATHS, ALBUM_ROUTES, tagPieces, type PhotoItem, type PhotoSection } from '../../services/album-records'
 import { isOk, refusalText, refusedWithToast } from '../../services/answer'
+import { guarded } from '../../services/guard'
 import { $request } from '../../services/request'
 import { submitGuard } from '../../services/submit'
 import { photoViewer, tagLine, VIEWER_IMAGES, type MenuEntry } from './viewer-core'
@@ -90,9 +91,19 @@ export function myViewer(ctx: ScreenContext, options: MyViewerOptions) {
     }
   }
 
+  /** Under the loading indicator, which goes whatever happens. */
+  async function withLoading<T>(run: () => Promise<T>): Promise<T> {
+    ui.showLoading('')
+    try {
+      return await run()
+    } finally {
+      ui.hideLoading()
+    }
+  }
+
   async function deleteAlbum(): Promise<void> {
     // a page on its way was counted from where the service's pages stood before this deletion
-    if (core.pageOnItsWay()) await core.pagesSettled()
+    if (core.pageOnItsWay()) await withLoading(core.pagesSettled)
     const photo = core.shownPhoto()
     if (ctx.disposed) return
     if (!photo) {
@@ -112,10 +123,19 @@ export function myViewer(ctx: ScreenContext, options: MyViewerOptions) {
     state.totalNum = Math.max(state.totalNum - 1, 0)
     album.total = Math.max(album.total - 1, 0)
     album.newAlbum = state.list
-    ui.toast(DELETED_TOAST)
     if (state.list.length === 0) {
-      await leftClick()
-      return
+      // the folder may hold photos that were never loaded: the viewer closes only when none comes
+      await withLoading(() => guarded(core.readMore, ctx))
+      if (ctx.disposed) return
+      ui.toast(DELETED_TOAST)
+      if (state.list.length === 0) {
+        await leftClick()
+        return
+      }
+    } else {
+      ui.toast(DELETED_TOAST)
+      // the photos loaded ran out before the folder's: the next page comes as at a swipe to the end
+      if (core.runOut()) void ctx.run(core.readMore)
     }
     // the photo now shown is another one: tags, move and selection follow it
     core.arrive()

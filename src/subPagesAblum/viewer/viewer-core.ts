@@ -189,7 +189,7 @@ export function photoViewer<E extends object>(ctx: ScreenContext, extra: E, hook
   async function readNextPage(): Promise<void> {
     if (ticket.pending) await detailPageSettled()
     // the detail's page may have brought what was wanted
-    if (ctx.disposed || !atLastLoaded() || !isLiveHandOver(ticket)) return
+    if (ctx.disposed || !runOut() || !isLiveHandOver(ticket)) return
     const page = nextPage()
     const answer: unknown = (await $request.post(ALBUM_PATHS.photoList, { folder_id: album.folder_id, page, perpage: album.perpage })).data
     if (ctx.disposed || !isLiveHandOver(ticket)) return
@@ -231,6 +231,11 @@ export function photoViewer<E extends object>(ctx: ScreenContext, extra: E, hook
 
   function atLastLoaded(): boolean {
     return state.total > 0 && state.current + 1 === state.total
+  }
+
+  /** the photos loaded have run out: the one shown is the last of them, or none is left (deletions) */
+  function runOut(): boolean {
+    return state.current + 1 >= state.total
   }
 
   /** Opening: reads the hand-over; false when it holds nothing to show. */
@@ -353,6 +358,9 @@ export function photoViewer<E extends object>(ctx: ScreenContext, extra: E, hook
     pauseVideos,
     pagesSettled,
     pageOnItsWay: () => ticket.pending !== null || paging !== null,
+    runOut,
+    /** the folder's next page (one at a time), unguarded: the caller handles a missing answer */
+    readMore: getImage,
     /** a photo was deleted here: the next page is asked for where the service's pages now start */
     deleted(): void {
       deletedSincePage += 1

@@ -7,7 +7,7 @@ import { useStore } from '../../store'
 import { makePhoto, photoPage } from '../../test/album-fixtures'
 import { deferred } from '../../test/deferred'
 import type { RecordedRequest } from '../../test/fakes'
-import { api, model, open, routes, settle, top } from '../../test/harness'
+import { api, model, open, routes, settle, top, ui } from '../../test/harness'
 import type { ClassViewer } from './class-viewer'
 import type { MyViewer } from './my-viewer'
 
@@ -29,9 +29,11 @@ interface Detail {
 /** The folders on the service, each its photo ids newest first; a page may be held back. */
 function folderService(folders: Record<number, number[]>) {
   const held = new Map<string, Promise<unknown>>()
+  const refused = new Set<string>()
   api.on('main', ALBUM_PATHS.photoList, async (req: RecordedRequest) => {
     const ids = folders[Number(req.body.folder_id)]
     if (!ids) return { code: 40401, message: '相册不存在' }
+    if (refused.delete(`${req.body.folder_id}/${req.body.page}`)) return { code: 50001, message: '服务繁忙' }
     const wait = held.get(`${req.body.folder_id}/${req.body.page}`)
     if (wait) await wait
     const perpage = Number(req.body.perpage)
@@ -51,6 +53,10 @@ function folderService(folders: Record<number, number[]>) {
     return { code: 0, message: 'ok' }
   })
   return {
+    /** the next request of that page is refused */
+    refuse(folder: number, page: number): void {
+      refused.add(`${folder}/${page}`)
+    },
     /** the next request of that page waits until the returned function is called */
     hold(folder: number, page: number): () => void {
       const gate = deferred()
@@ -186,5 +192,113 @@ describe('leaving the viewer', () => {
     expect(routes().at(-1)).toBe(ALBUM_ROUTES.ablumDetail)
     expect(pagesAsked(PERSONAL)).toEqual([1, 1])
     expect(gridIds(detail)).toEqual(numbered(21).filter((id) => id !== 5))
+  })
+})
+
+describe('deleting in the viewer until the photos loaded run out', () => {
+  /** Deletes the photo shown until the viewer closes; the ids deleted, and the title's count before each. */
+  async function deleteUntilClosed(viewer: MyViewer): Promise<{ deleted: (string | number)[]; counts: string[] }> {
+    const deleted: (string | number)[] = []
+    const counts: string[] = []
+    while (routes().at(-1) === ALBUM_ROUTES.myViewer && deleted.length < 100) {
+      counts.push(`${viewer.state.current + 1}/${viewer.state.totalNum}`)
+      deleted.push(viewer.state.list[viewer.state.current].id)
+      viewer.delectPhoto()
+      await viewer.deleteAlbum()
+      await settle()
+    }
+    return { deleted, counts }
+  }
+
+  it.each([
+    ['the first photo', 1],
+    ['a photo in the middle', 12],
+    ['the last photo loaded', 20],
+  ])('from %s every photo of the folder is shown and deleted once; the viewer closes only when the folder is empty', async (_name, tapped) => {
+    // the viewer read no further page after a deletion: it said (1/6) over the last photo loaded and closed while five remained
+    folderService({ [PERSONAL]: numbered(25) })
+    const detail = await openPersonal()
+    detail.lookPhoto(photoAt(detail, tapped))
+    await settle()
+    const viewer = model<MyViewer>()
+    const { deleted, counts } = await deleteUntilClosed(viewer)
+    expect([...deleted].sort((a, b) => Number(a) - Number(b))).toEqual(numbered(25))
+    expect(counts.at(-1)).toBe('1/1')
+    expect(routes().at(-1)).toBe(ALBUM_ROUTES.ablumDetail)
+    expect(gridIds(detail)).toEqual([])
+  })
+
+  it('a further page refused at opening is asked for again by the deletion of the last photo loaded', async () => {
+    const service = folderService({ [PERSONAL]: numbered(22) })
+    const detail = await openPersonal()
+    service.refuse(PERSONAL, 2)
+    detail.lookPhoto(photoAt(detail, 20))
+    await settle()
+    const viewer = model<MyViewer>()
+    expect(viewer.state.list.map((p) => p.id)).toEqual(numbered(20))
+    viewer.delectPhoto()
+    await viewer.deleteAlbum()
+    await settle()
+    expect(viewer.state.list.map((p) => p.id)).toEqual([...numbered(19), 21])
+    expect(viewer.state).toMatchObject({ current: 18, photo_id: 19, totalNum: 21 })
+    expect(await swipeThrough(viewer)).toEqual([19, 21, 22])
+  })
+
+  it('a deletion that waits for a page on its way shows the loading indicator until it has come', async () => {
+    const service = folderService({ [PERSONAL]: numbered(30) })
+    const detail = await openPersonal()
+    const release = service.hold(PERSONAL, 2)
+    detail.lookPhoto(photoAt(detail, 20))
+    await settle()
+    const viewer = model<MyViewer>()
+    viewer.delectPhoto()
+    const deleting = viewer.deleteAlbum()
+    await Promise.resolve()
+    expect(ui.loading).toBe(true)
+    expect(api.sent('main', ALBUM_PATHS.delPhoto)).toEqual([])
+    release()
+    await deleting
+    await settle()
+    expect(ui.loading).toBe(false)
+    expect(api.sent('main', ALBUM_PATHS.delPhoto).map((r) => r.body.photo_id)).toEqual([20])
+    expect(viewer.state.list.map((p) => p.id)).toEqual(numbered(30).filter((id) => id !== 20))
+  })
+})
+
+describe('the class grid and its viewer each keep their own paging', () => {
+  const classIds = numbered(45).map((i) => 900 + i)
+
+  it('a reach-bottom of the grid just after a tap leaves the viewer its page: every photo is reached once, and the grid has them all', async () => {
+    // the grid's own next page wrote its page number and status into the hand-over: the viewer asked the wrong page
+    folderService({ [CLASS]: classIds })
+    const grid = await open(buildUrl(ALBUM_ROUTES.classAblumDetail, { folder_id: String(CLASS), title: '春游活动' }))
+    const detail = model<Detail>(grid)
+    detail.lookPhoto(photoAt(detail, 905))
+    // the grid is still on top while the viewer's screen is on its way
+    reachBottom(grid)
+    await settle()
+    const viewer = model<ClassViewer>()
+    expect(await swipeThrough(viewer)).toEqual(classIds.slice(4))
+    await nav.back(1)
+    await settle()
+    expect(gridIds(detail)).toEqual(classIds)
+  })
+
+  it('back on the grid it pages again from where its viewer left it', async () => {
+    folderService({ [CLASS]: classIds })
+    const grid = await open(buildUrl(ALBUM_ROUTES.classAblumDetail, { folder_id: String(CLASS), title: '春游活动' }))
+    const detail = model<Detail>(grid)
+    detail.lookPhoto(photoAt(detail, 920))
+    await settle()
+    // the viewer read page 2 at once; the grid below gets no reach-bottom while hidden
+    reachBottom(grid)
+    await settle()
+    expect(pagesAsked(CLASS)).toEqual([1, 2])
+    await nav.back(1)
+    await settle()
+    reachBottom(top())
+    await settle()
+    expect(pagesAsked(CLASS)).toEqual([1, 2, 3])
+    expect(gridIds(detail)).toEqual(classIds)
   })
 })

@@ -69,6 +69,8 @@ export function createFeed(options: FeedOptions) {
   let endShown = false
   /** the last load was answered with code 0 */
   let answered = false
+  /** something changed since this feed's list was loaded (the other feed, another screen): its next show reloads it */
+  let stale = false
 
   const paged: PagedList<DynamicsItem> = pagedList<DynamicsItem>({
     perpage: PER_PAGE,
@@ -99,6 +101,7 @@ export function createFeed(options: FeedOptions) {
 
   function fresh(): Promise<void> {
     endShown = false
+    stale = false
     // another child's posts never stay in view while the new child's first page is on its way
     if (childOfList !== undefined && storage.get(KEYS.childId) !== childOfList) return paged.restart()
     return paged.reload()
@@ -130,7 +133,16 @@ export function createFeed(options: FeedOptions) {
     /** Empties the list and loads page 1 (pull-down, the teacher switch, a child switch). */
     restart(): Promise<void> {
       endShown = false
+      stale = false
       return paged.restart()
+    },
+    /** A change elsewhere may have reached this feed's posts: its next show reloads page 1. */
+    markStale(): void {
+      stale = true
+    },
+    /** Shown again: page 1 in place of the list when a change was marked, else nothing. */
+    showAgain(): Promise<void> {
+      return stale ? fresh() : Promise.resolve()
     },
     clear(): void {
       paged.state.list = []

@@ -11,10 +11,11 @@ import { useStore } from '../../../store'
 import { SELECT_SHEET_TITLE } from '../../../store/select'
 import { api, model, openTab, routes, settle, store, top, ui, where } from '../../../test/harness'
 import { makeLoginState } from '../../../test/children'
-import { NO_ANSWER } from '../../../test/fakes'
+import { NO_ANSWER, type RecordedRequest } from '../../../test/fakes'
 import { feedPage, feedService, makePost, makePosts } from '../../../test/feed-fixtures'
 import { deferred } from '../../../test/deferred'
-import type { DynamicsItem } from '../../../components/dynamics'
+import { DYNAMICS_PATHS, type DynamicsItem } from '../../../components/dynamics'
+import { createFeedCards } from '../../../components/feed-cards'
 import { UPDATE_STATUS } from '../../campus/index/events'
 import { FEED_PATHS, NO_MORE_TOAST } from './feeds'
 import type setup from './index'
@@ -464,5 +465,105 @@ describe('find tab: switches and entries', () => {
     ui.answerSheets(-1)
     await m.uploadPhoto()
     expect(ui.sheets).toEqual([{ items: ['图片', '视频'], title: SELECT_SHEET_TITLE }])
+  })
+})
+
+describe('find tab: both feeds after a change in one', () => {
+  /**
+   * The two feeds as the service holds them: the family's posts (the home
+   * feed), of which those shared with the class stand in the class feed too,
+   * after the teachers' posts. Answers are copies, as over the wire.
+   */
+  function twoFeeds() {
+    const teacher = makePosts(3, 1)
+    const family: DynamicsItem[] = makePosts(12, 101).map((p) => ({ ...p, send_name: '王妈妈', to_del: 1, is_class_look: p.id === 104 ? 0 : 1 }))
+    const classPosts = () => [...teacher, ...family.filter((p) => Number(p.is_class_look) !== 0)]
+    const paged = (posts: DynamicsItem[]) => (req: { body: Record<string, any> }) => {
+      const page = Number(req.body.page) || 1
+      return feedPage(JSON.parse(JSON.stringify(posts.slice((page - 1) * 10, page * 10))), posts.length)
+    }
+    const find = (id: unknown) => [...teacher, ...family].find((p) => String(p.id) === String(id))!
+    api.on('main', CLASS, (req: RecordedRequest) => paged(classPosts())(req))
+    api.on('main', HOME, (req: RecordedRequest) => paged(family)(req))
+    api.on('main', DYNAMICS_PATHS.like, (req: RecordedRequest) => {
+      const post = find(req.body.dynamics_id)
+      post.like = post.like_num ? [] : ['王妈妈']
+      post.like_num = post.like.length
+      return { code: 0, message: 'ok', data: post.like }
+    })
+    api.on('main', DYNAMICS_PATHS.reply, (req: RecordedRequest) => {
+      const post = find(req.body.dynamics_id)
+      post.reply = [...post.reply, { id: 900 + post.reply.length, send_name: '王妈妈', huifu: '', content: String(req.body.content) }]
+      post.reply_num = post.reply.length
+      return { code: 0, message: 'ok', data: { reply_num: post.reply_num, replyArr: post.reply } }
+    })
+    api.on('main', DYNAMICS_PATHS.remove, (req: RecordedRequest) => {
+      const at = family.findIndex((p) => String(p.id) === String(req.body.id))
+      family.splice(at, 1)
+      return { code: 0, message: 'ok' }
+    })
+    return { family, classPosts, publish: (post: DynamicsItem) => family.unshift(post) }
+  }
+
+  /** What a parent compares: each post once, in order, with its likes and replies. */
+  const seen = (list: DynamicsItem[]) => list.map((p) => `${p.id}:${p.like_num}:${p.reply_num}`)
+
+  /** Scrolls the visible feed to its end. */
+  async function scrollToEnd(): Promise<void> {
+    for (let i = 0; i < 3; i++) {
+      reachBottom(top())
+      await settle()
+    }
+  }
+
+  type Act = (cards: ReturnType<typeof createFeedCards>, list: DynamicsItem[], svc: ReturnType<typeof twoFeeds>) => Promise<unknown>
+  const onPost101: (fn: (cards: ReturnType<typeof createFeedCards>, post: DynamicsItem, at: number) => Promise<unknown>) => Act = (fn) => (cards, list) => {
+    const at = list.findIndex((p) => p.id === 101)
+    return fn(cards, list[at], at)
+  }
+  const like = onPost101((cards, post) => cards.like(post))
+  const comment = onPost101((cards, post, at) => {
+    cards.comment(post, at)
+    cards.state.input = '真棒'
+    return cards.send()
+  })
+  const remove = onPost101((cards, post, at) => {
+    cards.askDelete(post, at)
+    return cards.confirmDelete()
+  })
+  const publish: Act = async (_cards, _list, svc) => {
+    // the composer publishes as "班级可见" and goes back to the tab
+    svc.publish(makePost({ id: 200, send_name: '王妈妈', is_class_look: 1 }))
+    await nav.open(FIND_ROUTES.composer)
+    await settle()
+    await nav.back(1)
+    await settle()
+  }
+
+  it.each([
+    ['a like on "家园圈"', 'home', like],
+    ['a comment on "家园圈"', 'home', comment],
+    ['a deletion on "家园圈"', 'home', remove],
+    ['a post published as "班级可见" while "家园圈" shows', 'home', publish],
+    ['a like on "班级圈"', 'class', like],
+    ['a comment on "班级圈"', 'class', comment],
+    ['a deletion on "班级圈"', 'class', remove],
+  ] as const)('after %s both feeds show what the service holds, each post once', async (_name, where, act) => {
+    // the class feed kept its old list on a switch back (a missing new post, a deleted one
+    // that answered "动态不存在"), and a home deletion left the post that moved into page 1 unseen
+    const svc = twoFeeds()
+    const { m } = await openFind(1)
+    if (where === 'home') await m.changeFeed()
+    const cards = createFeedCards({ feed: where, list: () => (where === 'home' ? m.state.familyList : m.state.classList), onRefresh: () => void m.refreshClass() })
+    await act(cards, where === 'home' ? m.state.familyList : m.state.classList, svc)
+    await settle()
+    await scrollToEnd()
+    const own = () => (where === 'home' ? m.state.familyList : m.state.classList)
+    expect(seen(own())).toEqual(seen(where === 'home' ? svc.family : svc.classPosts()))
+
+    await m.changeFeed()
+    await settle()
+    await scrollToEnd()
+    expect(seen(where === 'home' ? m.state.classList : m.state.familyList)).toEqual(seen(where === 'home' ? svc.classPosts() : svc.family))
   })
 })

@@ -12,6 +12,7 @@ import { refusedWhileUploading } from '../../../store/select'
 import { UPDATE_STATUS } from '../../campus/index/events'
 import { wantsMore } from '../../../services/paged-list'
 import { createFeed, FEED_PATHS, stageOf, storedStage } from './feeds'
+import { FEED_EVENTS, type FeedChange } from '../../../components/dynamics'
 
 // The find tab: the class feed or the home feed, the two albums' photo counts,
 // the teacher-only switch and the publish popup. Its feeds show only while the
@@ -101,6 +102,7 @@ export default defineScreen((ctx) => {
   })
 
   const visibleFeed = () => (state.status ? classFeed : homeFeed)
+  const hiddenFeed = () => (state.status ? homeFeed : classFeed)
   let listening = false
 
   // every show checks again: an earlier show's answer that comes after a
@@ -118,6 +120,21 @@ export default defineScreen((ctx) => {
     await visibleFeed().reload()
   }
 
+  /**
+   * A card changed a post. The same post may stand in the other feed (a home
+   * post shared with the class): that feed reloads when it shows next. A
+   * deletion reloads the feed it happened in from page 1: the service's pages
+   * moved up by one, and a next page asked by the old offset skipped a post.
+   */
+  function onFeedChanged(payload: unknown): void {
+    const feed = isObject(payload) ? (payload as Partial<FeedChange>).feed : undefined
+    const change = isObject(payload) ? (payload as Partial<FeedChange>).change : undefined
+    const [own, other] = feed === 'home' ? [homeFeed, classFeed] : [classFeed, homeFeed]
+    other.markStale()
+    // the class feed's cards ask for that reload themselves (refresh)
+    if (change === 'delete' && feed === 'home' && storedStage() === STAGE.inClass) void ctx.run(() => own.reload())
+  }
+
   function onUpdateStatus(payload: unknown): void {
     const status = isObject(payload) ? Number(payload.status) : NaN
     if (status === STAGE.inClass) {
@@ -131,7 +148,9 @@ export default defineScreen((ctx) => {
 
   /** A tap on either label shows the other feed. */
   function changeFeed(): Promise<unknown> {
-    const load = state.status && storedStage() === STAGE.inClass ? ctx.run(() => homeFeed.reload()) : Promise.resolve()
+    const inClass = storedStage() === STAGE.inClass
+    // the home feed loads at every switch to it; the class feed only after a change was marked
+    const load = !inClass ? Promise.resolve() : state.status ? ctx.run(() => homeFeed.reload()) : ctx.run(() => classFeed.showAgain())
     state.status = !state.status
     return load
   }
@@ -167,7 +186,10 @@ export default defineScreen((ctx) => {
       if (!listening) {
         listening = true
         ctx.on(UPDATE_STATUS, onUpdateStatus)
+        ctx.on(FEED_EVENTS.changed, onFeedChanged)
       }
+      // the tab was left (a post published, or deleted or commented on its details): the hidden feed may show it too
+      hiddenFeed().markStale()
       return checkLogin()
     },
     onPullDownRefresh,

@@ -9,7 +9,7 @@ import { nav, pullDownRefresh, reachBottom } from '../../../platform/shell/stack
 import { buildUrl } from '../../../platform/shell/url'
 import { installShare, installStats, type WebPageShare } from '../../../platform/share'
 import { storage } from '../../../platform/storage'
-import { ALBUM_EVENTS, ALBUM_IMAGES, ALBUM_PATHS, ALBUM_ROUTES, UPLOAD_BUSY_TOAST, type PhotoSection } from '../../../services/album-records'
+import { ALBUM_EVENTS, ALBUM_IMAGES, ALBUM_PATHS, ALBUM_ROUTES, UPLOAD_BUSY_TOAST, UPLOADING_INTO_TOAST, type PhotoSection } from '../../../services/album-records'
 import { useStore } from '../../../store'
 import { api, model, open, routes, runtime, settle, top, ui, where } from '../../../test/harness'
 import { NO_ANSWER } from '../../../test/fakes'
@@ -246,6 +246,17 @@ describe('personal album detail: the folder', () => {
     expect(routes()).toEqual([LIST])
   })
 
+  it('an empty folder with an upload on its way into it is not deleted: the screen says so', async () => {
+    const m = await openDetail(GROWTH, photoPage(0))
+    api.on('main', ALBUM_PATHS.folderDel, { code: 0, message: 'ok' })
+    Object.assign(useStore().uploadFiles, { folder_id: '201', num: 1, isUploadding: true })
+    m.deleteActionPop()
+    await m.deleteAblum()
+    await settle()
+    expect(sent(ALBUM_PATHS.folderDel)).toEqual([])
+    expect([ui.toastTexts, m.state.show, routes()]).toEqual([[UPLOADING_INTO_TOAST], false, [LIST, ALBUM_ROUTES.ablumDetail]])
+  })
+
   it('a refused folder deletion shows its message and stays with the popup open', async () => {
     const m = await openDetail(GROWTH, photoPage(0))
     api.on('main', ALBUM_PATHS.folderDel, { code: 3, message: '不能删除' })
@@ -303,6 +314,40 @@ describe('personal album detail: events while open', () => {
     useStore().uploadFiles.isFinished = true
     await settle()
     expect(sent().map((b) => b.page)).toEqual([1, 1])
+  })
+
+  it('an upload finishing into the folder shown in batch mode keeps the ticks of the photos still there, on later pages too', async () => {
+    // the reload showed every photo unticked: "转移" then moved nothing of what the parent had ticked
+    const m = await openDetail(
+      GROWTH,
+      photoPage(3, section('2025-05-20', 12, 40), section('2025-05-12', 15)),
+      photoPage(23, section('2025-05-21', ...Array.from({ length: 20 }, (_, i) => 101 + i))),
+      photoPage(23, section('2025-05-20', 12, 40), section('2025-05-12', 15)),
+    )
+    m.manage()
+    for (const photo of m.state.sectionList.flatMap((s) => s.list)) if ([40, 15].includes(Number(photo.id))) m.imgSel(photo)
+    useStore().uploadFiles.isFinished = true
+    await settle()
+    expect(m.state.showManageBottom).toBe(true)
+    expect(m.gainIds()).toBe('')
+    reachBottom(top())
+    await settle()
+    expect(m.gainIds()).toBe('40,15')
+    m.move()
+    await settle()
+    expect(where().query.photo_id).toBe('40,15')
+  })
+
+  it('a pull-down after it shows every photo unticked again', async () => {
+    const m = await openDetail(GROWTH, photoPage(2, section('2025-05-20', 12, 40)))
+    m.manage()
+    m.imgSel(m.state.sectionList[0].list[0])
+    useStore().uploadFiles.isFinished = true
+    await settle()
+    expect(m.gainIds()).toBe('12')
+    pullDownRefresh(top())
+    await settle()
+    expect(m.gainIds()).toBe('')
   })
 
   it('after the screen has closed none of them asks for anything', async () => {

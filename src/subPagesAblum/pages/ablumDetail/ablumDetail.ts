@@ -12,6 +12,7 @@ import {
   ALBUM_ROUTES,
   isViewerStatus,
   thumbnailOf,
+  UPLOADING_INTO_TOAST,
   type PhotoItem,
   type PhotoSection,
 } from '../../../services/album-records'
@@ -20,6 +21,7 @@ import { SCENE, shareLink, shareWebPage } from '../../../services/share-link'
 import { submitGuard } from '../../../services/submit'
 import { useStore } from '../../../store'
 import { refusedWhileUploading } from '../../../store/select'
+import { uploadingInto } from '../../../store/upload-state'
 
 // One of the parent's own folders as date sections of thumbnails, 20 photos a
 // page. Batch mode selects photos to move or delete; the folder can be
@@ -105,7 +107,8 @@ export default defineScreen((ctx) => {
   watch(
     () => store.uploadFiles.isFinished,
     (now) => {
-      if (now && !ctx.disposed) void reload()
+      // the new photos show; the ticks of batch mode stay on the photos still there
+      if (now && !ctx.disposed) void ctx.run(pages.reloadKeepingTicks)
     },
   )
 
@@ -122,6 +125,12 @@ export default defineScreen((ctx) => {
   }
 
   async function deleteFolder(): Promise<void> {
+    // an upload into the folder is on its way: it is not empty
+    if (uploadingInto(store.uploadFiles, folderId)) {
+      state.show = false
+      ui.toast(UPLOADING_INTO_TOAST)
+      return
+    }
     if (!(await albumCall(ctx, ALBUM_PATHS.folderDel, { folder_id: folderId }))) return
     state.show = false
     // the folder's empty-folder screen below (where an upload into it started) closes too

@@ -6,7 +6,7 @@ import type listSetup from '../myAlbum/myAlbum'
 import { defineScreen } from '../../../platform/shell/screen'
 import { overrideScreen } from '../../../platform/shell/screens'
 import { buildUrl } from '../../../platform/shell/url'
-import { ALBUM_PATHS, ALBUM_ROUTES, UPLOAD_BUSY_TOAST } from '../../../services/album-records'
+import { ALBUM_PATHS, ALBUM_ROUTES, UPLOAD_BUSY_TOAST, UPLOADING_INTO_TOAST } from '../../../services/album-records'
 import { nav } from '../../../platform/shell/stack'
 import { NOT_EMPTY_TOAST } from './albumName'
 import { useStore } from '../../../store'
@@ -82,6 +82,25 @@ describe('empty folder screen: deleting the folder', () => {
     expect(api.sent('main', ALBUM_PATHS.folderDel)).toEqual([])
     expect(ui.toastTexts).toEqual([NOT_EMPTY_TOAST])
     expect(routes()).toEqual([MINE, ALBUM_ROUTES.myAlbum])
+  })
+
+  it.each([
+    ['sending into this folder', { folder_id: '203', num: 2, isUploadding: true }, false],
+    ['failed and waiting on the badge to be sent again into this folder', { folder_id: 203, num: 2, isUploadding: true, isFailed: true }, false],
+    ['sending into another folder', { folder_id: '201', num: 2, isUploadding: true }, true],
+    ['finished into this folder', { folder_id: '203', num: 0, isUploadding: false, isFinished: false }, true],
+  ])('with a batch %s the folder is deleted: %s', async (_name, batch, deletes) => {
+    // the folder used to go while its upload ran: the upload then said "上传成功" and its photos were in no folder
+    api.on('main', ALBUM_PATHS.folderDel, { code: 0, message: 'ok' })
+    const m = await openEmpty([MINE, ALBUM_ROUTES.myAlbum], { ...TRIP, needBack: 'true' })
+    Object.assign(useStore().uploadFiles, batch)
+    m.openDelete()
+    await m.deleteFolder()
+    await settle()
+    expect(api.sent('main', ALBUM_PATHS.folderDel)).toHaveLength(deletes ? 1 : 0)
+    expect(ui.toastTexts).toEqual(deletes ? [] : [UPLOADING_INTO_TOAST])
+    expect(m.state.show).toBe(false)
+    expect(routes().at(-1)).toBe(deletes ? ALBUM_ROUTES.myAlbum : ALBUM_ROUTES.albumName)
   })
 
   it('a refused deletion shows its message and keeps the popup open', async () => {

@@ -4,11 +4,12 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav, state as stack } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
 import { ui } from '../../../platform/ui'
-import { ALBUM_PATHS, ALBUM_ROUTES } from '../../../services/album-records'
+import { ALBUM_PATHS, ALBUM_ROUTES, UPLOADING_INTO_TOAST } from '../../../services/album-records'
 import { albumCall, folderHoldsPhotos, leaveDeletedFolder } from '../../../services/album-pages'
 import { submitGuard } from '../../../services/submit'
 import { useStore } from '../../../store'
 import { refusedWhileUploading } from '../../../store/select'
+import { uploadingInto } from '../../../store/upload-state'
 
 // A folder without photos: its upload entry and, for a folder the parent may
 // delete, the folder's deletion. When the upload started here has finished,
@@ -70,6 +71,12 @@ export default defineScreen((ctx) => {
   }
 
   async function deleteFolder(): Promise<void> {
+    // the upload started here has not put its photos in yet: the folder is not empty
+    if (uploadingInto(store.uploadFiles, state.folder_id)) {
+      state.show = false
+      ui.toast(UPLOADING_INTO_TOAST)
+      return
+    }
     // photos may have come in since the screen said it had none (an upload it started)
     const holds = await folderHoldsPhotos(ctx, state.folder_id)
     if (holds === undefined) return

@@ -51,13 +51,14 @@ describe('class album detail: pages', () => {
     expect([sent().length, m.state.status1, m.state.params.page]).toEqual([1, 'nomore', 1])
   })
 
-  it('a next page beginning with the last date joins that section; the viewer would start from it', async () => {
+  it('a next page beginning with the last date joins that section; the grid pages on its own', async () => {
     const m = await openDetail(photoPage(24, section('2025-04-18', ...twenty(1))), photoPage(24, section('2025-04-18', 21, 22), section('2025-04-17', 23, 24)))
     reachBottom(top())
     await settle()
     expect(idsOf(m.state.sectionList)).toEqual([twenty(1).concat(21, 22), [23, 24]])
+    // the viewer's hand-over is written at a tap, not by the grid's own paging
     const album = useStore().album
-    expect([album.status, album.page, m.state.params.page]).toEqual(['all', 2, 2])
+    expect([album.status, album.page, m.state.params.page]).toEqual(['', 1, 2])
     expect(ui.loadingShown).toEqual([''])
   })
 

@@ -50,12 +50,8 @@ export default defineScreen((ctx) => {
     },
   })
 
-  const pages = folderPhotoPages(ctx, folderId, state, {
-    onMore(page) {
-      // the viewer starts from this page when it opens
-      store.album.page = page
-    },
-  })
+  // the grid keeps its own paging: the viewer's page number and status are the viewer's
+  const pages = folderPhotoPages(ctx, folderId, state)
   const list = pages.paged.state
 
   // while the viewer this screen opened is above it, the pages it loads show here too
@@ -64,12 +60,6 @@ export default defineScreen((ctx) => {
   async function imgSel(photo: PhotoItem): Promise<void> {
     // only a photo marked 0 is collected from here; any other mark is uncollected
     await setCollected(ctx, photo, photo.is_collect === 0, folderId)
-  }
-
-  async function loadMoreData(): Promise<void> {
-    // the screen pages by itself: nothing is mirrored meanwhile
-    store.album.status = 'all'
-    await viewer.loadMore()
   }
 
   return {
@@ -81,10 +71,10 @@ export default defineScreen((ctx) => {
       store.album.status = ''
     },
     onPullDownRefresh: () => pages.getData(),
-    onReachBottom: loadMoreData,
+    onReachBottom: () => viewer.loadMore(),
     wantsMore: pages.wantsMore,
     getData: () => pages.getData(),
-    loadMoreData: () => ctx.run(loadMoreData),
+    loadMoreData: () => ctx.run(() => viewer.loadMore()),
     /** a tap on a thumbnail's collect mark */
     imgSel: (photo: PhotoItem) => ctx.run(() => imgSel(photo)),
     /** a tap on a thumbnail */
