@@ -4,7 +4,7 @@ import { runtime } from '../../../platform/runtime'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
-import { latestLoad } from '../../../services/latest-load'
+import { latestLoad, loadStatus } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
 import { ARTICLE_PATHS, ARTICLE_ROUTES, articleCover, readCategories, type ArticleCategory, type ArticleItem } from '../articles'
 
@@ -20,9 +20,11 @@ export default defineScreen((ctx) => {
     /** the chosen tab's position */
     active: 0,
     statusBarHeight: 0,
+    /** whether the records are on their way or have come: the empty state shows only once they came */
+    status: loadStatus(),
   })
   // a later show's answer is never overwritten by an earlier one still under way
-  const load = latestLoad(ctx, { loading: false })
+  const load = latestLoad(ctx, { loading: false, status: state.status })
 
   function getData(): Promise<void> {
     return load(

@@ -4,7 +4,7 @@ import { runtime } from '../../../platform/runtime'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { recordsOf, shown } from '../../../services/fields'
-import { latestLoad } from '../../../services/latest-load'
+import { latestLoad, loadStatus } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
 import { settings } from '../../../services/settings'
 
@@ -37,9 +37,11 @@ export default defineScreen((ctx) => {
   const state = reactive({
     array: [] as ExhortItem[],
     screenHeight: 0,
+    /** whether the records are on their way or have come: the empty state shows only once they came */
+    status: loadStatus(),
   })
   // a later show supersedes a load still under way
-  const load = latestLoad(ctx)
+  const load = latestLoad(ctx, { status: state.status })
 
   function getData(): Promise<void> {
     return load(

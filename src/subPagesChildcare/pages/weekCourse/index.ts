@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { recordsOf, shown } from '../../../services/fields'
-import { latestLoad } from '../../../services/latest-load'
+import { latestLoad, loadStatus } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
 import { firstChoice, weekStrip, type WeekDay } from '../../../services/week-strip'
 
@@ -35,10 +35,12 @@ export default defineScreen((ctx) => {
     now_day: 0,
     time: '',
     arragelist: [] as CourseSlot[],
+    /** whether the records are on their way or have come: the empty state shows only once they came */
+    status: loadStatus(),
   })
   // a later day's tap supersedes a load still under way, so the slots always belong to the marked day;
   // a failed load leaves the marked day empty rather than showing the previous day's slots
-  const load = latestLoad(ctx, { failed: () => (state.arragelist = []) })
+  const load = latestLoad(ctx, { failed: () => (state.arragelist = []), status: state.status })
 
   function getData(): Promise<void> {
     return load(

@@ -13,13 +13,23 @@ import { MESSAGE_PATHS, noticeDetailUrl, readText, type NoticeItem } from '../..
 export default defineScreen((ctx) => {
   const state = reactive({
     activeList: [] as NoticeItem[],
+    /** a list is on its way */
+    loading: false,
+    /** a list has come (the empty state shows only then) */
+    loaded: false,
   })
 
   async function getList(): Promise<void> {
-    const res = await $request.post<NoticeItem[]>(MESSAGE_PATHS.notices, {})
-    if (ctx.disposed) return
-    if (refusedWithToast(res.data)) return
-    state.activeList = Array.isArray(res.data.data) ? res.data.data : []
+    state.loading = true
+    try {
+      const res = await $request.post<NoticeItem[]>(MESSAGE_PATHS.notices, {})
+      if (ctx.disposed) return
+      if (refusedWithToast(res.data)) return
+      state.activeList = Array.isArray(res.data.data) ? res.data.data : []
+      state.loaded = true
+    } finally {
+      state.loading = false
+    }
   }
 
   return {

@@ -6,7 +6,7 @@ import type { Query } from '../../../../platform/shell/url'
 import { ui } from '../../../../platform/ui'
 import { isOk } from '../../../../services/answer'
 import { plainText } from '../../../../services/fields'
-import { latestLoad } from '../../../../services/latest-load'
+import { latestLoad, loadStatus } from '../../../../services/latest-load'
 import { productPicture } from '../../../../services/product-picture'
 import { $requestY } from '../../../../services/request'
 import {
@@ -33,9 +33,11 @@ export default defineScreen((ctx) => {
     active: 0,
     list: [] as LessonItem[],
     player: { show: false, url: '' },
+    /** whether the records are on their way or have come: the empty state shows only once they came */
+    status: loadStatus(),
   })
   // a later tab's lessons are never overwritten by an earlier tab's late answer
-  const lessons = latestLoad(ctx, { loading: false, message: msgOf })
+  const lessons = latestLoad(ctx, { loading: false, message: msgOf, status: state.status })
   let wentFull = false
 
   async function getnowtype(): Promise<void> {
