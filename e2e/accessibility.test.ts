@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 
 import { PHONES } from '../sandbox/seed.ts'
-import { EVERY_ROUTE, openAsParent, seriousViolations } from './axe-walk.ts'
+import { EVERY_ROUTE, openAsParent, seriousViolations } from './every-route.ts'
 import { campusHome, e2eSuite, pageErrors, topFrame } from './harness.ts'
 
 e2eSuite('every screen is usable with a screen reader and can be zoomed', (e2e) => {

@@ -5,12 +5,15 @@ import type { Page } from 'playwright-core'
 import { PHONES } from '../sandbox/seed.ts'
 import { ENTRY_ROUTE, ROUTES } from '../src/platform/shell/routes.ts'
 import { buildUrl } from '../src/platform/shell/url.ts'
+import { NO_SLIDES } from '../sandbox/routes/shell.ts'
 import { CLOUD_ROUTES } from '../src/pages/cloudKindergarten/index/courses.ts'
+import { VERSION_PATH } from '../src/pages/splash/splash.ts'
 import { CAMPUS_TAB } from '../src/services/child-records.ts'
 import { launchLink, waitForRoute, type E2E } from './harness.ts'
 
-// Opens screens as a signed-in parent and checks them with axe-core against
-// the WCAG 2.1 A and AA rules it knows.
+// Opens every screen of the route table as a signed-in parent: settled, to
+// check it with axe-core against the WCAG 2.1 A and AA rules it knows, or with
+// its answers held back, to see what it shows while they are on their way.
 
 const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
@@ -59,6 +62,27 @@ const LEADS_ON: Record<string, { signedOut?: true; lands: string }> = {
  * once the screen is on top and its requests have been answered.
  */
 export async function openAsParent(e2e: E2E, route: string, phone: string = PHONES.twoChildren): Promise<Page> {
+  const page = await launched(e2e, route, phone)
+  await settled(page)
+  return page
+}
+
+/** How long the sandbox holds every answer back for openHeld: longer than any check of the held screen. */
+const HELD_MS = 8000
+
+/**
+ * Opens a route as openAsParent does, with every answer of the services held
+ * back but the two the splash needs to lead on (the version check and the
+ * start slides): resolves once the screen is on top, its answers still on their way.
+ */
+export async function openHeld(e2e: E2E, route: string, phone: string = PHONES.twoChildren): Promise<Page> {
+  await e2e.control.delay(HELD_MS)
+  await e2e.control.override({ ...NO_SLIDES, delayMs: 0, times: 1 })
+  await e2e.control.override({ service: 'product', path: VERSION_PATH, delayMs: 0, times: 1 })
+  return launched(e2e, route, phone)
+}
+
+async function launched(e2e: E2E, route: string, phone: string): Promise<Page> {
   const leads = LEADS_ON[route]
   const signedInAs = leads?.signedOut ? undefined : phone
   const page =
@@ -66,7 +90,6 @@ export async function openAsParent(e2e: E2E, route: string, phone: string = PHON
       ? await e2e.newPage({ signedInAs })
       : await e2e.newPage({ signedInAs, launch: launchLink(buildUrl(route, QUERIES[route])) })
   await waitForRoute(page, leads?.lands ?? route, 15000)
-  await settled(page)
   return page
 }
 
