@@ -36,9 +36,9 @@ const LOGIN_ROUTE = '/pages/login/codelogin/codelogin'
 /** A detail screen shows its record only when told which one: a seeded record of the parent's. */
 const QUERIES: Record<string, Record<string, string>> = {
   '/subPagesNew/pages/notiActivityDetail/notiActivityDetail': { id: '701' },
-  '/subPagesWork/pages/childTaskDetails/childTaskDetails': { id: '611' },
+  '/subPagesWork/pages/childTaskDetails/childTaskDetails': { id: '601' },
   '/subPagesChildcare/pages/detail/detail': { id: '501' },
-  '/subPagesCloud/pages/index/videocourse/videodetail': { id: '301' },
+  '/subPagesCloud/pages/index/videocourse/videodetail': { id: '30120240301' },
   '/subPagesCloud/pages/index/aicourse/aicoursedetail': { exercise_id: '401' },
   '/subPagesWork/pages/evaluationDetails/evaluationDetails': { paper_status_id: '3101', title: '测评报告' },
   '/subPagesCommon/pages/navigatePage': { vc_id: '301', is_pay: '1' },
