@@ -2,10 +2,10 @@ import { createRequire } from 'node:module'
 
 import type { Page } from 'playwright-core'
 
+import { NO_SLIDES } from '../sandbox/routes/shell.ts'
 import { PHONES } from '../sandbox/seed.ts'
 import { ENTRY_ROUTE, ROUTES } from '../src/platform/shell/routes.ts'
 import { buildUrl } from '../src/platform/shell/url.ts'
-import { NO_SLIDES } from '../sandbox/routes/shell.ts'
 import { CLOUD_ROUTES } from '../src/pages/cloudKindergarten/index/courses.ts'
 import { VERSION_PATH } from '../src/pages/splash/splash.ts'
 import { CAMPUS_TAB } from '../src/services/child-records.ts'
