@@ -72,13 +72,17 @@ const HELD_MS = 8000
 
 /**
  * Opens a route as openAsParent does, with every answer of the services held
- * back but the two the splash needs to lead on (the version check and the
- * start slides): resolves once the screen is on top, its answers still on their way.
+ * back but, for a screen after the splash, the two the splash needs to lead on
+ * (the version check and the start slides): resolves once the screen is on
+ * top, its answers still on their way.
  */
 export async function openHeld(e2e: E2E, route: string, phone: string = PHONES.twoChildren): Promise<Page> {
   await e2e.control.delay(HELD_MS)
-  await e2e.control.override({ ...NO_SLIDES, delayMs: 0, times: 1 })
-  await e2e.control.override({ service: 'product', path: VERSION_PATH, delayMs: 0, times: 1 })
+  // the splash itself waits for these two: answered, it would lead on before it is seen
+  if (route !== ENTRY_ROUTE) {
+    await e2e.control.override({ ...NO_SLIDES, delayMs: 0, times: 1 })
+    await e2e.control.override({ service: 'product', path: VERSION_PATH, delayMs: 0, times: 1 })
+  }
   return launched(e2e, route, phone)
 }
 
