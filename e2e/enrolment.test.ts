@@ -77,7 +77,7 @@ e2eSuite('enrolment form', (e2e) => {
     await expect.poll(() => basic.getByPlaceholder('请填写园所地址').inputValue()).toBe('北京市朝阳区阳光路 18 号')
     expect(await basic.getByPlaceholder('请填写宝宝学号').inputValue()).toBe('S2020103')
     // the school holds no document for the child yet
-    expect(await basic.getByPlaceholder('请选择证件类型').inputValue()).toBe('无')
+    expect(await basic.getByTestId('id-type-row').locator('.van-field__body').innerText()).toBe('无')
     expect(await basic.getByPlaceholder('请输入证件号码').count()).toBe(0)
     await basic.getByRole('button', { name: '下一步' }).click()
     await page.getByText('请填写幼儿小名').waitFor()
@@ -102,7 +102,7 @@ e2eSuite('enrolment form', (e2e) => {
     await choose(frame, '父亲')
     await contacts.getByTestId('education-row').click()
     await choose(frame, '本科')
-    expect(await contacts.getByPlaceholder('请选择家长学历').inputValue()).toBe('本科')
+    expect(await contacts.getByTestId('education-row').locator('.van-field__body').innerText()).toBe('本科')
     await contacts.getByPlaceholder('请输入家长家庭地址').fill('北京市朝阳区幸福里 6 号')
     await contacts.getByPlaceholder('请输入家长工作单位').fill('阳光公司')
     await contacts.getByPlaceholder('请输入家长职位').fill('经理')

@@ -47,6 +47,21 @@ e2eSuite('sign-in', (e2e) => {
     expect(pageErrors(page)).toEqual([])
   })
 
+  it('a pasted phone number keeps all of its digits, and the code goes to that number', async () => {
+    const page = await e2e.newPage()
+    await (await welcome(page)).getByText('手机号码登录').click()
+    const sms = await waitForRoute(page, SMS_LOGIN_ROUTE)
+    // the cut to 11 characters came before the blanks and dashes were dropped: "138001380"
+    for (const pasted of ['138 0013 8000', '138-0013-8000', '+86 138 0013 8000', '１３８００１３８０００']) {
+      await input(sms, 'phone').fill(pasted)
+      expect(await input(sms, 'phone').inputValue(), pasted).toBe(PHONES.twoChildren)
+    }
+    await sms.getByTestId('get-code').click()
+    const sent = await e2e.control.waitForRequest('main', '/parent/Login/sendSmsLogin')
+    expect(sent.body).toMatchObject({ phone: PHONES.twoChildren })
+    expect(pageErrors(page)).toEqual([])
+  })
+
   it('signs in with the password, the phone handed over from the SMS screen', async () => {
     const page = await e2e.newPage()
     await (await welcome(page)).getByText('手机号码登录').click()

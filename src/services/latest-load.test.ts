@@ -4,7 +4,7 @@ import type { HttpResponse } from '../platform/http'
 import type { ScreenContext } from '../platform/shell/screen'
 import { REFUSAL_FALLBACK, type ApiAnswer } from './answer'
 import { NO_ANSWER_TOAST } from './guard'
-import { latestLoad } from './latest-load'
+import { latestLoad, loadStatus } from './latest-load'
 import { ui } from '../test/harness'
 
 type Answer = HttpResponse<ApiAnswer<string>>
@@ -138,5 +138,43 @@ describe('latest load', () => {
     const load = latestLoad(screen(), { message, failed: (text) => told.push(text) })
     await load(() => Promise.resolve({ statusCode: 502, headers: {}, data: answer as ApiAnswer<string> }), () => {})
     expect([ui.toastTexts, told]).toEqual([[REFUSAL_FALLBACK], [REFUSAL_FALLBACK]])
+  })
+
+  describe('status: an empty state only once an answer came', () => {
+    it.each([
+      ['an answer', (p: ReturnType<typeof pending>) => p.answer({ code: 0, data: '' }), true],
+      ['a refusal', (p: ReturnType<typeof pending>) => p.answer({ code: 1, message: '稍后再试', data: '' }), false],
+    ])('%s', async (_name, answer, loaded) => {
+      const status = loadStatus()
+      const load = latestLoad(screen(), { loading: false, status })
+      const call = pending()
+      const done = load(call.request, () => {})
+      expect(status).toEqual({ loading: true, loaded: false })
+      answer(call)
+      await done
+      expect(status).toEqual({ loading: false, loaded })
+    })
+
+    it('no answer: neither loading nor loaded', async () => {
+      const status = loadStatus()
+      const load = latestLoad(screen(), { loading: false, status })
+      await expect(load(() => Promise.reject(new Error('no answer')), () => {})).rejects.toThrow('no answer')
+      expect(status).toEqual({ loading: false, loaded: false })
+    })
+
+    it('stays loading while a later load is under way, when an earlier one is answered', async () => {
+      const status = loadStatus()
+      const load = latestLoad(screen(), { loading: false, status })
+      const first = pending()
+      const second = pending()
+      const a = load(first.request, () => {})
+      const b = load(second.request, () => {})
+      first.answer({ code: 0, data: 'older' })
+      await a
+      expect(status).toEqual({ loading: true, loaded: false })
+      second.answer({ code: 0, data: 'newer' })
+      await b
+      expect(status).toEqual({ loading: false, loaded: true })
+    })
   })
 })

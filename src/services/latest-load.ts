@@ -29,6 +29,21 @@ export interface LatestLoadOptions extends LoadOptions {
    * what the parent was told, for the screen to show in place of its records.
    */
   failed?: (text: string) => void
+  /** kept up to date with the latest load: the screen's empty state shows only once an answer came */
+  status?: LoadStatus
+}
+
+/** Whether a screen's records are on their way, and whether an answer with them has come. */
+export interface LoadStatus {
+  /** the latest load is under way */
+  loading: boolean
+  /** a load's answer has been applied (an empty list now means there is nothing) */
+  loaded: boolean
+}
+
+/** A fresh status for LatestLoadOptions.status, to keep in the screen's reactive state. */
+export function loadStatus(): LoadStatus {
+  return { loading: false, loaded: false }
 }
 
 export type LatestLoad = <T>(
@@ -44,20 +59,26 @@ export function latestLoad(ctx: ScreenContext, options: LatestLoadOptions = {}):
   let round = 0
   /** an indicator one of the loads put up is still shown */
   let indicator = false
+  const status = options.status
   return async (request, apply, call = {}) => {
     const mine = ++round
     if (call.loading ?? loading) {
       ui.showLoading('')
       indicator = true
     }
+    if (status) status.loading = true
     let res: Awaited<ReturnType<typeof request>>
     try {
       res = await request()
     } catch (error) {
-      if (mine === round && !ctx.disposed) options.failed?.(NO_ANSWER_TOAST)
+      if (mine === round) {
+        if (status) status.loading = false
+        if (!ctx.disposed) options.failed?.(NO_ANSWER_TOAST)
+      }
       throw error
     }
     if (mine !== round) return
+    if (status) status.loading = false
     // hidden before anything else, also for a screen that has closed meanwhile
     if (indicator) {
       ui.hideLoading()
@@ -71,5 +92,6 @@ export function latestLoad(ctx: ScreenContext, options: LatestLoadOptions = {}):
       return
     }
     apply(res.data.data)
+    if (status) status.loaded = true
   }
 }

@@ -5,14 +5,16 @@ import { ALLOWED_TAGS, KEPT_ATTRIBUTES, safeStyle, sanitizeHtml } from './rich-t
 
 describe('sanitizeHtml', () => {
   it.each([
-    ['keeps text and pictures', '<p>通知<img src="https://x.test/a.png"></p>', '<p>通知<img src="https://x.test/a.png"></p>'],
+    ['keeps text and pictures', '<p>通知<img src="https://x.test/a.png"></p>', '<p>通知<img src="https://x.test/a.png" alt=""></p>'],
+    // a picture without a text of its own is passed over by a screen reader, one with a text keeps it
+    ['keeps a picture\'s own text', '<img src="https://x.test/a.png" alt="园所大门">', '<img src="https://x.test/a.png" alt="园所大门">'],
     ['drops scripts', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
-    ['drops event handlers', '<img src="https://x.test/a.png" onerror="alert(1)">', '<img src="https://x.test/a.png">'],
+    ['drops event handlers', '<img src="https://x.test/a.png" onerror="alert(1)">', '<img src="https://x.test/a.png" alt="">'],
     ['drops javascript: links', '<a href="javascript:alert(1)">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
-    ['keeps pictures relative to the page', '<img src="/uploads/a.png">', '<img src="/uploads/a.png">'],
-    ['drops other schemes however written', '<a href=" JaVaScRiPt:alert(1)">x</a><img src="vbscript:x">', '<a target="_blank" rel="noopener noreferrer">x</a><img>'],
+    ['keeps pictures relative to the page', '<img src="/uploads/a.png">', '<img src="/uploads/a.png" alt="">'],
+    ['drops other schemes however written', '<a href=" JaVaScRiPt:alert(1)">x</a><img src="vbscript:x">', '<a target="_blank" rel="noopener noreferrer">x</a><img alt="">'],
     ['drops a scheme split by blanks', '<a href="java\nscript:alert(1)">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
-    ['drops data: pictures', '<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img>'],
+    ['drops data: pictures', '<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img alt="">'],
     ['opens http links apart', '<a href="https://x.test/">x</a>', '<a href="https://x.test/" target="_blank" rel="noopener noreferrer">x</a>'],
     ['no text at all', null, ''],
     // with the UI kit's classes a notice could draw the kit's own overlay, a fake "登录已失效" dialog
@@ -20,7 +22,7 @@ describe('sanitizeHtml', () => {
     ['keeps formatting in inline style', '<p style="text-align: center; color: #e33">标题</p>', '<p style="text-align: center; color: #e33">标题</p>'],
     ['drops positioning from inline style', '<div style="position: fixed; inset: 0; z-index: 9999; color: red">x</div>', '<div style="color: red">x</div>'],
     ['drops a style with nothing left to keep', '<div style="position: absolute; top: 0">x</div>', '<div>x</div>'],
-    ['caps a picture\'s width to its container', '<img src="https://x.test/a.png" style="width: 750px">', '<img src="https://x.test/a.png" style="width: 750px; max-width: 100%">'],
+    ['caps a picture\'s width to its container', '<img src="https://x.test/a.png" style="width: 750px">', '<img src="https://x.test/a.png" style="width: 750px; max-width: 100%" alt="">'],
   ])('%s', (_name, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected)
   })
@@ -53,8 +55,8 @@ describe('sanitizeHtml', () => {
 
   it('marks pictures lazy only when asked, and only for that call', () => {
     const html = '<p>a<img src="https://x.test/a.png"></p>'
-    expect(sanitizeHtml(html, { lazyImages: true })).toBe('<p>a<img src="https://x.test/a.png" loading="lazy"></p>')
-    expect(sanitizeHtml(html)).toBe(html)
+    expect(sanitizeHtml(html, { lazyImages: true })).toBe('<p>a<img src="https://x.test/a.png" loading="lazy" alt=""></p>')
+    expect(sanitizeHtml(html)).toBe('<p>a<img src="https://x.test/a.png" alt=""></p>')
   })
 
   // What a notice once drew: a full-width box "登录已失效，请重新登录" with a link, over the screen.
@@ -72,8 +74,8 @@ describe('sanitizeHtml', () => {
     ['frames and plug-ins go whole', '<iframe src="https://x.test/"></iframe><object data="x">o</object><embed src="x">', ''],
     ['pictures drawn as vectors go whole', '<svg><foreignObject><div>x</div></foreignObject></svg><math><mi>x</mi></math>', ''],
     ['templates, styles, links, metas and bases go', '<template><p>t</p></template><style>*{}</style><link rel="stylesheet" href="https://x.test/a.css"><meta http-equiv="refresh" content="0"><base href="https://x.test/">', ''],
-    ['image maps go', '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://x.test/"></map><img src="https://x.test/a.png" usemap="#m" ismap>', '<img src="https://x.test/a.png">'],
-    ['a picture keeps no float of its own', '<img src="https://x.test/a.png" align="right" hspace="900" vspace="900">', '<img src="https://x.test/a.png">'],
+    ['image maps go', '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://x.test/"></map><img src="https://x.test/a.png" usemap="#m" ismap>', '<img src="https://x.test/a.png" alt="">'],
+    ['a picture keeps no float of its own', '<img src="https://x.test/a.png" align="right" hspace="900" vspace="900">', '<img src="https://x.test/a.png" alt="">'],
     ['a table neither floats nor grows past the text', '<table align="right" width="3000" height="900" border="1"><tr><td width="2000" colspan="2">x</td></tr></table>', '<table><tbody><tr><td colspan="2">x</td></tr></tbody></table>'],
     ['a video plays only when tapped and stays within the text', '<video src="https://x.test/a.mp4" autoplay loop muted controls width="3000" poster="javascript:x"></video>', '<video src="https://x.test/a.mp4" controls="" style="max-width: 100%"></video>'],
     ['a video\'s sources keep their address and type', '<video controls><source src="https://x.test/a.mp4" type="video/mp4" media="x"></video>', '<video controls="" style="max-width: 100%"><source src="https://x.test/a.mp4" type="video/mp4"></video>'],

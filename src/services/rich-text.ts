@@ -169,7 +169,12 @@ function instance(): ReturnType<typeof DOMPurify> {
       // browsers ignore blanks and control characters inside a scheme, so the test does too
       if (value !== null && !SAFE_URL.test(value.replace(/[\u0000-\u0020]/g, ''))) node.removeAttribute(attr)
     }
-    if (lazyPictures && node.tagName === 'IMG') node.setAttribute('loading', 'lazy')
+    if (node.tagName === 'IMG') {
+      if (lazyPictures) node.setAttribute('loading', 'lazy')
+      // the service's pictures come without a text; a screen reader passes over
+      // them instead of reading out their address
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
+    }
     // a video is as wide as its film unless told otherwise: never wider than the text
     if (node.tagName === 'VIDEO') {
       const style = node.getAttribute('style') ?? ''

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { runtime } from '../../../platform/runtime'
 import { defineScreen } from '../../../platform/shell/screen'
 import { buildUrl } from '../../../platform/shell/url'
-import { latestLoad } from '../../../services/latest-load'
+import { latestLoad, loadStatus } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
 import { ARTICLE_PATHS, ARTICLE_ROUTES, articleCover, readCategories, type ArticleCategory, type ArticleItem } from '../articles'
 
@@ -21,9 +21,11 @@ export default defineScreen((ctx) => {
     statusBarHeight: 0,
     /** why the articles could not be loaded ('' once they are in); those shown stay */
     failure: '',
+    /** whether the records are on their way or have come: the empty state shows only once they came */
+    status: loadStatus(),
   })
   // a later show's answer is never overwritten by an earlier one still under way
-  const load = latestLoad(ctx, { loading: false, failed: (text) => (state.failure = text) })
+  const load = latestLoad(ctx, { loading: false, status: state.status, failed: (text) => (state.failure = text) })
 
   function getData(): Promise<void> {
     return load(

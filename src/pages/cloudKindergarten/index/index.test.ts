@@ -118,10 +118,11 @@ describe('cloud tab: loads by account stage', () => {
 })
 
 describe('cloud tab: the two blocks', () => {
-  it('before the first answer both blocks show their empty states under their headings', async () => {
+  it('before the courses came both blocks show their headings, and no empty state yet', async () => {
+    // both read "暂无…课程" while the courses were on their way, or after a refusal
     api.on('main', CHECK_LOGIN_PATH, { code: 1, message: 'x' })
     const m = await openCloud()
-    expect([m.showAiBlock(), m.showAiCards(), m.aiEmpty(), m.state.vclist]).toEqual([true, true, true, []])
+    expect([m.showAiBlock(), m.showAiCards(), m.state.vclist, m.state.loaded, m.state.loading]).toEqual([true, true, [], false, false])
   })
 
   it('an aiInfo text removes the whole AI block; an empty aiInfo list shows its empty state', async () => {
@@ -132,7 +133,7 @@ describe('cloud tab: the two blocks', () => {
 
     scriptCourses([], [])
     await m.getcourselist()
-    expect([m.showAiBlock(), m.showAiCards(), m.aiEmpty()]).toEqual([true, true, true])
+    expect([m.showAiBlock(), m.showAiCards(), m.aiEmpty(), m.state.loaded]).toEqual([true, true, true, true])
   })
 
   it('a vcInfo text empties the video list, also after an earlier show listed courses', async () => {

@@ -23,6 +23,10 @@ export default defineScreen((ctx) => {
     /** the AI cards; 'none' once an answer said there is no AI course at all */
     ailist: [] as AiCourseItem[] | 'none',
     vclist: [] as VcItem[],
+    /** the courses are on their way */
+    loading: false,
+    /** the courses have come (the empty states show only then) */
+    loaded: false,
     showPop: computed(() => check.state.show),
     showRestoreBuy: false,
     /** the stored phone as read on load: the AI block's review test uses it */
@@ -34,10 +38,17 @@ export default defineScreen((ctx) => {
 
   async function getcourselist(): Promise<void> {
     const mine = ++round
-    const courses = await loadPaidCourses(() => !ctx.disposed && mine === round)
+    state.loading = true
+    let courses: Awaited<ReturnType<typeof loadPaidCourses>>
+    try {
+      courses = await loadPaidCourses(() => !ctx.disposed && mine === round)
+    } finally {
+      if (mine === round) state.loading = false
+    }
     if (!courses) return
     state.ailist = courses.ai
     state.vclist = courses.vc
+    state.loaded = true
   }
 
   const purchase = createIapPurchase(ctx, () => getcourselist())

@@ -4,7 +4,7 @@ import { runtime } from '../../../platform/runtime'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { recordsOf, shown } from '../../../services/fields'
-import { latestLoad } from '../../../services/latest-load'
+import { latestLoad, loadStatus } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
 import { settings } from '../../../services/settings'
 
@@ -39,9 +39,11 @@ export default defineScreen((ctx) => {
     screenHeight: 0,
     /** why the list could not be loaded ('' once it is in); the messages already shown stay */
     failure: '',
+    /** whether the records are on their way or have come: the empty state shows only once they came */
+    status: loadStatus(),
   })
   // a later show supersedes a load still under way
-  const load = latestLoad(ctx, { failed: (text) => (state.failure = text) })
+  const load = latestLoad(ctx, { status: state.status, failed: (text) => (state.failure = text) })
 
   function getData(): Promise<void> {
     return load(

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { recordsOf, shown } from '../../../services/fields'
-import { latestLoad } from '../../../services/latest-load'
+import { latestLoad, loadStatus } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
 import { firstChoice, weekStrip, type WeekDay } from '../../../services/week-strip'
 
@@ -37,11 +37,14 @@ export default defineScreen((ctx) => {
     arragelist: [] as CourseSlot[],
     /** why the marked day's slots could not be loaded ('' once they are in) */
     failure: '',
+    /** whether the records are on their way or have come: the empty state shows only once they came */
+    status: loadStatus(),
   })
   // a later day's tap supersedes a load still under way, so the slots always belong to the marked day;
   // a failed load leaves the marked day empty rather than showing the previous day's slots,
   // and says it failed rather than that the day has none
   const load = latestLoad(ctx, {
+    status: state.status,
     failed: (text) => {
       state.arragelist = []
       state.failure = text

@@ -5,7 +5,7 @@ import { storedText } from '../../../platform/storage'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { recordsOf, shown } from '../../../services/fields'
-import { latestLoad } from '../../../services/latest-load'
+import { latestLoad, loadStatus } from '../../../services/latest-load'
 import { $requestY } from '../../../services/request'
 import { settings } from '../../../services/settings'
 import { SCENE, shareLink, shareWebPage } from '../../../services/share-link'
@@ -53,11 +53,14 @@ export default defineScreen((ctx) => {
     failure: '',
     imgList: [] as string[],
     showPop: false,
+    /** whether the records are on their way or have come: the empty state shows only once they came */
+    status: loadStatus(),
   })
   // a later day's tap supersedes a load still under way, so the meals always belong to the marked day;
   // a failed load leaves the marked day empty rather than showing the previous day's meals,
   // and says it failed rather than that the day has none
   const load = latestLoad(ctx, {
+    status: state.status,
     failed: (text) => {
       state.foodlist = []
       state.failure = text

@@ -29,16 +29,28 @@ async function openList(...answers: unknown[]): Promise<NoticeList> {
 
 describe('notice list', () => {
   it.each([
-    ['the whole list', ok([makeNotice(), makeNotice({ id: 702 })]), 2, []],
-    ['an empty list (the empty state)', ok([]), 0, []],
-    ['a payload that is no list', ok(null), 0, []],
-    ['a refusal', { code: 20001, message: '通知加载失败' }, 0, ['通知加载失败']],
-    ['no answer', NO_ANSWER, 0, ['网络异常，请稍后重试']],
-  ])('%s', async (_name, answer, shown, toasts) => {
+    // loaded: the empty state may show; a refusal or no answer is no empty list
+    ['the whole list', ok([makeNotice(), makeNotice({ id: 702 })]), 2, true, []],
+    ['an empty list (the empty state)', ok([]), 0, true, []],
+    ['a payload that is no list', ok(null), 0, true, []],
+    ['a refusal', { code: 20001, message: '通知加载失败' }, 0, false, ['通知加载失败']],
+    ['no answer', NO_ANSWER, 0, false, ['网络异常，请稍后重试']],
+  ])('%s', async (_name, answer, shown, loaded, toasts) => {
     const m = await openList(answer)
     expect(api.sent('main', MESSAGE_PATHS.notices).map((r) => r.body)).toEqual([{ token: '' }])
     expect(m.state.activeList).toHaveLength(shown)
+    expect([m.state.loaded, m.state.loading]).toEqual([loaded, false])
     expect(ui.toastTexts).toEqual(toasts)
+  })
+
+  it('is loading, not empty, while its first answer is on its way', async () => {
+    // the list read "暂无数据" until the first answer came
+    let answer!: (a: unknown) => void
+    const m = await openList(() => new Promise((ok) => (answer = ok)))
+    expect([m.state.activeList.length, m.state.loaded, m.state.loading]).toEqual([0, false, true])
+    answer(ok([]))
+    await settle()
+    expect([m.state.loaded, m.state.loading]).toEqual([true, false])
   })
 
   it('reloads on every show; a refusal then keeps what was shown', async () => {

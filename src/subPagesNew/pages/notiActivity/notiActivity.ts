@@ -14,11 +14,15 @@ import { MESSAGE_PATHS, noticeDetailUrl, readText, type NoticeItem } from '../..
 export default defineScreen((ctx) => {
   const state = reactive({
     activeList: [] as NoticeItem[],
+    /** a list is on its way */
+    loading: false,
+    /** a list has come (the empty state shows only then) */
+    loaded: false,
   })
 
   // a show's reload answered after a later show's would put back the read
   // state from before the parent read a notice
-  const load = latestLoad(ctx, { loading: false, message: (answer) => refusalText(answer) })
+  const load = latestLoad(ctx, { loading: false, message: (answer) => refusalText(answer), status: state })
 
   function getList(): Promise<void> {
     return load(

@@ -45,6 +45,10 @@ export default defineScreen((ctx) => {
     get performance(): ClockItem[] {
       return records.state.list
     },
+    /** the clock-in records have come with the details (the empty state shows only then) */
+    get performanceLoaded(): boolean {
+      return records.state.loaded
+    },
     /** the share pop-up */
     shareShow: false,
     /** the address the full-screen player plays; '' while it is not shown */

@@ -33,6 +33,10 @@ export default defineScreen((ctx) => {
   const state = reactive({
     /** the groups shown */
     list: computed(() => paged.state.list),
+    /** a first page has come (the empty state shows only then) */
+    loaded: computed(() => paged.state.loaded),
+    /** a first page is on its way */
+    loadingFirst: computed(() => paged.state.loading && !paged.state.loaded),
     page: computed(() => paged.state.page),
     perpage: AI_PERPAGE,
     /** the load-more line shows once the bottom has been reached */

@@ -8,7 +8,7 @@ import { ui } from '../../../../platform/ui'
 import { isOk } from '../../../../services/answer'
 import { NO_ANSWER_TOAST } from '../../../../services/guard'
 import { plainText } from '../../../../services/fields'
-import { latestLoad } from '../../../../services/latest-load'
+import { latestLoad, loadStatus } from '../../../../services/latest-load'
 import { productPicture } from '../../../../services/product-picture'
 import { $requestY } from '../../../../services/request'
 import {
@@ -37,11 +37,14 @@ export default defineScreen((ctx) => {
     player: { show: false, url: '' },
     /** why the types or the marked type's lessons could not be loaded ('' once they are in) */
     failure: '',
+    /** whether the records are on their way or have come: the empty state shows only once they came */
+    status: loadStatus(),
   })
   // A later tab's lessons are never overwritten by an earlier tab's late answer.
   // A failed load empties the list under the tab now marked: the previous
   // type's lessons never stand (and play) under another type's name.
   const lessons = latestLoad(ctx, {
+    status: state.status,
     loading: false,
     message: msgOf,
     failed: (text) => {
