@@ -33,6 +33,11 @@ const handlers = new Map<string, Handler>()
 
 export const tabBarState = reactive({ visible: true })
 
+/** true when the tab bar shows over the screen of `route`: a tab screen, with the bar not hidden */
+export function tabBarShownOn(route: string): boolean {
+  return tabBarState.visible && TAB_BAR.entries.some((e) => e.path === route)
+}
+
 export const tabBar = {
   hide(): void {
     tabBarState.visible = false
