@@ -47,6 +47,8 @@ export interface OpenOptions {
    * screen, so the one-screen-per-tap rule does not apply
    */
   byApp?: boolean
+  /** asked when the open's turn comes (navigations run one after another): false drops it */
+  stillWanted?: () => boolean
 }
 
 /**
@@ -307,6 +309,7 @@ export const nav = {
   open(url: string, options: OpenOptions = {}): Promise<PageChannel | null> {
     const { path } = parseUrl(url)
     return fromTop(path, null, options.byApp === true, async () => {
+      if (options.stillWanted && !options.stillWanted()) return null
       if (isTabRoute(path)) return (await doSwitchTab(path)) ? new PageChannel() : null
       const channel = new PageChannel(options.events)
       const page = await createPage(url, channel)
