@@ -144,10 +144,15 @@ e2eSuite('one tap, one effect', (e2e) => {
     await data.getByTestId('birthday-row').click()
     const confirm = page.locator('.van-picker__confirm')
     await confirm.waitFor()
+    // the picker has slid in
+    await expect.poll(async () => (await confirm.boundingBox())?.y).toBeLessThan(844 - 40)
+    await page.waitForTimeout(400)
     await e2e.control.clearRequests()
-    await confirm.click()
-    await page.waitForTimeout(300)
-    await confirm.click({ force: true }).catch(() => undefined)
+    // a finger's two taps 20 ms apart: the second lands on the confirm of the closing picker
+    const box = (await confirm.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await page.waitForTimeout(20)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await page.getByText('保存成功').waitFor()
     await page.waitForTimeout(800)
     expect(await e2e.control.requests('main', '/parent/MyInfo/saveMyinfo')).toHaveLength(1)

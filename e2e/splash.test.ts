@@ -111,7 +111,8 @@ e2eSuite('splash', (e2e) => {
 
   // "跳过" showed a spinner until the check answered, for the whole minute of a check that hung
   it('"跳过" tapped while the version check hangs leads on at once, and once', async () => {
-    await e2e.control.override({ service: 'product', path: '/parent/Version/info', drop: true })
+    // held far longer than a parent waits: the check neither answers nor fails meanwhile
+    await e2e.control.override({ service: 'product', path: '/parent/Version/info', delayMs: 30000 })
     const page = await e2e.newPage()
     const splash = await waitForRoute(page, ENTRY_ROUTE)
     await e2e.control.waitForRequest('product', '/parent/Version/info')

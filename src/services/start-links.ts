@@ -1,7 +1,6 @@
 import { watch, type WatchStopHandle } from 'vue'
 
 import { storedText } from '../platform/storage'
-import { loadScreen } from '../platform/shell/screens'
 import { currentPage, nav, state as shell } from '../platform/shell/stack'
 import { parseUrl } from '../platform/shell/url'
 import { onSessionEnd } from './session'
@@ -57,15 +56,10 @@ function openNow(url: string): void {
     holdForSignIn(url)
     return false
   }
-  // the screen's code is fetched first, so that between the last look at the
-  // token and the screen's load no answer can come in and end the session
-  const ready = loadScreen(path).catch(() => undefined)
-  void ready
-    .then(() => nav.open(url, { byApp: true, stillWanted }))
-    .then((channel) => {
-      const page = currentPage()
-      if (channel && account && page && !page.config.tab && page.route === path) opened.push({ url, id: page.id })
-    })
+  void nav.open(url, { byApp: true, stillWanted }).then((channel) => {
+    const page = currentPage()
+    if (channel && account && page && !page.config.tab && page.route === path) opened.push({ url, id: page.id })
+  })
 }
 
 /** Opens the links that waited for a sign-in once the parent is past one. */

@@ -214,6 +214,12 @@ function unload(page: Page): void {
   if (inner.disposed) return
   hide(page)
   call(page, 'onUnload')
+  discard(page)
+}
+
+/** Ends a page's timers, listeners and watchers; one never started is dropped so. */
+function discard(page: Page): void {
+  const inner = internals.get(page)!
   inner.disposed = true
   for (const id of inner.timers) clock.cancel(id)
   inner.timers.clear()
@@ -314,6 +320,11 @@ export const nav = {
       const channel = new PageChannel(options.events)
       const page = await createPage(url, channel)
       if (!page) return null
+      // fetching the screen's code takes a while, and what was wanted may have changed meanwhile
+      if (options.stillWanted && !options.stillWanted()) {
+        discard(page)
+        return null
+      }
       hide(currentPage())
       state.stack = [...state.stack, page]
       start(page)
