@@ -5,7 +5,7 @@ import { tabBar } from '../platform/shell/tabbar'
 import { nav } from '../platform/shell/stack'
 import { ui } from '../platform/ui'
 import { guarded } from '../services/guard'
-import { submitGuard } from '../services/submit'
+import { submitGuard, tapGuard } from '../services/submit'
 import {
   boxOffsetForKeyboard,
   boxOffsetOnTap,
@@ -57,7 +57,7 @@ export function createFeedCards(options: FeedCardsOptions) {
     videoUrl: '',
   })
   const sending = submitGuard()
-  const deleting = submitGuard()
+  const deleting = tapGuard()
 
   function lookAtPost(post: DynamicsItem): void {
     if (isClass) recordLook(post.id)

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type campusSetup from '../pages/campus/index/index'
 import type classDetailSetup from '../subPagesAblum/pages/classAblumDetail/classAblumDetail'
 import type { ClassViewer } from '../subPagesAblum/viewer/class-viewer'
+import type { MyViewer } from '../subPagesAblum/viewer/my-viewer'
 import type personalSetup from '../subPagesMine/pages/personalData/personalData'
 import { defineScreen } from '../platform/shell/screen'
 import { overrideScreen } from '../platform/shell/screens'
@@ -144,12 +145,26 @@ async function portraitChange(): Promise<TapCase> {
   }
 }
 
+// the dialog closes on the answer, and the next photo comes where the deleted one was
+async function viewerDelete(): Promise<TapCase> {
+  overrideScreen(ALBUM_ROUTES.ablumDetail, defineScreen(() => ({})))
+  await open(ALBUM_ROUTES.ablumDetail)
+  const list = [section('2025-05-20', 1, 2, 3)]
+  handOverToViewer(useStore().album, { status: 'look', folderId: 201, page: 1, title: '宝宝成长记', total: 3, sections: list, photo: list[0].list[0] })
+  api.on('main', ALBUM_PATHS.photoList, photoPage(3))
+  await open(ALBUM_ROUTES.myViewer)
+  const m = model<MyViewer>()
+  api.on('main', ALBUM_PATHS.delPhoto, { code: 0, message: 'ok' })
+  return { tap: () => m.deleteAlbum(), sent: () => api.sent('main', ALBUM_PATHS.delPhoto).map((r) => `delete ${r.body.photo_id}`) }
+}
+
 const CONTROLS: [string, () => Promise<TapCase>, string[], string[]][] = [
   ['a row of the child drawer', childDrawer, ['checkChild 102'], ['切换幼儿成功']],
   ["a class album photo's collect mark", classAlbumMark, ['collect 1'], ['收藏成功']],
   ['"收藏" of the class viewer', classViewerCollect, ['collect 1'], ['收藏成功']],
   ["the birthday picker's confirm", birthdayConfirm, ['birthday 2019-01-05'], ['保存成功']],
   ['the portrait row', portraitChange, ['upload', 'head_portrait uploads/first.png'], ['上传成功']],
+  ['"确定" of the viewer\'s delete dialog', viewerDelete, ['delete 1'], ['删除成功']],
 ]
 
 describe.each(CONTROLS)('a double tap on %s acts once', (_name, make, sent, toasts) => {

@@ -6,6 +6,7 @@ import { STAGE } from '../../../services/account'
 import { refusedWithToast, type ApiAnswer } from '../../../services/answer'
 import { $request } from '../../../services/request'
 import { settings } from '../../../services/settings'
+import { tapGuard } from '../../../services/submit'
 import { ROUTES } from './entries'
 import type { CampusPopup, CampusState, PmlChildStatus } from './records'
 
@@ -80,13 +81,19 @@ export function createPopups(state: CampusState, ctx: ScreenContext) {
     refusedWithToast(res.data)
   }
 
+  // the next pop-up of the chain comes where this one was: the second tap of a
+  // double tap, landing after a fast answer, closed that one unread too
+  const closing = tapGuard()
+
   /** the close mark: the next pop-up and, when ticked, the close request start together */
   function actClose(): void {
-    state.actShow = false
-    const closedId = state.actId
-    void ctx.run(indexActivict)
-    // the tick stays set for the following pop-ups of the chain
-    if (state.isSelect) void ctx.run(() => closeActivict(closedId))
+    void closing.run(async () => {
+      state.actShow = false
+      const closedId = state.actId
+      void ctx.run(indexActivict)
+      // the tick stays set for the following pop-ups of the chain
+      if (state.isSelect) void ctx.run(() => closeActivict(closedId))
+    })
   }
 
   /** the button or the picture */

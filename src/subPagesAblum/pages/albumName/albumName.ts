@@ -6,7 +6,7 @@ import { buildUrl } from '../../../platform/shell/url'
 import { ui } from '../../../platform/ui'
 import { ALBUM_PATHS, ALBUM_ROUTES } from '../../../services/album-records'
 import { albumCall, folderHoldsPhotos, leaveDeletedFolder } from '../../../services/album-pages'
-import { submitGuard } from '../../../services/submit'
+import { tapGuard } from '../../../services/submit'
 import { useStore } from '../../../store'
 import { refusedWhileUploading } from '../../../store/select'
 
@@ -30,7 +30,7 @@ export default defineScreen((ctx) => {
     show: false,
   })
   const store = useStore()
-  const deleting = submitGuard()
+  const deleting = tapGuard()
   const fromClassList = q.isFromClassAlbum === 'true'
   let shownBefore = false
 
