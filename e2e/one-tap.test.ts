@@ -6,10 +6,12 @@ import { NO_SLIDES } from '../sandbox/routes/shell.ts'
 import { PHONES, SMS_CODE } from '../sandbox/seed.ts'
 import { CLOUD_TAB } from '../src/app-root.ts'
 import { CLOUD_ROUTES } from '../src/pages/cloudKindergarten/index/courses.ts'
+import { ALBUM_PATHS, ALBUM_ROUTES } from '../src/services/album-records.ts'
 import { CAMPUS_TAB } from '../src/services/child-records.ts'
 import { MINE_ROUTES, MINE_TAB } from '../src/services/profile.ts'
 import { SMS_LOGIN_ROUTE } from '../src/services/sign-in.ts'
 import { VC_PATHS, VC_ROUTES } from '../src/subPagesCloud/videocourse/records.ts'
+import { idle, openFolderList } from './albums-helpers.ts'
 import { campusHome, e2eSuite, frameOf, launchLink, openCloud, openMine, pageErrors, waitForRoute, WEB_VIEW_IFRAME } from './harness.ts'
 
 const FIND_TAB = '/pages/find/index/index'
@@ -156,6 +158,71 @@ e2eSuite('one tap, one effect', (e2e) => {
     await page.getByText('保存成功').waitFor()
     await page.waitForTimeout(800)
     expect(await e2e.control.requests('main', '/parent/MyInfo/saveMyinfo')).toHaveLength(1)
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  /** A finger's two taps on the middle of `target`, `gap` ms apart. */
+  async function doubleTap(page: import('playwright-core').Page, target: Locator, gap: number): Promise<void> {
+    const box = (await target.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await page.waitForTimeout(gap)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  }
+
+  // answers at once (between the taps) and held back 1.5 s (the second tap meanwhile)
+  it.each([
+    [0, 20],
+    [0, 300],
+    [1500, 300],
+  ])('a double tap on a row of the child drawer switches once (answers held %i ms, taps %i ms apart)', async (delay, gap) => {
+    const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
+    const campus = await waitForRoute(page, CAMPUS_TAB)
+    await campus.getByTestId('open-drawer').click()
+    const row = page.getByTestId('child-row').filter({ hasText: '王小红' })
+    await row.waitFor()
+    await page.waitForTimeout(400)
+    await e2e.control.clearRequests()
+    await e2e.control.override({ service: 'main', path: '/parent/Login/checkChild', delayMs: delay })
+    await doubleTap(page, row, gap)
+    await page.getByText('切换幼儿成功').waitFor({ timeout: delay + 5000 })
+    await page.waitForTimeout(1000)
+    expect(await e2e.control.requests('main', '/parent/Login/checkChild')).toHaveLength(1)
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it.each([
+    [0, 20],
+    [0, 300],
+    [1500, 300],
+  ])('a double tap on a class photo\'s collect mark collects once (answers held %i ms, taps %i ms apart)', async (delay, gap) => {
+    const { page, list } = await openFolderList(e2e, 'class')
+    await list.getByTestId('folder').filter({ hasText: '运动会' }).click()
+    const detail = await waitForRoute(page, ALBUM_ROUTES.classAblumDetail)
+    await expect.poll(() => detail.getByTestId('thumbnail').count()).toBe(5)
+    await idle(page)
+    const mark = detail.getByTestId('collect-mark').nth(1)
+    await expect.poll(() => mark.getAttribute('src')).toBe('/subPagesAblum/static/images/collect2.png')
+    await e2e.control.clearRequests()
+    await e2e.control.override({ service: 'main', path: ALBUM_PATHS.addCollect, delayMs: delay })
+    await doubleTap(page, mark, gap)
+    await page.getByText('收藏成功').waitFor({ timeout: delay + 5000 })
+    await page.waitForTimeout(1000)
+    expect(await e2e.control.requests('main', ALBUM_PATHS.addCollect)).toHaveLength(1)
+    expect(await e2e.control.requests('main', ALBUM_PATHS.unCollect)).toHaveLength(0)
+    expect(await mark.getAttribute('src')).toBe('/subPagesAblum/static/images/collect1.png')
+    await detail.getByTestId('thumbnail').nth(1).click()
+    const viewer = await waitForRoute(page, ALBUM_ROUTES.classViewer)
+    await viewer.getByTestId('viewer-more').click()
+    const entry = viewer.getByTestId('menu-entry').filter({ hasText: '收藏' })
+    await entry.waitFor()
+    await page.waitForTimeout(400)
+    await e2e.control.clearRequests()
+    await e2e.control.override({ service: 'main', path: ALBUM_PATHS.unCollect, delayMs: delay })
+    await doubleTap(page, entry, gap)
+    await page.getByText('已取消收藏').waitFor({ timeout: delay + 5000 })
+    await page.waitForTimeout(1000)
+    expect(await e2e.control.requests('main', ALBUM_PATHS.unCollect)).toHaveLength(1)
+    expect(await e2e.control.requests('main', ALBUM_PATHS.addCollect)).toHaveLength(0)
     expect(pageErrors(page)).toEqual([])
   })
 })
