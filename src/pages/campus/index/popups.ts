@@ -1,3 +1,4 @@
+import { clock } from '../../../platform/clock'
 import type { ScreenContext } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { tabBar } from '../../../platform/shell/tabbar'
@@ -6,7 +7,6 @@ import { STAGE } from '../../../services/account'
 import { refusedWithToast, type ApiAnswer } from '../../../services/answer'
 import { $request } from '../../../services/request'
 import { settings } from '../../../services/settings'
-import { tapGuard } from '../../../services/submit'
 import { ROUTES } from './entries'
 import type { CampusPopup, CampusState, PmlChildStatus } from './records'
 
@@ -19,6 +19,14 @@ export const POPUP_PATHS = {
 } as const
 
 export const LINK = { complete: '2', confirm: '3', linked: '4' } as const
+
+/**
+ * How long a pop-up that has just come up after the one before was closed
+ * takes no tap on its close mark: the second tap of the double tap that
+ * closed the one before (up to ~300 ms after the first) is meant for that
+ * one, not for this one.
+ */
+export const POPUP_ARRIVAL_MS = 400
 
 /** The texts of the blocking child-link pop-up. */
 export function linkAlertTexts(state: Pick<CampusState, 'isFinish' | 'branchinfo' | 'bindChildName'>): { title: string; text: string; button: string } {
@@ -38,6 +46,10 @@ export function linkAlertTexts(state: Pick<CampusState, 'isFinish' | 'branchinfo
 export function createPopups(state: CampusState, ctx: ScreenContext) {
   let chainEnded = false
   let firstLinkCheckDone = false
+  /** when the pop-up shown came up after a close */
+  let shownAt = -Infinity
+  /** a pop-up of the chain has been closed */
+  let closedOne = false
   /** only the newest child-link answer counts */
   let linkSeq = 0
 
@@ -70,6 +82,8 @@ export function createPopups(state: CampusState, ctx: ScreenContext) {
       state.actSort = Number(popup.sort) || 0
       state.actInfo = popup
       state.actShow = true
+      // only one that follows a close can meet the second tap of the close's double tap
+      shownAt = closedOne ? clock.now() : -Infinity
       return
     }
     endChain()
@@ -81,19 +95,18 @@ export function createPopups(state: CampusState, ctx: ScreenContext) {
     refusedWithToast(res.data)
   }
 
-  // the next pop-up of the chain comes where this one was: the second tap of a
-  // double tap, landing after a fast answer, closed that one unread too
-  const closing = tapGuard()
-
   /** the close mark: the next pop-up and, when ticked, the close request start together */
   function actClose(): void {
-    void closing.run(async () => {
-      state.actShow = false
-      const closedId = state.actId
-      void ctx.run(indexActivict)
-      // the tick stays set for the following pop-ups of the chain
-      if (state.isSelect) void ctx.run(() => closeActivict(closedId))
-    })
+    // The second tap of a double tap lands on the pop-up fading out (closed
+    // already), or on the next one of the chain, which a fast answer put
+    // where this one was: it closed that one unread too.
+    if (!state.actShow || clock.now() - shownAt < POPUP_ARRIVAL_MS) return
+    state.actShow = false
+    closedOne = true
+    const closedId = state.actId
+    void ctx.run(indexActivict)
+    // the tick stays set for the following pop-ups of the chain
+    if (state.isSelect) void ctx.run(() => closeActivict(closedId))
   }
 
   /** the button or the picture */
