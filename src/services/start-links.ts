@@ -58,7 +58,10 @@ function openNow(url: string): void {
   }
   void nav.open(url, { byApp: true, stillWanted }).then((channel) => {
     const page = currentPage()
-    if (channel && account && page && !page.config.tab && page.route === path) opened.push({ url, id: page.id })
+    if (!channel || !account || !page || page.config.tab || page.route !== path) return
+    // those the parent has left meanwhile are no longer of interest
+    opened = opened.filter((o) => shell.stack.some((p) => p.id === o.id))
+    opened.push({ url, id: page.id })
   })
 }
 
