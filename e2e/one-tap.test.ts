@@ -2,6 +2,7 @@ import { expect, it } from 'vitest'
 
 import type { Locator } from 'playwright-core'
 
+import { samplePicture } from '../sandbox/png.ts'
 import { NO_SLIDES } from '../sandbox/routes/shell.ts'
 import { PHONES, SMS_CODE } from '../sandbox/seed.ts'
 import { CLOUD_TAB } from '../src/app-root.ts'
@@ -223,6 +224,35 @@ e2eSuite('one tap, one effect', (e2e) => {
     await page.waitForTimeout(1000)
     expect(await e2e.control.requests('main', ALBUM_PATHS.unCollect)).toHaveLength(1)
     expect(await e2e.control.requests('main', ALBUM_PATHS.addCollect)).toHaveLength(0)
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  // a second picker opened during a slow upload, and the first picture then overwrote the second
+  it('a portrait change goes one at a time: taps during a slow upload open no second picker, one upload and one save', async () => {
+    const page = await openMine(e2e, PHONES.twoChildren)
+    const mine = await waitForRoute(page, MINE_TAB)
+    await mine.getByText('个人资料').first().click()
+    const data = await waitForRoute(page, MINE_ROUTES.personalData)
+    await page.waitForTimeout(400)
+    let choosers = 0
+    page.on('filechooser', (chooser) => {
+      choosers += 1
+      void chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: samplePicture('me.png') })
+    })
+    await e2e.control.override({ service: 'main', path: '/common/Upload/uploadImg', delayMs: 2000 })
+    await e2e.control.clearRequests()
+    const row = data.getByTestId('portrait-row')
+    await row.click()
+    await e2e.control.waitForRequest('main', '/common/Upload/uploadImg').catch(() => undefined)
+    await page.waitForTimeout(300)
+    await row.click({ force: true }).catch(() => undefined)
+    await page.waitForTimeout(700)
+    await row.click({ force: true }).catch(() => undefined)
+    await page.getByText('上传成功').waitFor({ timeout: 8000 })
+    await page.waitForTimeout(800)
+    expect(choosers).toBe(1)
+    expect(await e2e.control.requests('main', '/common/Upload/uploadImg')).toHaveLength(1)
+    expect(await e2e.control.requests('main', '/parent/MyInfo/saveMyinfo')).toHaveLength(1)
     expect(pageErrors(page)).toEqual([])
   })
 })
