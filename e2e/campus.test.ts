@@ -3,6 +3,7 @@ import { expect, it } from 'vitest'
 import { PHONES } from '../sandbox/seed.ts'
 import { CAMPUS_ROUTE, ROUTES } from '../src/pages/campus/index/entries.ts'
 import { campusHome, e2eSuite, pageErrors, readStorage, untilTapsTaken, waitForRoute } from './harness.ts'
+import { POPUP_ARRIVAL_MS } from '../src/pages/campus/index/popups.ts'
 
 // The campus home of a signed-in parent: the current child's blocks from the
 // sandbox, a switch in the child drawer, and the blocking child-link pop-up.
@@ -127,6 +128,8 @@ e2eSuite('campus home', (e2e) => {
     await popup.getByTestId('activity-tick').click()
     await popup.getByTestId('activity-close').click()
     await popup.getByTestId('activity-picture').waitFor()
+    // a close mark takes taps once its pop-up has been up a moment: the parent reads it first
+    await page.waitForTimeout(POPUP_ARRIVAL_MS)
     await popup.getByTestId('activity-close').click()
     await popup.waitFor({ state: 'hidden' })
     const closes = await e2e.control.requests('main', '/parent/Index/closeActivict')

@@ -109,13 +109,16 @@ e2eSuite('splash', (e2e) => {
     expect(pageErrors(page)).toEqual([])
   })
 
-  it('"跳过" tapped while the version check is under way waits for it, then leads on once', async () => {
-    await e2e.control.override({ service: 'product', path: '/parent/Version/info', delayMs: 1500 })
+  // "跳过" showed a spinner until the check answered, for the whole minute of a check that hung
+  it('"跳过" tapped while the version check hangs leads on at once, and once', async () => {
+    // held far longer than a parent waits: the check neither answers nor fails meanwhile
+    await e2e.control.override({ service: 'product', path: '/parent/Version/info', delayMs: 30000 })
     const page = await e2e.newPage()
     const splash = await waitForRoute(page, ENTRY_ROUTE)
-    await splash.getByText('跳过', { exact: true }).click()
-    await waitForRoute(page, SIGN_IN)
-    // with no update due it went straight on, without the slides
+    await e2e.control.waitForRequest('product', '/parent/Version/info')
+    await splash.getByText('跳过', { exact: true }).dblclick()
+    await waitForRoute(page, SIGN_IN, 1500)
+    expect(await page.locator('.van-toast--loading:visible').count()).toBe(0)
     expect(await e2e.control.requests('main', STARTUP_PAGE)).toEqual([])
     expect(await page.locator('.page-frame').count()).toBe(1)
     expect(pageErrors(page)).toEqual([])

@@ -8,6 +8,7 @@ import { defineScreen } from './platform/shell/screen'
 import { nav } from './platform/shell/stack'
 import { tabBar } from './platform/shell/tabbar'
 import { COMMON_WEBVIEW_ROUTE, SMS_LOGIN_ROUTE, WECHAT_LOGIN_ROUTE } from './services/sign-in'
+import { $request } from './services/request'
 import { startLinks } from './services/start-links'
 import { deferred } from './test/deferred'
 import { api, model, push, routes, runtime, settle, store, where } from './test/harness'
@@ -34,7 +35,8 @@ async function tick(ms: number): Promise<void> {
 
 describe('App root', () => {
   beforeEach(async () => {
-    // the app runs: the splash has led on
+    // the app runs, a parent signed in: the splash has led on
+    store.set('token', 'tk')
     startLinks.ledOn()
     await nav.switchTab(CAMPUS)
     await settle()
@@ -214,6 +216,66 @@ describe('links and pushes that start the app', () => {
     model<Splash>().leadOn()
     await settle()
     expect(routes()).toEqual([FIND])
+  })
+
+  /** the campus tab's next call meets an expired login: the forced sign-out relaunches onto the SMS sign-in */
+  async function loginExpires(): Promise<void> {
+    api.on('main', '/parent/Login/checkLogin', { code: 10001, message: '登录已过期' })
+    await $request.post('/parent/Login/checkLogin', {})
+    await settle()
+    expect(routes()).toEqual([SMS_LOGIN_ROUTE])
+  }
+
+  async function signInAgain(): Promise<void> {
+    store.set('token', 'tk-2')
+    await nav.switchTab(CAMPUS)
+    await settle()
+  }
+
+  /** A launch link read by the show handler of an app brought back to the foreground. */
+  async function linkArrives(argument: string): Promise<void> {
+    runtime.launch = argument
+    appRoot.onShow()
+    await tick(0)
+    await settle()
+  }
+
+  // the linked screen was closed by the sign-out and lost
+  it('a linked screen open when the stored login turns out expired opens again after the next sign-in', async () => {
+    await coldStart({ token: true, argument: link({ openPath: ATTEND }) })
+    expect(routes()).toEqual([CAMPUS, ATTEND])
+    await loginExpires()
+    await signInAgain()
+    expect(routes()).toEqual([CAMPUS, ATTEND])
+  })
+
+  it('a linked screen the parent has left is not opened again after a forced sign-out', async () => {
+    await coldStart({ token: true, argument: link({ openPath: ATTEND }) })
+    await nav.back()
+    await loginExpires()
+    await signInAgain()
+    expect(routes()).toEqual([CAMPUS])
+  })
+
+  // it opened at once, and its screen asked the services with an empty token
+  it('a link arriving once a forced sign-out has cleared the token waits for the next sign-in', async () => {
+    await coldStart({ token: true })
+    await loginExpires()
+    await linkArrives(link({ openPath: ATTEND }))
+    expect(routes()).toEqual([SMS_LOGIN_ROUTE])
+    await signInAgain()
+    expect(routes()).toEqual([CAMPUS, ATTEND])
+  })
+
+  it('a link whose turn to open comes after the token went waits for the next sign-in', async () => {
+    await coldStart({ token: true })
+    startLinks.open(ATTEND)
+    store.set('token', '')
+    await settle()
+    expect(routes()).toEqual([CAMPUS])
+    await nav.relaunch(SMS_LOGIN_ROUTE)
+    await signInAgain()
+    expect(routes()).toEqual([CAMPUS, ATTEND])
   })
 
   it.each([

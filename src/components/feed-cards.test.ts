@@ -147,6 +147,21 @@ describe('post cards: opening', () => {
     expect(api.sent('main', DYNAMICS_PATHS.look).map((r) => r.body.dynamics_id)).toEqual([5])
   })
 
+  // the screen opened once, but each tap of the double tap recorded a look
+  it.each([20, 300])('a double tap on a class post, %i ms apart, opens one screen and records one look', async (gap) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { cards, list } = cardsOf('class', [makePost({ id: 5 })])
+    cards.openPost(list[0])
+    await settle()
+    vi.advanceTimersByTime(gap)
+    cards.openPost(list[0])
+    cards.tapMedia(list[0])
+    await settle()
+    expect(routes()).toEqual([DYNAMICS_ROUTES.details])
+    expect(api.sent('main', DYNAMICS_PATHS.look)).toHaveLength(1)
+    vi.useRealTimers()
+  })
+
   it('the home feed opens the post without a look', async () => {
     const { cards, list } = cardsOf('home', [makePost({ id: 5 })])
     cards.openPost(list[0])

@@ -6,7 +6,7 @@ import { tabBar } from '../platform/shell/tabbar'
 import { nav } from '../platform/shell/stack'
 import { ui } from '../platform/ui'
 import { guarded } from '../services/guard'
-import { submitGuard } from '../services/submit'
+import { submitGuard, tapGuard, toggleGuards } from '../services/submit'
 import {
   boxOffsetForKeyboard,
   boxOffsetOnTap,
@@ -60,7 +60,14 @@ export function createFeedCards(options: FeedCardsOptions) {
     videoUrl: '',
   })
   const sending = submitGuard()
-  const deleting = submitGuard()
+  const deleting = tapGuard()
+
+  // one look per post and tap burst: the second tap of a double tap opens no
+  // second screen, and records no second look either
+  const looking = toggleGuards<DynamicsItem>((p) => String(p.id))
+  function lookOnce(post: DynamicsItem, id: number | string): void {
+    void looking(post).run(async () => recordLook(id))
+  }
 
   /** The find tab hears of every change: the same post may stand in the other feed too. */
   function changed(change: FeedChange['change']): void {
@@ -68,7 +75,7 @@ export function createFeedCards(options: FeedCardsOptions) {
   }
 
   function lookAtPost(post: DynamicsItem): void {
-    if (isClass) recordLook(post.id)
+    if (isClass) lookOnce(post, post.id)
   }
 
   /**
@@ -91,8 +98,7 @@ export function createFeedCards(options: FeedCardsOptions) {
   function openLink(post: DynamicsItem): void {
     const link = linkOf(post)
     if (!link) return
-    if (isClass) recordLook(post.id)
-    else recordLook(link.id)
+    lookOnce(post, isClass ? post.id : link.id)
     const url = linkUrl(post)
     if (url) void nav.open(url)
   }

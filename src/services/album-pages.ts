@@ -7,6 +7,7 @@ import { ui } from '../platform/ui'
 import { isOk, refusalText, refusedWithToast, type ApiAnswer } from './answer'
 import { mergeDateGroups, pagedList, wantsMore, type PagedList } from './paged-list'
 import { $request } from './request'
+import { toggleGuards } from './submit'
 import type { AlbumState } from '../store'
 import {
   ALBUM_PATHS,
@@ -98,6 +99,20 @@ export async function setCollected(ctx: ScreenContext, photo: PhotoItem, collect
   photo.is_collect = collect ? 1 : 0
   ui.toast(collect ? COLLECTED_TOAST : UNCOLLECTED_TOAST)
   return true
+}
+
+// one guard per photo record, which the grid and its viewer share
+const collecting = toggleGuards<PhotoItem>()
+
+/**
+ * A tap on a photo's collect mark or on the viewer's "收藏": one change per tap
+ * burst, also when the answer comes between the two taps of a double tap (the
+ * second tap took the photo out again). `collect` decides from the photo as it
+ * is when the tap counts. True when the photo changed, undefined when the tap
+ * was one too many.
+ */
+export function collectTap(ctx: ScreenContext, photo: PhotoItem, folderId: unknown, collect: (photo: PhotoItem) => boolean): Promise<boolean | undefined> {
+  return collecting(photo).run(() => setCollected(ctx, photo, collect(photo), folderId))
 }
 
 export interface AlbumPagesOptions<T> {

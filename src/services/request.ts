@@ -5,6 +5,7 @@ import { NETWORK_TIMEOUT_MS } from '../platform/shell/routes'
 import { codeOf, FORCED_SIGN_OUT_CODES, type ApiAnswer } from './answer'
 import { endSession, sessionMark } from './session'
 import { settings } from './settings'
+import { startLinks } from './start-links'
 
 // The two service clients. Each attaches the stored login token to the body and
 // the headers, applies the forced sign-out, stores any new token the answer
@@ -30,6 +31,7 @@ export interface RequestOptions {
  */
 function forcedSignOut(sentIn: number): void {
   if (sentIn !== sessionMark()) return
+  startLinks.sessionExpired()
   endSession()
   const onlySignIn = shell.stack.length === 1 && shell.stack[0].route === CODE_LOGIN_ROUTE
   if (!onlySignIn) void nav.relaunch(CODE_LOGIN_ROUTE)

@@ -189,64 +189,38 @@ describe('splash: version check', () => {
 })
 
 describe('splash: "跳过" while the version check is under way', () => {
-  async function pendingSplash() {
+  // "跳过" showed a spinner until the check answered, or for the whole minute of its time-out when it hung
+  it('leads on at once, once, without a loading indicator', async () => {
     const answer = gate<unknown>()
     api.on('product', VERSION_PATH, () => answer.promise)
-    api.on('main', SLIDES_PATH, slidesAnswer([slide(1), slide(2)]))
     const splash = await openSplash()
     splash.leadOn()
     splash.leadOn()
     await settle()
-    // it waits for the answer, with the loading indicator on
-    expect(routes()).toEqual([ENTRY_ROUTE])
-    expect(ui.loading).toBe(true)
-    return { splash, answer }
-  }
-
-  it('with no update due it leads on once, without asking for slides', async () => {
-    const { answer } = await pendingSplash()
-    answer.release(versionAnswer())
-    await settle()
     expect(routes()).toEqual([WECHAT_LOGIN])
     expect(loginLoads).toBe(1)
-    expect(api.sent('main', SLIDES_PATH)).toEqual([])
-    expect(ui.loading).toBe(false)
-  })
-
-  it('a forced update shows its popup and cannot be passed', async () => {
-    const { splash, answer } = await pendingSplash()
-    answer.release(versionAnswer({ android_num: 3301, is_force: 1 }))
-    await settle()
-    expect(splash.state.popupShow).toBe(true)
-    expect(ui.loading).toBe(false)
-    splash.leadOn()
-    splash.closePopup()
-    await settle()
-    expect(routes()).toEqual([ENTRY_ROUTE])
-    expect(splash.state.popupShow).toBe(true)
-  })
-
-  it('an update that is not forced shows its popup first; closed, "跳过" leads on', async () => {
-    const { splash, answer } = await pendingSplash()
-    answer.release(versionAnswer({ android_num: 3301, is_force: 0 }))
-    await settle()
-    expect(splash.state.popupShow).toBe(true)
-    expect(routes()).toEqual([ENTRY_ROUTE])
-    splash.closePopup()
-    splash.leadOn()
-    await settle()
-    expect(routes()).toEqual([WECHAT_LOGIN])
+    expect(ui.loadingShown).toEqual([])
   })
 
   it.each([
+    ['no update', versionAnswer()],
+    ['a forced update', versionAnswer({ android_num: 3301, is_force: 1 })],
+    ['an update that is not forced', versionAnswer({ android_num: 3301, is_force: 0 })],
     ['a refusal', { code: 1, message: '系统繁忙' }],
     ['no answer', NO_ANSWER],
-  ])('%s of the check leads on once', async (_name, reply) => {
-    const { answer } = await pendingSplash()
+  ])('the check answered later with %s changes nothing and says nothing', async (_name, reply) => {
+    const answer = gate<unknown>()
+    api.on('product', VERSION_PATH, () => answer.promise)
+    api.on('main', SLIDES_PATH, slidesAnswer([slide(1), slide(2)]))
+    const splash = await openSplash()
+    storage.set('token', 'tk')
+    splash.leadOn()
+    await settle()
     answer.release(reply)
     await settle()
-    expect(routes()).toEqual([WECHAT_LOGIN])
-    expect(loginLoads).toBe(1)
+    expect(routes()).toEqual([CAMPUS_TAB])
+    expect(campusLoads).toBe(1)
+    expect([splash.state.popupShow, api.sent('main', SLIDES_PATH), ui.toastTexts]).toEqual([false, [], []])
   })
 
   it('while the slides are asked for it leads on at once, and their late answer does nothing', async () => {

@@ -20,9 +20,9 @@ import { androidUpdateDue, iosUpdateDue, isForced, notesText, type VersionInfo }
 
 // The entry screen. It checks for a newer version first and offers it; when
 // there is none it shows the start slides; then it leads on by the stored
-// token, once. A forced update cannot be passed: "跳过" tapped while the check
-// is still under way waits for its answer, and leads on only when no update is
-// due or the check failed.
+// token, once. A forced update shown cannot be passed. "跳过" leads on at once,
+// also while the check is under way: a check that hangs must not hold the
+// start for its whole time-out; its late answer finds the splash gone.
 
 export const VERSION_PATH = '/parent/Version/info'
 export const SLIDES_PATH = '/common/Menu/startupPage'
@@ -77,9 +77,6 @@ export default defineScreen((ctx) => {
     packagePath: '',
   })
 
-  let versionPending = false
-  /** "跳过" was tapped while the version check was under way */
-  let skipWanted = false
   let led = false
   let slideTimer: TimerId | undefined
 
@@ -95,21 +92,19 @@ export default defineScreen((ctx) => {
   }
 
   async function checkVersion(): Promise<void> {
-    versionPending = true
     let answer: unknown
     try {
       answer = (await $requestY.post<VersionInfo>(VERSION_PATH, {})).data
     } catch (error) {
-      versionPending = false
-      if (!ctx.disposed && isTransferError(error)) settleSkip()
+      // the parent has led on: a time-out is no news on the next screen
+      if (led && isTransferError(error)) return
       // the shared guard tells the parent there was no answer
       throw error
     }
-    versionPending = false
-    if (ctx.disposed) return
+    // the parent has led on meanwhile: no popup, no slides on a splash on its way out
+    if (ctx.disposed || led) return
     if (!isOk(answer)) {
       ui.toast(refusalText(answer, VERSION_FAILED_TOAST))
-      settleSkip()
       return
     }
     const info = (answer.data && typeof answer.data === 'object' ? answer.data : {}) as VersionInfo
@@ -122,24 +117,10 @@ export default defineScreen((ctx) => {
       openUpdate(info.ios, info.ios_content, info.is_force)
       return
     }
-    if (skipWanted) settleSkip()
-    else await loadSlides()
-  }
-
-  /** A "跳过" that waited for the version check now leads on. */
-  function settleSkip(): void {
-    if (!skipWanted) return
-    skipWanted = false
-    ui.hideLoading()
-    leadOn()
+    await loadSlides()
   }
 
   function openUpdate(name: unknown, notes: unknown, force: unknown): void {
-    if (skipWanted) {
-      // the update comes first: the waiting "跳过" is dropped
-      skipWanted = false
-      ui.hideLoading()
-    }
     state.updateDue = true
     state.isForce = isForced(force)
     if (state.isForce) startLinks.updateForced()
@@ -164,13 +145,6 @@ export default defineScreen((ctx) => {
   function leadOn(): void {
     if (led || ctx.disposed) return
     if (state.updateDue && state.isForce) return
-    if (versionPending) {
-      if (!skipWanted) {
-        skipWanted = true
-        ui.showLoading()
-      }
-      return
-    }
     led = true
     ctx.cancel(slideTimer)
     slideTimer = undefined

@@ -49,6 +49,8 @@ export interface OpenOptions {
    * screen, so the one-screen-per-tap rule does not apply
    */
   byApp?: boolean
+  /** asked when the open's turn comes (navigations run one after another): false drops it */
+  stillWanted?: () => boolean
 }
 
 /**
@@ -229,6 +231,12 @@ function unload(page: Page): void {
   if (inner.disposed) return
   hide(page)
   call(page, 'onUnload')
+  discard(page)
+}
+
+/** Ends a page's timers, listeners and watchers; one never started is dropped so. */
+function discard(page: Page): void {
+  const inner = internals.get(page)!
   inner.disposed = true
   for (const id of inner.timers) clock.cancel(id)
   inner.timers.clear()
@@ -358,10 +366,16 @@ async function doSwitchTab(path: string): Promise<boolean> {
 function doOpen(url: string, options: OpenOptions): () => Promise<PageChannel | null> {
   const { path } = parseUrl(url)
   return async () => {
+    if (options.stillWanted && !options.stillWanted()) return null
     if (isTabRoute(path)) return (await doSwitchTab(path)) ? new PageChannel() : null
     const channel = new PageChannel(options.events)
     const page = await createPage(url, channel)
     if (!page) return null
+    // fetching the screen's code takes a while, and what was wanted may have changed meanwhile
+    if (options.stillWanted && !options.stillWanted()) {
+      discard(page)
+      return null
+    }
     hide(currentPage())
     state.stack = [...state.stack, page]
     start(page)

@@ -37,9 +37,9 @@ export const tabBarState = reactive({
   hiddenOn: [] as string[],
 })
 
-/** Whether the bar shows over the tab screen of this route. */
+/** Whether the bar shows over the screen of `route`: a tab screen, with the bar shown and not hidden there by that screen. */
 export function tabBarShownOn(route: string): boolean {
-  return tabBarState.visible && !tabBarState.hiddenOn.includes(route)
+  return tabBarState.visible && !tabBarState.hiddenOn.includes(route) && TAB_BAR.entries.some((e) => e.path === route)
 }
 
 export const tabBar = {

@@ -1,8 +1,7 @@
 import type { ScreenContext } from '../../platform/shell/screen'
 import { nav } from '../../platform/shell/stack'
-import { setCollected } from '../../services/album-pages'
+import { collectTap } from '../../services/album-pages'
 import { type PhotoItem } from '../../services/album-records'
-import { submitGuard } from '../../services/submit'
 import { photoViewer, VIEWER_IMAGES, type MenuEntry } from './viewer-core'
 
 // The viewer of a class folder: the parent swipes through it, collects or
@@ -33,7 +32,6 @@ export function classViewer(ctx: ScreenContext) {
     },
   )
   const { state } = core
-  const collecting = submitGuard()
 
   function showCollect(photo: PhotoItem | undefined): void {
     state.urlImg = isCollected(photo) ? state.saveIcon : state.unSaveIcon
@@ -47,13 +45,14 @@ export function classViewer(ctx: ScreenContext) {
   async function collection(): Promise<void> {
     const photo = core.shownPhoto()
     if (!photo) return
-    if (!(await setCollected(ctx, photo, !isCollected(photo), state.folder_id))) return
+    // the menu stays open: the second tap of a double tap is one too many
+    if (!(await collectTap(ctx, photo, state.folder_id, (p) => !isCollected(p)))) return
     core.album.newAlbum = state.list
     // the menu stays open and shows the icon of the photo now shown
     showCollect(core.shownPhoto())
   }
 
-  const collectionOp = () => ctx.run(() => collecting.run(collection))
+  const collectionOp = () => ctx.run(collection)
 
   return {
     ...core.screen,

@@ -9,7 +9,7 @@ import { ALBUM_EVENTS, ALBUM_PATHS, ALBUM_ROUTES, tagPieces, type PhotoItem, typ
 import { isOk, refusalText, refusedWithToast } from '../../services/answer'
 import { guarded } from '../../services/guard'
 import { $request } from '../../services/request'
-import { submitGuard } from '../../services/submit'
+import { tapGuard } from '../../services/submit'
 import { photoViewer, tagLine, VIEWER_IMAGES, type MenuEntry } from './viewer-core'
 
 // The viewer of the parent's own photos. Opened outside batch mode ("look")
@@ -64,8 +64,10 @@ export function myViewer(ctx: ScreenContext, options: MyViewerOptions) {
   const { state, album } = core
   state.moreList = options.xcx ? [MENU.download, MENU.transfer, MENU.delete] : [MENU.delete, MENU.download, MENU.transfer]
 
-  const deleting = submitGuard()
-  const savingTag = submitGuard()
+  // both confirm in a pop-up that closes on the answer: the second tap of a
+  // double tap landed on it and deleted the next photo shown, or saved again
+  const deleting = tapGuard()
+  const savingTag = tapGuard()
 
   /** the detail below reloads when the parent leaves in "look", by the back arrow or the system's back */
   function tellDetail(): void {

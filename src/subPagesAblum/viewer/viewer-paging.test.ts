@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { backPress, nav, reachBottom } from '../../platform/shell/stack'
 import { buildUrl } from '../../platform/shell/url'
 import { ALBUM_PATHS, ALBUM_ROUTES, type PhotoItem, type PhotoSection } from '../../services/album-records'
+import { TAP_BURST_MS } from '../../services/submit'
 import { useStore } from '../../store'
 import { makePhoto, photoPage } from '../../test/album-fixtures'
 import { deferred } from '../../test/deferred'
@@ -196,6 +197,9 @@ describe('leaving the viewer', () => {
 })
 
 describe('deleting in the viewer until the photos loaded run out', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
+  afterEach(() => vi.useRealTimers())
+
   /** Deletes the photo shown until the viewer closes; the ids deleted, and the title's count before each. */
   async function deleteUntilClosed(viewer: MyViewer): Promise<{ deleted: (string | number)[]; counts: string[] }> {
     const deleted: (string | number)[] = []
@@ -206,6 +210,8 @@ describe('deleting in the viewer until the photos loaded run out', () => {
       viewer.delectPhoto()
       await viewer.deleteAlbum()
       await settle()
+      // the next deletion is a tap of its own, after a double tap's time
+      vi.advanceTimersByTime(TAP_BURST_MS)
     }
     return { deleted, counts }
   }

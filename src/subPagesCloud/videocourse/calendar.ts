@@ -4,6 +4,7 @@ import { bus } from '../../platform/shell/bus'
 import type { ScreenContext } from '../../platform/shell/screen'
 import { nav } from '../../platform/shell/stack'
 import { buildUrl } from '../../platform/shell/url'
+import { isTransferError } from '../../platform/http'
 import { ui } from '../../platform/ui'
 import { refusedWithToast } from '../../services/answer'
 import { isObject } from '../../services/query'
@@ -36,6 +37,8 @@ export interface CalendarOptions {
   onIntroduction?: (intro: CourseIntroduction) => void
   /** load again on every show after the first (the buy screen, which a purchase changes) */
   reloadOnShow?: boolean
+  /** a load (the `round`-th started) has answered: `ok` when it brought the catalogue, false when refused or unanswered */
+  onAnswered?: (round: number, ok: boolean) => void
 }
 
 export function createCourseCalendar(ctx: ScreenContext, options: CalendarOptions = {}) {
@@ -52,12 +55,22 @@ export function createCourseCalendar(ctx: ScreenContext, options: CalendarOption
 
   async function getattendData(): Promise<void> {
     const mine = ++round
-    const res = await $requestY.post(VC_PATHS.catalogue, { id: state.vc_id })
-    if (ctx.disposed || mine !== round) return
-    if (refusedWithToast(res.data)) return
-    const data = isObject(res.data.data) ? res.data.data : {}
-    options.onIntroduction?.(readIntroduction(data.vc_introduction))
-    state.list = buildMonths(data.list)
+    let ok: boolean | null = null
+    try {
+      const res = await $requestY.post(VC_PATHS.catalogue, { id: state.vc_id })
+      if (ctx.disposed || mine !== round) return
+      ok = false
+      if (refusedWithToast(res.data)) return
+      const data = isObject(res.data.data) ? res.data.data : {}
+      options.onIntroduction?.(readIntroduction(data.vc_introduction))
+      state.list = buildMonths(data.list)
+      ok = true
+    } catch (error) {
+      if (isTransferError(error) && !ctx.disposed && mine === round) ok = false
+      throw error
+    } finally {
+      if (ok !== null) options.onAnswered?.(mine, ok)
+    }
   }
 
   function dayitemClick(day: CourseDay): void {
@@ -100,6 +113,8 @@ export function createCourseCalendar(ctx: ScreenContext, options: CalendarOption
       return undefined
     },
     getattendData: () => ctx.run(getattendData),
+    /** how many loads have been started */
+    rounds: () => round,
     dayitemClick,
     /** the system back: the event, then the shell goes back as usual */
     onBackPress(): void {

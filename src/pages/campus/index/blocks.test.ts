@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { installShare, installStats, type WebPageShare } from '../../../platform/share'
 import { storage } from '../../../platform/storage'
 import { nav } from '../../../platform/shell/stack'
 import { CLOCK_HAND_BACK } from '../../../services/page-events'
+import { TAP_BURST_MS } from '../../../services/submit'
 import { api, model, openTab, routes, settle, top, ui, where } from '../../../test/harness'
 import { NO_ANSWER } from '../../../test/fakes'
 import { BLOCKS, CAMPUS, END_OF_CHAIN, TWO_CHILDREN, deferred, loginState, popup, scriptStageOne, task } from '../../../test/campus-fixtures'
@@ -316,6 +317,11 @@ describe('campus home: entries', () => {
 })
 
 describe('campus home: activity pop-ups', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
+  afterEach(() => vi.useRealTimers())
+  /** the parent reads the next pop-up before closing it */
+  const aMomentLater = () => vi.advanceTimersByTime(TAP_BURST_MS)
+
   it('each close asks for the next pop-up by its sort until none is left, then checks the link', async () => {
     scriptStageOne()
     api.on('main', '/parent/Index/indexActivict', { code: 0, data: popup() }, { code: 0, data: popup({ id: 6, sort: 2 }) }, END_OF_CHAIN)
@@ -326,6 +332,7 @@ describe('campus home: activity pop-ups', () => {
     m.actClose()
     await settle()
     expect(m.state).toMatchObject({ actShow: true, actId: 6, actSort: 2 })
+    aMomentLater()
     m.actClose()
     await settle()
     expect(m.state.actShow).toBe(false)
@@ -343,6 +350,7 @@ describe('campus home: activity pop-ups', () => {
     m.actClose()
     await settle()
     expect(m.state.isSelect).toBe(true)
+    aMomentLater()
     m.actClose()
     await settle()
     expect(api.sent('main', '/parent/Index/closeActivict').map((r) => r.body.id)).toEqual([5, 6])
@@ -368,9 +376,26 @@ describe('campus home: activity pop-ups', () => {
     await settle()
     expect(api.sent('main', '/parent/Index/closeActivict')).toEqual([])
     m.toggleSelect()
+    aMomentLater()
     m.actClose()
     await settle()
     expect(ui.toastTexts).toEqual(['关闭失败'])
+  })
+
+  // the next pop-up came where the first had been, and the second tap closed it unread
+  it.each([20, 300])('a double tap on the close mark, %i ms apart, closes one pop-up when the next answers between the taps', async (gap) => {
+    scriptStageOne()
+    api.on('main', '/parent/Index/indexActivict', { code: 0, data: popup() }, { code: 0, data: popup({ id: 6, sort: 2 }) }, END_OF_CHAIN)
+    api.on('main', '/parent/Index/closeActivict', { code: 0 })
+    const m = await openCampus()
+    m.toggleSelect()
+    m.actClose()
+    await settle()
+    vi.advanceTimersByTime(gap)
+    m.actClose()
+    await settle()
+    expect(m.state).toMatchObject({ actShow: true, actId: 6 })
+    expect(api.sent('main', '/parent/Index/closeActivict').map((r) => r.body.id)).toEqual([5])
   })
 
   // a refused or unanswered chain skipped the check: a child that had to be linked was never asked for

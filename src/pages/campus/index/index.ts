@@ -23,7 +23,7 @@ import { refusedWithToast } from '../../../services/answer'
 import { getcolor } from '../../../services/learning-area'
 import { $request } from '../../../services/request'
 import { settings } from '../../../services/settings'
-import { submitGuard } from '../../../services/submit'
+import { tapGuard } from '../../../services/submit'
 import { createBlockLoads } from './blocks'
 import { PICTURES, initialGrid } from './entries'
 import { UPDATE_STATUS } from './events'
@@ -145,10 +145,12 @@ export default defineScreen((ctx) => {
     void ctx.run(popups.linkCheckOnceReady)
   }
 
-  const switching = submitGuard()
+  // the drawer stays open until the answer and closes with an animation: a
+  // second tap on a row, also one just after a fast answer, would switch (and
+  // reload) again
+  const switching = tapGuard()
 
   async function selectChild(child: ChildItem): Promise<void> {
-    // the drawer stays open until the answer: a second tap on a row would switch (and reload) again
     const answer = await switching.run(() => checkChild(child.child_id))
     if (answer === undefined || ctx.disposed) return
     if (refusedWithToast(answer)) return

@@ -1,3 +1,4 @@
+import { clock } from '../../../platform/clock'
 import type { ScreenContext } from '../../../platform/shell/screen'
 import { tabBar } from '../../../platform/shell/tabbar'
 import { buildUrl } from '../../../platform/shell/url'
@@ -18,6 +19,14 @@ export const POPUP_PATHS = {
 
 export const LINK = { complete: '2', confirm: '3', linked: '4' } as const
 
+/**
+ * How long a pop-up that has just come up after the one before was closed
+ * takes no tap on its close mark: the second tap of the double tap that
+ * closed the one before (up to ~300 ms after the first) is meant for that
+ * one, not for this one.
+ */
+export const POPUP_ARRIVAL_MS = 400
+
 /** The texts of the blocking child-link pop-up. */
 export function linkAlertTexts(state: Pick<CampusState, 'isFinish' | 'branchinfo' | 'bindChildName'>): { title: string; text: string; button: string } {
   return state.isFinish
@@ -36,6 +45,10 @@ export function linkAlertTexts(state: Pick<CampusState, 'isFinish' | 'branchinfo
 export function createPopups(state: CampusState, ctx: ScreenContext) {
   let chainEnded = false
   let firstLinkCheckDone = false
+  /** when the pop-up shown came up after a close */
+  let shownAt = -Infinity
+  /** a pop-up of the chain has been closed */
+  let closedOne = false
   /** only the newest child-link answer counts */
   let linkSeq = 0
 
@@ -68,6 +81,8 @@ export function createPopups(state: CampusState, ctx: ScreenContext) {
       state.actSort = Number(popup.sort) || 0
       state.actInfo = popup
       state.actShow = true
+      // only one that follows a close can meet the second tap of the close's double tap
+      shownAt = closedOne ? clock.now() : -Infinity
       return
     }
     endChain()
@@ -81,7 +96,12 @@ export function createPopups(state: CampusState, ctx: ScreenContext) {
 
   /** the close mark: the next pop-up and, when ticked, the close request start together */
   function actClose(): void {
+    // The second tap of a double tap lands on the pop-up fading out (closed
+    // already), or on the next one of the chain, which a fast answer put
+    // where this one was: it closed that one unread too.
+    if (!state.actShow || clock.now() - shownAt < POPUP_ARRIVAL_MS) return
     state.actShow = false
+    closedOne = true
     const closedId = state.actId
     void ctx.run(indexActivict)
     // the tick stays set for the following pop-ups of the chain

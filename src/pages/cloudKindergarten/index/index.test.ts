@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 
+import { defineScreen } from '../../../platform/shell/screen'
+import { overrideScreen } from '../../../platform/shell/screens'
+import { deferred } from '../../../test/deferred'
+import { NO_ANSWER } from '../../../test/fakes'
+
 import { storage } from '../../../platform/storage'
 import { nav } from '../../../platform/shell/stack'
 import { CHECK_LOGIN_PATH } from '../../../services/account'
@@ -283,5 +288,66 @@ describe('cloud tab: card taps', () => {
     expect(m.state.showPop).toBe(false)
     m.mverify({ result: true })
     expect(iap.payments).toEqual([])
+  })
+})
+
+describe('cloud tab: a course just paid for is not sold again', () => {
+  beforeEach(() => {
+    for (const route of [CLOUD_ROUTES.payment, CLOUD_ROUTES.videoBuy]) overrideScreen(route, defineScreen(() => ({})))
+  })
+
+  const KINDS = [
+    ['an AI card', 'ai', CLOUD_ROUTES.payment],
+    ['a video card', 'video', CLOUD_ROUTES.videoBuy],
+  ] as const
+
+  async function backFromPayment(kind: 'ai' | 'video', reload: unknown) {
+    scriptCourses([aiCourse({ is_pay: 0 })], [vcCourse({ is_pay: 0 })])
+    const m = await openCloud()
+    const tap = () => (kind === 'ai' ? m.aiClick(m.state.ailist[0] as AiCourseItem) : m.videoClick(m.state.vclist[0]))
+    const state = () => (kind === 'ai' ? m.aiCardState(m.state.ailist[0] as AiCourseItem) : m.vcCardState(m.state.vclist[0]))
+    tap()
+    await settle()
+    api.on('main', COURSE_PAY_LIST_PATH, reload)
+    await nav.back()
+    return { m, tap, state }
+  }
+
+  // the card still offered the course and opened the payment again while the reload ran
+  it.each(KINDS)('%s waits while the reload after the payment is on its way: a tap opens nothing', async (_name, kind) => {
+    const reload = deferred<unknown>()
+    const { m, tap, state } = await backFromPayment(kind, () => reload.promise)
+    expect(state()).toBe('waiting')
+    tap()
+    await settle()
+    expect(routes()).toEqual([CLOUD_TAB])
+    reload.resolve({ code: 0, data: { aiInfo: [aiCourse({ is_pay: 1 })], vcInfo: [vcCourse({ is_pay: 1 })] } })
+    await settle()
+    expect([state(), isBought(kind === 'ai' ? (m.state.ailist[0] as AiCourseItem) : m.state.vclist[0])]).toEqual(['ready', true])
+  })
+
+  it.each(KINDS)('%s not bought after all is offered again once the reload answered', async (_name, kind, route) => {
+    const { tap, state } = await backFromPayment(kind, { code: 0, data: { aiInfo: [aiCourse({ is_pay: 0 })], vcInfo: [vcCourse({ is_pay: 0 })] } })
+    await settle()
+    expect(state()).toBe('ready')
+    tap()
+    await settle()
+    expect(where().route).toBe(route)
+  })
+
+  it.each([
+    ['a refused reload', { code: 1, message: '服务繁忙' }, '服务繁忙'],
+    ['a reload without an answer', NO_ANSWER, '网络异常，请稍后重试'],
+  ])('%s keeps the card unsold with the message; a tap on it reloads', async (_name, failure, toast) => {
+    const { tap, state } = await backFromPayment('ai', failure)
+    await settle()
+    expect([state(), ui.toastTexts]).toEqual(['reload', [toast]])
+    scriptCourses([aiCourse({ is_pay: 1 })], [vcCourse({ is_pay: 0 })])
+    const lists = api.sent('main', COURSE_PAY_LIST_PATH).length
+    tap()
+    await settle()
+    expect(routes()).toEqual([CLOUD_TAB])
+    expect(api.sent('main', COURSE_PAY_LIST_PATH)).toHaveLength(lists + 1)
+    expect(state()).toBe('ready')
   })
 })

@@ -5,7 +5,7 @@ import { ui } from '../../../platform/ui'
 import { isOk, refusalText } from '../../../services/answer'
 import { $requestY } from '../../../services/request'
 import { settings } from '../../../services/settings'
-import { submitGuard } from '../../../services/submit'
+import { tapGuard } from '../../../services/submit'
 import { isCommitAccount } from '../../../static/js/utils'
 
 // The in-app purchase of the review account on iOS. The tab finds Apple's
@@ -76,7 +76,8 @@ export function createIapPurchase(ctx: ScreenContext, reload: () => Promise<unkn
   // and one confirmed and finished is never ordered again: a restore that
   // listed it before another restore confirmed it still holds it in its list
   const confirmedIds = new Set<string>()
-  const restoreTap = submitGuard()
+  // the restore says what it found: a second tap just after a fast restore asked and said it again
+  const restoreTap = tapGuard()
 
   function errorMsg(): Promise<unknown> {
     return ui.modal({ content: IAP_TEXTS.unsupported, showCancel: false })

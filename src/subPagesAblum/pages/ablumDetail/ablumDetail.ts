@@ -18,7 +18,7 @@ import {
 } from '../../../services/album-records'
 import { albumCall, folderPhotoPages, leaveDeletedFolder, viewerHandOver } from '../../../services/album-pages'
 import { SCENE, shareLink, shareWebPage } from '../../../services/share-link'
-import { submitGuard } from '../../../services/submit'
+import { tapGuard } from '../../../services/submit'
 import { useStore } from '../../../store'
 import { refusedWhileUploading } from '../../../store/select'
 import { uploadingInto } from '../../../store/upload-state'
@@ -99,7 +99,7 @@ export default defineScreen((ctx) => {
   // while the viewer this screen opened is above it, the pages it loads show here too
   const viewer = viewerHandOver(ctx, pages, store.album, isViewerStatus)
 
-  const deleting = submitGuard()
+  const deleting = tapGuard()
   const getData = (): Promise<void> => pages.getData()
   const reload = (): Promise<unknown> => ctx.run(getData)
   const scrollToTop = (): void => void ctx.after(SCROLL_DELAY_MS, () => ui.pageScrollTo(0))

@@ -6,7 +6,7 @@ import { buildUrl } from '../../../platform/shell/url'
 import { ui } from '../../../platform/ui'
 import { ALBUM_PATHS, ALBUM_ROUTES, UPLOADING_INTO_TOAST } from '../../../services/album-records'
 import { albumCall, folderHoldsPhotos, leaveDeletedFolder } from '../../../services/album-pages'
-import { submitGuard } from '../../../services/submit'
+import { tapGuard } from '../../../services/submit'
 import { useStore } from '../../../store'
 import { refusedWhileUploading } from '../../../store/select'
 import { uploadingInto } from '../../../store/upload-state'
@@ -31,7 +31,7 @@ export default defineScreen((ctx) => {
     show: false,
   })
   const store = useStore()
-  const deleting = submitGuard()
+  const deleting = tapGuard()
   const fromClassList = q.isFromClassAlbum === 'true'
   let shownBefore = false
 

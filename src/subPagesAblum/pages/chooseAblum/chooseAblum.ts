@@ -8,7 +8,7 @@ import { ALBUM_EVENTS, ALBUM_PATHS, ALBUM_ROUTES, CHANNEL_EVENTS, folderCover, i
 import { folderPages } from '../../../services/album-pages'
 import { refusedWithToast } from '../../../services/answer'
 import { $request } from '../../../services/request'
-import { submitGuard } from '../../../services/submit'
+import { tapGuard } from '../../../services/submit'
 import { useStore } from '../../../store'
 
 // The folder chooser. Opened by the upload screen (which sends it the upload's
@@ -23,7 +23,7 @@ export default defineScreen((ctx) => {
     /** the upload's target while choosing one; null in move mode */
     target: null as UploadTarget | null,
   })
-  const moving = submitGuard()
+  const moving = tapGuard()
   const store = useStore()
 
   function sendTarget(target: UploadTarget): void {

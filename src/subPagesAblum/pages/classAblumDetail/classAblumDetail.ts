@@ -10,7 +10,7 @@ import {
   type PhotoItem,
   type PhotoSection,
 } from '../../../services/album-records'
-import { folderPhotoPages, setCollected, viewerHandOver } from '../../../services/album-pages'
+import { collectTap, folderPhotoPages, viewerHandOver } from '../../../services/album-pages'
 import { useStore } from '../../../store'
 
 // One class folder as date sections of thumbnails, 20 photos a page. The
@@ -59,7 +59,7 @@ export default defineScreen((ctx) => {
 
   async function imgSel(photo: PhotoItem): Promise<void> {
     // only a photo marked 0 is collected from here; any other mark is uncollected
-    await setCollected(ctx, photo, photo.is_collect === 0, folderId)
+    await collectTap(ctx, photo, folderId, (p) => p.is_collect === 0)
   }
 
   return {

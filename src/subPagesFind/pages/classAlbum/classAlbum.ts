@@ -10,7 +10,7 @@ import { refusedWithToast, type ApiAnswer } from '../../../services/answer'
 import { pagedList, wantsMore } from '../../../services/paged-list'
 import { $request } from '../../../services/request'
 import { SCENE, shareLink, shareWebPage } from '../../../services/share-link'
-import { submitGuard, toggleGuards } from '../../../services/submit'
+import { tapGuard, toggleGuards } from '../../../services/submit'
 import {
   CHAT_TITLE_TAIL,
   FIND_ALBUM_PATHS,
@@ -128,7 +128,8 @@ export default defineScreen((ctx) => {
     })
   }
 
-  const removing = submitGuard()
+  // the overlay closes on the answer: a second tap on its closing confirm sent the removal again
+  const removing = tapGuard()
   async function btnclick(): Promise<void> {
     const ids = checkedIds(list.list)
     if (ids === '') {

@@ -6,7 +6,7 @@ import { nav } from '../../../platform/shell/stack'
 import { tabBar } from '../../../platform/shell/tabbar'
 import { ui } from '../../../platform/ui'
 import { parseJsonQuery } from '../../../services/query'
-import { submitGuard } from '../../../services/submit'
+import { submitGuard, tapGuard } from '../../../services/submit'
 import {
   boxOffsetForKeyboard,
   DELETED_TOAST,
@@ -41,7 +41,7 @@ export default defineScreen((ctx) => {
     videoUrl: '',
   })
   const sending = submitGuard()
-  const deleting = submitGuard()
+  const deleting = tapGuard()
 
   function onLoad(query: Record<string, string>): void {
     state.post = parseJsonQuery<DynamicsItem>(query.data) ?? null

@@ -8,6 +8,7 @@ import { nav } from '../../../platform/shell/stack'
 import { storage } from '../../../platform/storage'
 import { UPLOAD_IMG_PATH } from '../../../services/picture-upload'
 import { settings } from '../../../services/settings'
+import { TAP_BURST_MS } from '../../../services/submit'
 import { WECHAT_LOGIN_ROUTE } from '../../../services/sign-in'
 import { LIFT_CID_PATH } from '../../../services/sign-out'
 import { NO_ANSWER, rawBody } from '../../../test/fakes'
@@ -152,6 +153,7 @@ describe('personal data: birthday', () => {
     api.on('main', SAVE_MYINFO_PATH, { code: 0 })
     await m.confirmBirthday(new Date(2019, 0, 5))
     api.on('main', SAVE_MYINFO_PATH, reply)
+    vi.advanceTimersByTime(TAP_BURST_MS)
     await m.confirmBirthday(new Date(2020, 6, 1))
     expect([m.state.birthday, ui.toastTexts, ui.loading]).toEqual(['2019-01-05', ['保存成功', toast], false])
   })
@@ -216,6 +218,31 @@ describe('personal data: portrait', () => {
     await m.changePortrait()
     await settle()
     expect([m.state.head_img, saves(), ui.toastTexts]).toEqual(['head/wang.png', [], toasts])
+  })
+
+  // a second picker opened during a slow upload, and the first picture then overwrote the second
+  it('one change at a time: a tap during the upload opens no picker, and the loading indicator shows until the save answers', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    media.pickImages('blob:local/me.png').pickImages('blob:local/other.png')
+    const upload = deferred()
+    api.on('main', UPLOAD_IMG_PATH, () => upload.promise)
+    api.on('main', SAVE_MYINFO_PATH, { code: 0 })
+    const m = await screen()
+    const change = m.changePortrait()
+    await vi.waitFor(() => expect(api.sent('main', UPLOAD_IMG_PATH)).toHaveLength(1))
+    expect([ui.loading, ui.loadingShown, m.portraitBusy()]).toEqual([true, ['上传中'], true])
+    vi.advanceTimersByTime(2000)
+    await m.changePortrait()
+    expect(media.imageRequests).toHaveLength(1)
+    upload.resolve({ code: 0, data: { url: 'uploads/me.png' } })
+    await change
+    expect([m.state.head_img, saves(), ui.loading, ui.toastTexts]).toEqual([
+      'uploads/me.png',
+      [{ field: 'head_portrait', value: 'uploads/me.png' }],
+      false,
+      ['上传成功'],
+    ])
+    vi.useRealTimers()
   })
 
   it('a cancelled picker uploads nothing', async () => {

@@ -14,6 +14,7 @@ import { NO_ANSWER_TOAST } from '../../../services/guard'
 import { uploadPicture } from '../../../services/picture-upload'
 import { $request } from '../../../services/request'
 import { settings } from '../../../services/settings'
+import { pickGuard, submitGuard, tapGuard } from '../../../services/submit'
 import { showRefusal } from '../../../services/sign-in'
 import { loginOut } from '../../../services/sign-out'
 import {
@@ -35,6 +36,8 @@ export const DEFAULT_PORTRAIT = '/subPagesMine/static/images/default_avatar.png'
 /** what the signature row shows until the profile arrives */
 export const SIGN_PLACEHOLDER = '沉鱼落雁的小乖乖'
 export const UPLOADED_TOAST = '上传成功'
+/** the loading indicator's text while a new portrait is uploaded and saved */
+export const PORTRAIT_LOADING = '上传中'
 export const LOGOUT_QUESTION = '确认退出登录？'
 /** the earliest birthday offered: 1 January 1970 */
 export const BIRTHDAY_MIN = '1970-01-01'
@@ -121,11 +124,20 @@ export default defineScreen((ctx) => {
     channel?.emit(PROFILE_CHANNEL.toOpened, { name: text ?? '' })
   }
 
-  async function changePortrait(): Promise<void> {
-    const picked = await media.chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
-    const first = picked?.[0]
-    if (!first || ctx.disposed) return
-    const outcome = await uploadPicture(first.path)
+  // One portrait change at a time, under the loading indicator from the upload
+  // to the save's answer: a picture picked during a slow upload was saved
+  // after it, or before it and then overwritten by the first one.
+  const picking = pickGuard()
+  const portraitChange = submitGuard()
+
+  async function uploadAndSave(path: string): Promise<void> {
+    ui.showLoading(PORTRAIT_LOADING)
+    let outcome: Awaited<ReturnType<typeof uploadPicture>>
+    try {
+      outcome = await uploadPicture(path)
+    } finally {
+      ui.hideLoading()
+    }
     if (ctx.disposed) return
     if (outcome.status !== 'success') {
       ui.toast(outcome.reason === 'no-answer' ? NO_ANSWER_TOAST : outcome.message)
@@ -133,7 +145,17 @@ export default defineScreen((ctx) => {
     }
     // shown at once; the one message waits for the save, so "上传成功" is never
     // said of a portrait that was not saved, nor buried under a second toast
-    await showAndSave('head_img', 'head_portrait', outcome.value, UPLOADED_TOAST)
+    await showAndSave('head_img', 'head_portrait', outcome.value, UPLOADED_TOAST, true)
+  }
+
+  async function changePortrait(): Promise<void> {
+    if (portraitChange.busy) return
+    const picked = await picking.pick(() =>
+      media.chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] }),
+    )
+    const first = picked?.[0]
+    if (!first || ctx.disposed) return
+    await portraitChange.run(() => uploadAndSave(first.path))
   }
 
   function openPicker(): void {
@@ -144,9 +166,17 @@ export default defineScreen((ctx) => {
     state.pickerShow = false
   }
 
+  // the picker closes with an animation, during which its confirm still takes a
+  // tap: the second tap of a double tap saved the birthday again
+  const birthdayConfirm = tapGuard()
+
   /** The picker's confirm, with the picked day (a time in ms or a date); a day after today is no birthday. */
   async function confirmBirthday(picked: number | Date): Promise<void> {
     state.pickerShow = false
+    await birthdayConfirm.run(() => saveBirthday(picked))
+  }
+
+  async function saveBirthday(picked: number | Date): Promise<void> {
     const time = typeof picked === 'number' ? picked : picked.getTime()
     if (dayjs(time).isAfter(dayjs(clock.now()), 'day')) return
     state.pickerValue = time
@@ -161,6 +191,8 @@ export default defineScreen((ctx) => {
     },
     getData,
     changePortrait,
+    /** true from a new portrait's upload to its save's answer */
+    portraitBusy: () => portraitChange.busy,
     editName: () => editText(MINE_ROUTES.nickName, state.name),
     // the placeholder is no signature of the parent's: it is not handed over for editing
     editSign: () => editText(MINE_ROUTES.eidtSign, state.loaded ? state.sign : ''),

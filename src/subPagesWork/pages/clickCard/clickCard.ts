@@ -6,7 +6,7 @@ import { bus } from '../../../platform/shell/bus'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { askPickKind, PICK_IMAGE, PICK_VIDEO, pickKinds, pickPictures, pickShortVideo, VIDEO_TOO_LONG } from '../../../services/media-pick'
-import { submitGuard } from '../../../services/submit'
+import { tapGuard } from '../../../services/submit'
 import type { UploadItem } from '../../../store'
 import { sendClockIn } from '../../tasks/clock-upload'
 import { HAND_BACK, REFRESH_DATA, type ClockHandBack } from '../../tasks/events'
@@ -37,7 +37,7 @@ export default defineScreen((ctx) => {
     /** the clock-in is shared once it succeeds; the screen offers no way to change it */
     isShare: true,
   })
-  const sending = submitGuard()
+  const sending = tapGuard()
 
   function canAdd(): boolean {
     return state.videoList.length === 0 && state.imgList.length < MAX_IMAGES

@@ -9,7 +9,7 @@ import { idTypeText, maskedIdNumber } from '../../../services/child-codes'
 import { CAMPUS_TAB, isCandidate, shown, type ChildCandidate, type InfoRow } from '../../../services/child-records'
 import { $request } from '../../../services/request'
 import { settings } from '../../../services/settings'
-import { submitGuard } from '../../../services/submit'
+import { tapGuard } from '../../../services/submit'
 
 // The bind application waiting for the teacher's review, and its withdrawal.
 
@@ -23,7 +23,7 @@ export default defineScreen((ctx) => {
     /** the centred pop-up that asks before withdrawing */
     showRevoke: false,
   })
-  const revoking = submitGuard()
+  const revoking = tapGuard()
 
   async function examine(): Promise<void> {
     const res = await $request.post<ChildCandidate>(APPLICATION_PATH, {})

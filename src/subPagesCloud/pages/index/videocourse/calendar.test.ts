@@ -213,15 +213,55 @@ describe('buy screen', () => {
     expect(routes()).toEqual([VC_ROUTES.buy])
   })
 
-  it('back from the payment screen without a purchase it still offers the course; a refused reload keeps what was shown', async () => {
+  it('back from the payment screen without a purchase it offers the course again once the reload has answered', async () => {
     overrideScreen(VC_ROUTES.payment, stub)
     const m = await openScreen<Buy>(VC_ROUTES.buy, catalogue([month('2026-02', 28, {}, 0)]))
-    m.buyClick()
+    await m.buyClick()
     await settle()
-    api.on('product', VC_PATHS.catalogue, { code: 1, message: '课程不存在' })
     await nav.back(1)
     await settle()
-    expect([m.bought(), m.state.list.length, ui.toastTexts]).toEqual([false, 1, ['课程不存在']])
+    expect([m.button(), api.sent('product', VC_PATHS.catalogue).length]).toEqual(['buy', 2])
+  })
+
+  // "立即购买" was offered while the reload ran, and a second payment was recorded
+  it('while the reload after the payment is on its way the button waits and a tap opens no second payment', async () => {
+    overrideScreen(VC_ROUTES.payment, stub)
+    const m = await openScreen<Buy>(VC_ROUTES.buy, catalogue([month('2026-02', 28, {}, 0)]))
+    await m.buyClick()
+    await settle()
+    const reload = deferred<unknown>()
+    api.on('product', VC_PATHS.catalogue, () => reload.promise)
+    await nav.back(1)
+    expect(m.button()).toBe('waiting')
+    await m.buyClick()
+    await settle()
+    expect(routes()).toEqual([VC_ROUTES.buy])
+    reload.resolve(catalogue([month('2026-02', 28, {}, 3)]))
+    await settle()
+    expect(m.button()).toBe('bought')
+  })
+
+  it.each([
+    ['a refused reload', { code: 1, message: '课程不存在' }, '课程不存在'],
+    ['a reload without an answer', NO_ANSWER, '网络异常，请稍后重试'],
+  ])('%s after the payment keeps the course unsold, says why, and the button loads again', async (_name, failure, toast) => {
+    overrideScreen(VC_ROUTES.payment, stub)
+    const m = await openScreen<Buy>(VC_ROUTES.buy, catalogue([month('2026-02', 28, {}, 0)]))
+    await m.buyClick()
+    await settle()
+    api.on('product', VC_PATHS.catalogue, failure)
+    await nav.back(1)
+    await settle()
+    expect([m.button(), m.state.list.length, ui.toastTexts]).toEqual(['reload', 1, [toast]])
+    const again = deferred<unknown>()
+    api.on('product', VC_PATHS.catalogue, () => again.promise)
+    const tap = m.buyClick()
+    expect(m.button()).toBe('waiting')
+    again.resolve(catalogue([month('2026-02', 28, {}, 3)]))
+    await tap
+    await settle()
+    expect([m.button(), routes()]).toEqual(['bought', [VC_ROUTES.buy]])
+    expect(api.sent('product', VC_PATHS.catalogue)).toHaveLength(3)
   })
 
   it('an earlier load answering after a later one does not put back its days', async () => {
