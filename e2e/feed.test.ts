@@ -47,6 +47,24 @@ e2eSuite('find tab', (e2e) => {
     expect(pageErrors(page)).toEqual([])
   })
 
+  it('back from the details of a post down the feed, the feed shows the posts where the parent left it', async () => {
+    const page = await openFind(e2e)
+    let frame = await waitForRoute(page, FIND_TAB)
+    await frame.getByTestId('post-card').first().waitFor()
+    const nap = await scrollToPost(frame, '午睡起床后', 'bottom')
+    await nap.getByTestId('post-text').click()
+    const details = await waitForRoute(page, DYNAMICS_ROUTES.details)
+    await details.getByText('动态详情').waitFor()
+    await details.locator('.van-nav-bar__left').click()
+    frame = await waitForRoute(page, FIND_TAB)
+    // drawn and on the screen, not only in the list
+    await expect.poll(async () => {
+      const box = await frame.getByTestId('post-card').filter({ hasText: '午睡起床后' }).boundingBox()
+      return box !== null && box.y + box.height > 0 && box.y < 844
+    }).toBe(true)
+    expect(pageErrors(page)).toEqual([])
+  })
+
   it('publishes a text post for the class and sees it on top of the class feed and the home feed', async () => {
     const page = await openFind(e2e)
     let frame = await publishForClass(page, '宝宝今天学会了骑自行车 & 很开心')
