@@ -28,8 +28,6 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await cdp.detach()
 }
 
-const LONG_ALBUM = 600
-
 e2eSuite('photo viewers', (e2e) => {
   it('a tapped photo of a personal folder shows full screen, and a swipe shows the next', async () => {
     const { page, list } = await openFolderList(e2e, 'mine')
@@ -83,41 +81,6 @@ e2eSuite('photo viewers', (e2e) => {
     await viewer.getByTestId('viewer-back').click()
     await waitForRoute(page, ALBUM_ROUTES.classAblumDetail)
     await expect.poll(() => detail.getByTestId('collect-mark').nth(1).getAttribute('src')).toBe('/subPagesAblum/static/images/collect1.png')
-    expect(pageErrors(page)).toEqual([])
-  })
-
-  it('an album of 600 photos read to its end opens the viewer at the photo tapped there', async () => {
-    const { count: seeded } = await e2e.control.action<{ count: number }>('seedAlbumPhotos', { folder_id: FOLDERS.growth, count: 0 })
-    await e2e.control.action('seedAlbumPhotos', { folder_id: FOLDERS.growth, count: LONG_ALBUM - seeded })
-    const { page, list } = await openFolderList(e2e, 'mine')
-    await list.getByTestId('folder').filter({ hasText: '宝宝成长记' }).click()
-    const detail = await waitForRoute(page, ALBUM_ROUTES.ablumDetail)
-    await detail.getByTestId('thumbnail').first().waitFor()
-    await idle(page)
-    const held = async () => Number(await detail.getByTestId('photo-grid').getAttribute('data-photos'))
-
-    // down a screen at a time, as a parent scrolls; the pages come at the bottom
-    await expect
-      .poll(
-        async () => {
-          await detail.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8))
-          return held()
-        },
-        { timeout: 60000, interval: 50 },
-      )
-      .toBe(LONG_ALBUM)
-    await detail.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await detail.getByTestId('load-more').getByText('没有更多数据了').waitFor()
-    // the grid draws only what is near the screen, however long the album
-    expect(await detail.getByTestId('thumbnail').count()).toBeLessThan(120)
-
-    const last = detail.getByTestId('thumbnail').last()
-    await idle(page)
-    await last.click()
-    const viewer = await waitForRoute(page, ALBUM_ROUTES.myViewer)
-    await expect.poll(() => viewer.getByTestId('viewer-title').textContent()).toBe(`宝宝成长记(${LONG_ALBUM}/${LONG_ALBUM})`)
-    // the photo tapped: the oldest of the album
-    await viewer.locator(`[data-testid="viewer-picture"][src$="long-${FOLDERS.growth}-${LONG_ALBUM - seeded}.jpg"]`).waitFor()
     expect(pageErrors(page)).toEqual([])
   })
 

@@ -326,6 +326,16 @@ export default function register(app: SandboxApp): void {
 
   app.main(ALBUM_PATHS.popularLabel, () => ok(POPULAR_LABELS.map((label) => ({ label }))))
 
+  // the folders of a child (or of a class) with their photos, newest first
+  app.action('albumFolders', (body, state) => {
+    const owner = body.class_id !== undefined ? { kind: 'class', id: Number(body.class_id) } : { kind: 'child', id: Number(body.child_id) }
+    return {
+      folders: slice(state)
+        .folders.filter((f) => f.owner.kind === owner.kind && (f.owner.kind === 'child' ? f.owner.childId : f.owner.classId) === owner.id)
+        .map((f) => ({ folder_id: f.folder_id, name: f.name, range_type: f.range_type, photos: folderPhotos(state, f.folder_id).map((p) => p.id) })),
+    }
+  })
+
   // a long folder for journeys and benches: `count` photos older than the
   // folder's own, thirty to a day
   app.action('seedAlbumPhotos', (body, state) => {
@@ -348,15 +358,5 @@ export default function register(app: SandboxApp): void {
       })
     }
     return { count: folderPhotos(state, folder.folder_id).length }
-  })
-
-  // the folders of a child (or of a class) with their photos, newest first
-  app.action('albumFolders', (body, state) => {
-    const owner = body.class_id !== undefined ? { kind: 'class', id: Number(body.class_id) } : { kind: 'child', id: Number(body.child_id) }
-    return {
-      folders: slice(state)
-        .folders.filter((f) => f.owner.kind === owner.kind && (f.owner.kind === 'child' ? f.owner.childId : f.owner.classId) === owner.id)
-        .map((f) => ({ folder_id: f.folder_id, name: f.name, range_type: f.range_type, photos: folderPhotos(state, f.folder_id).map((p) => p.id) })),
-    }
   })
 }
