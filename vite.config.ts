@@ -11,7 +11,8 @@ import { defineConfig, type Plugin } from 'vite'
 // Chunks: the entry holds the shell, the services and the splash; "pages" the
 // main package's other screens; each subPages* folder is one chunk, loaded the
 // first time one of its screens opens; "ui-kit" the UI components that only
-// later screens use, and "shared" our own modules that several chunks share.
+// later screens use, "windowed-list" the long lists' windowing, and "shared"
+// our own modules that several chunks share.
 function chunkOf(id: string): string | null {
   const m = /\/src\/(subPages[A-Za-z]+|pages)\//.exec(id)
   return m ? m[1] : null
@@ -115,6 +116,8 @@ export default defineConfig({
             // each package's own modules
             { name: (id: string) => chunkOf(id), debugName: 'packages', includeDependenciesRecursively: false, priority: 2 },
             { name: 'ui-kit', test: /node_modules[\\/](vant|@vant)[\\/]/, includeDependenciesRecursively: false, priority: 1 },
+            // the long lists' windowing, fetched with the first screen that has a long list
+            { name: 'windowed-list', test: /(WindowedList\.vue|node_modules[\\/]@tanstack[\\/])/, includeDependenciesRecursively: false, priority: 1 },
             { name: 'shared', test: /[\\/]src[\\/]/, includeDependenciesRecursively: false, priority: 0 },
           ],
         },

@@ -45,8 +45,8 @@ e2eSuite('albums', (e2e) => {
     const detail = await waitForRoute(page, ALBUM_ROUTES.ablumDetail)
     await detail.getByTestId('detail-bar').getByText('宝宝成长记').waitFor()
     await expect.poll(() => detail.getByTestId('section-date').allTextContents()).toEqual(['2025-05-20', '2025-05-12', '2025-04-30'])
-    const sections = detail.getByTestId('photo-section')
-    expect(await sections.nth(0).getByTestId('thumbnail').count()).toBe(3)
+    // the thumbnail rows of the first date
+    expect(await detail.locator('[data-section="0"]').getByTestId('thumbnail').count()).toBe(3)
     expect(await detail.getByTestId('thumbnail').count()).toBe(9)
 
     await detail.getByTestId('detail-upload').click()
@@ -84,7 +84,7 @@ e2eSuite('albums', (e2e) => {
     await detail.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => detail.getByTestId('thumbnail').count()).toBe(24)
     expect(await detail.getByTestId('section-date').allTextContents()).toEqual(['2025-04-18', '2025-04-17'])
-    expect(await detail.getByTestId('photo-section').nth(1).getByTestId('thumbnail').count()).toBe(9)
+    expect(await detail.locator('[data-section="1"]').getByTestId('thumbnail').count()).toBe(9)
 
     // collecting from the grid
     await detail.getByTestId('collect-mark').first().click()

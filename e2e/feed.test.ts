@@ -5,6 +5,7 @@ import { DYNAMICS_ROUTES } from '../src/components/dynamics.ts'
 import { PER_PAGE } from '../src/pages/find/index/feeds.ts'
 import { FIND_TAB, openFind, publishForClass } from './find-helpers.ts'
 import { e2eSuite, pageErrors, waitForRoute } from './harness.ts'
+import { readFeed } from './list-helpers.ts'
 
 // The find tab of a parent whose child is in a class: the seeded class feed,
 // a like, a post's details, and a new post that shows up in the feed.
@@ -64,30 +65,20 @@ e2eSuite('find tab', (e2e) => {
   it('publishes with the whole class feed loaded: back on the feed, every post is there once', async () => {
     const page = await openFind(e2e)
     let frame = await waitForRoute(page, FIND_TAB)
-    const cards = frame.getByTestId('post-card')
-    const texts = () => frame.getByTestId('post-text').allTextContents()
-    /** scrolls to the bottom until the feed holds n posts */
-    async function scrollUntil(n: number): Promise<void> {
-      await expect
-        .poll(async () => {
-          await frame.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-          return cards.count()
-        })
-        .toBeGreaterThanOrEqual(n)
-    }
-    await cards.first().waitFor()
+    await frame.getByTestId('post-card').first().waitFor()
     // the seeded class feed runs past one page: its oldest post is on the second
-    await scrollUntil(11)
+    const loaded = await readFeed(frame)
+    expect(loaded.length).toBeGreaterThanOrEqual(11)
     await frame.getByText('今天认识了三种蔬菜').waitFor()
     await e2e.control.waitForRequest('main', FEED_PATHS.classFeed, (r) => r.body.page === 2)
-    const loaded = await texts()
     expect(new Set(loaded).size).toBe(loaded.length)
 
     frame = await publishForClass(page, '整个班级圈都看过了再发一条')
-    await frame.getByTestId('post-card').first().getByText('整个班级圈都看过了再发一条').waitFor()
+    // up to the top, where the newest post is
+    await frame.evaluate((el) => el.scrollTo(0, 0))
+    await frame.locator('[data-index="0"]').getByTestId('post-card').getByText('整个班级圈都看过了再发一条').waitFor()
 
-    await scrollUntil(loaded.length + 1)
-    const after = await texts()
+    const after = await readFeed(frame)
     expect(after).toHaveLength(loaded.length + 1)
     expect(new Set(after).size).toBe(after.length)
     expect(after.slice(1).sort()).toEqual([...loaded].sort())
@@ -98,7 +89,7 @@ e2eSuite('find tab', (e2e) => {
     const page = await openFind(e2e)
     let frame = await waitForRoute(page, FIND_TAB)
     await frame.getByTestId('post-card').first().waitFor()
-    const classTexts = () => frame.getByTestId('class-feed').getByTestId('post-text').allTextContents()
+    const classTexts = async () => (await readFeed(frame, PER_PAGE)).slice(0, PER_PAGE)
     const before = await classTexts()
     expect(before).toHaveLength(PER_PAGE)
     await frame.getByTestId('label-home').click()

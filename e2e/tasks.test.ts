@@ -3,8 +3,11 @@ import { expect, it } from 'vitest'
 import { samplePicture } from '../sandbox/png.ts'
 import { PHONES } from '../sandbox/seed.ts'
 import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
-import { TASK_ROUTES } from '../src/subPagesWork/tasks/records.ts'
+import { TASK_PATHS, TASK_ROUTES } from '../src/subPagesWork/tasks/records.ts'
 import { campusHome, e2eSuite, pageErrors, waitForRoute } from './harness.ts'
+import { readRows, type ListRow } from './list-helpers.ts'
+
+const TASK_LIST_PATH = TASK_PATHS.list
 
 // A parent clocks in a task from the campus home: the task card, the task
 // details, the clock-in screen with a text and a picture from the picker, and
@@ -69,12 +72,17 @@ e2eSuite('tasks and clock-ins', (e2e) => {
     await list.getByRole('tab', { name: '已结束' }).click()
     const ended = list.getByTestId('task-tab-1')
     await ended.getByTestId('task-cell').first().waitFor()
-    expect(await ended.getByTestId('task-cell').count()).toBe(15)
-    await ended.getByTestId('task-cell').last().scrollIntoViewIfNeeded()
-    await expect.poll(() => ended.getByTestId('task-cell').count()).toBe(18)
+    // the second page takes its time: the first is read to its end meanwhile
+    await e2e.control.override({ service: 'product', path: TASK_LIST_PATH, delayMs: 2500, times: 1 })
+    const tasks = (rows: ListRow[]) => rows.filter((r) => r.testid === 'task-cell')
+    expect(tasks(await readRows(list, ended))).toHaveLength(15)
+    const all = await readRows(list, ended, { untilEnd: true })
+    expect(tasks(all)).toHaveLength(18)
+    expect(new Set(tasks(all).map((r) => r.text)).size).toBe(18)
     // the day that ran across the two pages is one section
-    expect(await ended.getByText('2024-02-25', { exact: true }).count()).toBe(1)
+    expect(all.filter((r) => r.text === '2024-02-25')).toHaveLength(1)
 
+    await list.evaluate((el) => el.scrollTo(0, 0))
     await ended.getByTestId('task-cell').first().click()
     const details = await waitForRoute(page, TASK_ROUTES.details)
     await details.getByTestId('task-state').getByText('已结束').waitFor()

@@ -131,12 +131,20 @@ e2eSuite('photo viewers', (e2e) => {
     expect(total).toBeGreaterThan(10)
     const page = await e2e.newPage({ signedInAs: PHONES.twoChildren, launch: launchLink(`${FIND_ALBUM_ROUTE}?type=class&status=look`) })
     const album = await waitForRoute(page, FIND_ALBUM_ROUTE)
+    // down a screen at a time: the items of each row drawn on the way, by the row's place
+    const rows = new Map<number, string[]>()
+    const items = () => [...rows.keys()].sort((a, b) => a - b).flatMap((at) => rows.get(at)!)
     await expect
       .poll(async () => {
-        await album.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-        return album.getByTestId('album-item').count()
+        const drawn = await album.evaluate((el) =>
+          [...el.querySelectorAll('[data-index]')].map((row) => [Number(row.getAttribute('data-index')), [...row.querySelectorAll('[data-testid="album-item"]')].map((i) => i.getAttribute('data-item') ?? '')] as const),
+        )
+        for (const [at, ids] of drawn) rows.set(at, ids)
+        await album.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.7))
+        return items().length
       })
       .toBe(total)
+    expect(new Set(items()).size).toBe(total)
     const pages = (await e2e.control.requests('main', FIND_ALBUM_PATHS.classPhone)).map((r) => r.body.page)
     expect(pages.slice(0, Math.ceil(total / 10))).toEqual(Array.from({ length: Math.ceil(total / 10) }, (_, i) => i + 1))
     expect(pageErrors(page)).toEqual([])

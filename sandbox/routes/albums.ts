@@ -350,4 +350,28 @@ export default function register(app: SandboxApp): void {
         .map((f) => ({ folder_id: f.folder_id, name: f.name, range_type: f.range_type, photos: folderPhotos(state, f.folder_id).map((p) => p.id) })),
     }
   })
+
+  // a long folder for journeys and benches: `count` photos older than the
+  // folder's own, thirty to a day
+  app.action('seedAlbumPhotos', (body, state) => {
+    const folder = slice(state).folders.find((f) => String(f.folder_id) === trimmedText(body.folder_id))
+    if (!folder) return { error: 'no such folder' }
+    const count = whole(body.count, 0, 0, 20000)
+    const start = Date.UTC(2024, 11, 31)
+    for (let n = 1; n <= count; n++) {
+      const day = new Date(start - Math.floor((n - 1) / 30) * 86400_000).toISOString().slice(0, 10)
+      const i = (n - 1) % 30
+      const base = `sample/long-${folder.folder_id}-${n}`
+      addPhotoRecord(state, folder.folder_id, {
+        parentId: 0,
+        filename: `long-${n}.jpg`,
+        path: `${base}.jpg`,
+        thumbnail_path: `${base}.jpg`,
+        label: [],
+        is_collect: 0,
+        ctime: `${day} ${String(20 - Math.floor(i / 2)).padStart(2, '0')}:${i % 2 === 0 ? '30' : '00'}:00`,
+      })
+    }
+    return { count: folderPhotos(state, folder.folder_id).length }
+  })
 }

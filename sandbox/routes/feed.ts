@@ -418,6 +418,40 @@ export default function register(app: SandboxApp): void {
     return ok(null, { message: '发布成功' })
   })
 
+  // a long class feed for journeys and benches: `count` teacher posts older
+  // than the seeded ones, "第n条动态" from the newest, of every shape a card
+  // takes (text alone, one to nine pictures, a video, likes and replies)
+  app.action('seedClassPosts', (body, state) => {
+    const s = slice(state)
+    const count = Math.max(0, Math.min(5000, Math.floor(num(body.count, 0))))
+    const classId = num(body.class_id, 11)
+    const start = Date.UTC(2024, 1, 28, 20, 0)
+    for (let n = 1; n <= count; n++) {
+      const at = new Date(start - n * 3600_000)
+      const pad = (v: number): string => String(v).padStart(2, '0')
+      const ctime = `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())} ${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}`
+      const shape = n % 6
+      const pictureCount = shape === 1 ? 1 : shape === 2 ? 3 : shape === 3 ? 9 : shape === 4 ? 4 : 0
+      const files: PostFile[] =
+        shape === 5 ? [{ url: `sample/long-${n}.mp4`, type: 1 }] : Array.from({ length: pictureCount }, (_, i) => ({ url: `sample/long-${n}-${i + 1}.png`, type: 0 as const }))
+      s.posts.push(
+        teacherPost(20000 + n, ctime, `<p>第${n}条动态${n % 4 === 0 ? '：今天的活动很精彩，小朋友们一起做游戏、唱歌、画画，老师把照片整理好了分享给大家。' : ''}</p>`, {
+          classId,
+          files,
+          likes: n % 2 === 0 ? names('园长', '张妈妈') : [],
+          replies:
+            n % 3 === 0
+              ? [
+                  { id: s.nextReplyId++, send_name: '张妈妈', huifu: '', content: `第${n}条的评论` },
+                  { id: s.nextReplyId++, send_name: '李老师', huifu: '张妈妈', content: '谢谢家长' },
+                ]
+              : [],
+        }),
+      )
+    }
+    return { count: s.posts.filter((p) => p.classId === classId && (p.fromTeacher || p.is_class_look === 1)).length }
+  })
+
   // what the feeds hold now, for journeys that check a like, a reply or a publish
   app.action('feedPosts', (_body, state) => ({ posts: slice(state).posts.map((p) => ({ ...p })), looks: slice(state).looks }))
 }

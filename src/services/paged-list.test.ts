@@ -17,6 +17,18 @@ describe('pagedList', () => {
     expect(list.state).toMatchObject({ list: ['1.0', '1.1', '2.0', '2.1', '3.0'], page: 3, finished: true, loading: false })
   })
 
+  it('a further page joins the shown list itself: the rows shown stay the same records in the same list', async () => {
+    // a copy of the whole list per page made every shown row's list new, so a long list cost more with each page
+    const list = pagedList({ perpage: 2, fetch: async (page) => [{ id: `${page}.0` }, { id: `${page}.1` }] })
+    await list.reload()
+    const shown = list.state.list
+    const first = shown[0]
+    await list.loadMore()
+    expect(list.state.list).toBe(shown)
+    expect(list.state.list[0]).toBe(first)
+    expect(list.state.list.map((r) => r.id)).toEqual(['1.0', '1.1', '2.0', '2.1'])
+  })
+
   it('refuses a second load while one is under way', async () => {
     let release!: (v: string[]) => void
     const asked: number[] = []

@@ -23,7 +23,10 @@ export interface PagedListOptions<T> {
    * A missing answer rejects (TransferError).
    */
   fetch: (page: number, perpage: number, current: () => boolean) => Promise<T[] | undefined>
-  /** how a further page joins the shown items (appended unless told) */
+  /**
+   * how a further page joins the shown items (appended unless told); it may
+   * add to `shown` in place and return it
+   */
   merge?: (shown: T[], next: T[]) => T[]
   /** whether a page was the last one (fewer items than perpage unless told) */
   isLast?: (next: T[], perpage: number) => boolean
@@ -73,9 +76,16 @@ export interface PagedList<T> {
   reset(first: T[]): void
 }
 
+/** The default merge: the next page's items after the shown ones, in the same list. */
+export function appendInPlace<T>(shown: T[], next: T[]): T[] {
+  for (const item of next) shown.push(item)
+  return shown
+}
+
 export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const firstPage = options.firstPage ?? 1
-  const merge = options.merge ?? ((shown: T[], next: T[]) => shown.concat(next))
+  // in place: a further page adds its rows and the rows shown stay as they are
+  const merge = options.merge ?? appendInPlace
   const isLast = options.isLast ?? ((next: T[], perpage: number) => next.length < perpage)
   const state = reactive({
     list: [] as T[],

@@ -56,10 +56,14 @@ export interface FeedOptions {
   alive(): boolean
 }
 
-/** A further page joins the feed without the posts it already shows (the service pages by offset). */
+/**
+ * A further page joins the feed without the posts it already shows (the
+ * service pages by offset), added to the shown list in place.
+ */
 export function appendNew(shown: DynamicsItem[], next: DynamicsItem[]): DynamicsItem[] {
   const ids = new Set(shown.map((p) => p.id))
-  return shown.concat(next.filter((p) => !ids.has(p.id)))
+  for (const post of next) if (!ids.has(post.id)) shown.push(post)
+  return shown
 }
 
 export function createFeed(options: FeedOptions) {
