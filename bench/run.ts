@@ -80,19 +80,29 @@ function sizes(): void {
 
 /**
  * A subpackage chunk that the entry or the main package's screens import
- * statically is fetched with them, before any of its screens opens.
+ * statically is fetched with them, before any of its screens opens; one that
+ * another subpackage's chunk imports is fetched whenever a screen of that one
+ * opens.
  */
 function crossImports(assets: string[], entryJs: string[]): void {
   const main = [...entryJs.map((f) => f.replace(/^assets\//, '')), ...assets.filter((f) => /^pages-[\w-]+\.js$/.test(f))]
-  const found: string[] = []
-  for (const f of main) {
-    const code = readFileSync(join(DIST, 'assets', f), 'utf8')
-    for (const m of code.matchAll(/(?:from|import)\s*["']\.\/(subPages[A-Za-z]+)-[\w-]+\.js["']/g)) found.push(`${f} imports ${m[1]}`)
-  }
+  const subpackages = assets.filter((f) => /^subPages[A-Za-z]+-[\w-]+\.js$/.test(f))
+  const importsOf = (f: string) =>
+    [...readFileSync(join(DIST, 'assets', f), 'utf8').matchAll(/(?:from|import)\s*["']\.\/(subPages[A-Za-z]+)-[\w-]+\.js["']/g)].map((m) => m[1])
+  const ahead = main.flatMap((f) => importsOf(f).map((name) => `${f} imports ${name}`))
+  const across = subpackages.flatMap((f) => {
+    const own = /^(subPages[A-Za-z]+)-/.exec(f)![1]
+    return importsOf(f)
+      .filter((name) => name !== own)
+      .map((name) => `${f} imports ${name}`)
+  })
   console.log('\nMain package imports of subpackages')
-  if (found.length === 0) console.log('  none')
-  for (const text of found) console.log(`  ${text}  SUBPACKAGE LOADED AHEAD`)
-  overBudget += found.length
+  if (ahead.length === 0) console.log('  none')
+  for (const text of ahead) console.log(`  ${text}  SUBPACKAGE LOADED AHEAD`)
+  console.log('\nSubpackage imports of other subpackages')
+  if (across.length === 0) console.log('  none')
+  for (const text of across) console.log(`  ${text}  SUBPACKAGE LOADED WITH ANOTHER`)
+  overBudget += ahead.length + across.length
 }
 
 async function benches(): Promise<void> {
@@ -114,6 +124,6 @@ build()
 sizes()
 await benches()
 if (overBudget > 0) {
-  console.log(`\n${overBudget} chunk(s) over budget or loaded ahead`)
+  console.log(`\n${overBudget} chunk(s) over budget or loaded ahead or with another subpackage`)
   process.exit(1)
 }

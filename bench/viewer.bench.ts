@@ -10,7 +10,7 @@ import { PHONES } from '../sandbox/seed.ts'
 import { startSandbox, type RunningSandbox } from '../sandbox/server.ts'
 import { ALBUM_ROUTES } from '../src/services/album-records.ts'
 
-// The personal viewer with many photos loaded: opening it from the album
+// The personal viewer with many pictures loaded: opening it from the album
 // detail, and deleting the photo shown, each from the tap to the next frame
 // drawn with the new title, in headless Chromium against the sandbox. A folder
 // of 600 photos should cost about what one of 60 costs (the ratio at most 1.5):
@@ -28,7 +28,8 @@ function allPhotos(count: number) {
   for (let i = 0; i < count; i++) {
     if (i % 30 === 0) sections.push({ date: `2025-05-${String(28 - Math.floor(i / 30)).padStart(2, '0')}`, list: [] })
     const id = 90000 + i
-    sections[sections.length - 1].list.push({ id, file_id: 190000 + i, path: `/static/logo.png?${id}`, thumbnail_path: '/static/logo.png', label: [], is_collect: 0 })
+    // a picture's path: the viewer tells pictures from videos by the file name's extension
+    sections[sections.length - 1].list.push({ id, file_id: 190000 + i, path: '/static/logo.png', thumbnail_path: '/static/logo.png', label: [], is_collect: 0 })
   }
   return { code: 0, message: 'ok', data: { count, list: sections } }
 }
@@ -82,6 +83,9 @@ async function once(browser: Browser, sandbox: RunningSandbox, count: number): P
     await page.waitForFunction((n) => document.querySelector('.page-frame.is-top [data-testid="photo-grid"]')?.getAttribute('data-photos') === String(n), count, { timeout: 20000 })
     await page.locator('.van-toast--loading:visible').waitFor({ state: 'detached' }).catch(() => undefined)
     const open = await clickToTitle(page, '.page-frame.is-top [data-testid="thumbnail"]', `${TITLE}(1/${count})`)
+    // what is timed is a viewer of pictures: a video slide would time its player instead
+    const videos = await page.locator('.page-frame.is-top video').count()
+    if (videos > 0) throw new Error(`the viewer shows ${videos} video slide(s); the fixture should hold pictures`)
     await page.locator('.page-frame.is-top [data-testid="viewer-more"]').click()
     await page.locator('.page-frame.is-top [data-testid="menu-entry"]', { hasText: '删除' }).click()
     await page.locator('[data-testid="viewer-delete"] .sure').waitFor()

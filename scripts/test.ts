@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-// `npm test`: the type check, the unit tests, then the build and the end-to-end
+// `npm test`: the type check, the import layers, the unit tests, then the build and the end-to-end
 // tests. Every step runs even when an earlier one failed; the last line is the
 // sum of both test runs, and the exit status says whether anything failed.
 
@@ -84,6 +84,8 @@ function vitest(title: string, args: string[]): void {
 }
 
 check('type check', 'vue-tsc', ['--noEmit', '-p', 'tsconfig.json'])
+// the layers of .dependency-cruiser.cjs: a wrong import fails with the rule it breaks
+check('import layers', 'depcruise', ['src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'])
 vitest('unit tests', [])
 if (check('build', 'vite', ['build'])) vitest('end-to-end tests', ['--config', 'vitest.e2e.config.ts'])
 else console.log('end-to-end tests: not run, the build failed')

@@ -14,7 +14,7 @@ import { installWebViews } from './platform/webview'
 import { installTransfer } from './platform/upload'
 import { appVisibility, nav } from './platform/shell/stack'
 import { ENTRY_ROUTE } from './platform/shell/routes'
-import { webAuth } from './platform/web/auth'
+import { createWebAuth } from './platform/web/auth'
 import { webIap } from './platform/web/iap'
 import { webGallery } from './platform/web/gallery'
 import { bindHistory } from './platform/web/history'
@@ -28,6 +28,7 @@ import { takeLaunchFromAddress, webRuntime } from './platform/web/runtime'
 import { webTransfer } from './platform/web/transfer'
 import { webUi } from './platform/web/ui'
 import { webWebViews } from './platform/web/webview'
+import { settings } from './services/settings'
 import { CAMPUS_ROUTE, WECHAT_LOGIN_ROUTE } from './services/sign-in'
 import { bindStoreToSession } from './store'
 import { appRoot } from './app-root'
@@ -46,7 +47,7 @@ installTransfer(webTransfer)
 installWebViews(webWebViews)
 installMedia(webMedia)
 installOverlay(webOverlay)
-installAuth(webAuth)
+installAuth(createWebAuth(() => settings.identityPage))
 installIap(webIap)
 installPhone(webPhone)
 installGallery(webGallery)

@@ -3,7 +3,7 @@ import { runtime } from '../platform/runtime'
 import { ui } from '../platform/ui'
 import { $request } from '../services/request'
 import { isOk, refusalText, refusedWithToast, type ApiAnswer } from '../services/answer'
-import { plainText } from '../services/fields'
+import { plainText } from '../config/fields'
 import { settings } from '../services/settings'
 import { toggleGuards } from '../services/submit'
 

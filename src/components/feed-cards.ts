@@ -5,7 +5,7 @@ import { bus } from '../platform/shell/bus'
 import { tabBar } from '../platform/shell/tabbar'
 import { nav } from '../platform/shell/stack'
 import { ui } from '../platform/ui'
-import { guarded } from '../services/guard'
+import { guarded } from '../platform/shell/guard'
 import { submitGuard, tapGuard, toggleGuards } from '../services/submit'
 import {
   boxOffsetForKeyboard,

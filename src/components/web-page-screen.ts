@@ -4,7 +4,8 @@ import { ui } from '../platform/ui'
 import { SCREEN_WEBVIEW_ID, webviews, type ChildWebView } from '../platform/webview'
 import { defineScreen } from '../platform/shell/screen'
 import type { Query } from '../platform/shell/url'
-import { BAD_ADDRESS_TOAST, isWebAddress } from '../services/web-address'
+import { BAD_ADDRESS_TOAST } from '../services/web-address'
+import { isWebAddress } from '../config/address'
 
 // A screen that is only a web page: the page covers the screen under a title
 // bar of its own (whose back button closes the screen) with a thin yellow

@@ -1,4 +1,4 @@
-import { namedOriginOf } from '../services/settings'
+import { namedOriginOf } from '../config/address'
 import { storage } from './storage'
 import { webviews, type PageStorageEntries } from './webview'
 

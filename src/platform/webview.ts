@@ -1,4 +1,4 @@
-import { namedOriginOf } from '../services/settings'
+import { namedOriginOf } from '../config/address'
 import { capability } from './capability'
 import type { HandedStorage } from './page-storage'
 import type { ScreenContext } from './shell/screen'

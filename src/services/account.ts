@@ -1,7 +1,7 @@
 import { storage } from '../platform/storage'
 import { ui } from '../platform/ui'
 import { isOk, refusalText, refusedWithToast, type ApiAnswer } from './answer'
-import { numberOf, recordsOf } from './fields'
+import { numberOf, recordsOf } from '../config/fields'
 import { $request } from './request'
 
 // The account state and the current child. The current child lives in local

@@ -1,5 +1,5 @@
 import type { AlbumState } from '../store'
-import { plainText, recordsOf } from './fields'
+import { plainText, recordsOf } from '../config/fields'
 import { isObject } from './query'
 
 // The album records the folder lists, the album details and the full-screen

@@ -1,4 +1,4 @@
-import { numberOf } from './fields'
+import { numberOf } from '../config/fields'
 import { ui } from '../platform/ui'
 
 // The answer of every main API and product API call.

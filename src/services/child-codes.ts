@@ -1,4 +1,4 @@
-import { numberOf, shown } from './fields'
+import { numberOf, shown } from '../config/fields'
 
 // Code tables of the child records: the kind of identity document (`id_type`)
 // and the relation of a contact or parent to the child (`parent_relation`,

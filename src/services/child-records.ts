@@ -94,7 +94,7 @@ export interface InfoRow {
   picture?: boolean
 }
 
-export { shown } from './fields'
+export { shown } from '../config/fields'
 
 export interface RelationOption {
   name: string

@@ -10,7 +10,7 @@ import { RECIPES_PATH } from '../subPagesChildcare/pages/weekfood/index'
 import { EXHORT_LIST_PATH } from '../subPagesChildcare/pages/ParentAdvice/ParentAdvice'
 import { ATTEND_PATH } from '../subPagesWork/pages/attendrecord/index'
 import { ARTICLE_PATHS, ARTICLE_ROUTES } from '../pages/childcare/articles'
-import { NO_ANSWER_TOAST } from './guard'
+import { NO_ANSWER_TOAST } from '../platform/shell/guard'
 
 // Every screen that shows one load's records says so when that load failed,
 // with a text (also for a refusal that has none, or for no JSON at all), and

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { HttpResponse } from '../platform/http'
 import type { ScreenContext } from '../platform/shell/screen'
 import { REFUSAL_FALLBACK, type ApiAnswer } from './answer'
-import { NO_ANSWER_TOAST } from './guard'
+import { NO_ANSWER_TOAST } from '../platform/shell/guard'
 import { latestLoad, loadStatus } from './latest-load'
 import { ui } from '../test/harness'
 

@@ -2,7 +2,7 @@ import type { HttpResponse } from '../platform/http'
 import type { ScreenContext } from '../platform/shell/screen'
 import { ui } from '../platform/ui'
 import { isOk, refusalText, REFUSAL_FALLBACK, type ApiAnswer } from './answer'
-import { NO_ANSWER_TOAST } from './guard'
+import { NO_ANSWER_TOAST } from '../platform/shell/guard'
 
 // A screen's load that a later load supersedes (a later day's tap, another
 // date, the next show): only the latest answer is applied, so an older answer

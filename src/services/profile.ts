@@ -1,4 +1,4 @@
-import { plainText } from './fields'
+import { plainText } from '../config/fields'
 import { FROM_OPENED, FROM_OPENER } from './page-events'
 import { isObject } from './query'
 

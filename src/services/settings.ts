@@ -94,18 +94,3 @@ export const settings = {
 }
 
 export type Settings = typeof settings
-
-/** The origin (scheme, host, port) of an address, '' when it has none. */
-export function originOf(url: string): string {
-  try {
-    return new URL(url).origin
-  } catch {
-    return ''
-  }
-}
-
-/** The origin an address names, '' when it has none or only the opaque "null" (which names no page). */
-export function namedOriginOf(url: string): string {
-  const origin = originOf(url)
-  return origin === 'null' ? '' : origin
-}

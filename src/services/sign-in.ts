@@ -5,7 +5,7 @@ import { buildUrl } from '../platform/shell/url'
 import { useStore } from '../store'
 import { isOk, messageOf } from './answer'
 import type { Countdown } from './countdown'
-import { plainText, shown } from './fields'
+import { plainText, shown } from '../config/fields'
 import { $request, CODE_LOGIN_ROUTE } from './request'
 import { settings } from './settings'
 

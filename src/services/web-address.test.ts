@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 
-import { appendQuery, commonWebViewAddress, isWebAddress, sameOrigin } from './web-address'
+import { appendQuery, commonWebViewAddress, sameOrigin } from './web-address'
+import { isWebAddress } from '../config/address'
 import { settings } from './settings'
 
 describe('web addresses', () => {

@@ -1,19 +1,9 @@
-import { namedOriginOf, originOf, settings } from './settings'
+import { isWebAddress, namedOriginOf, originOf } from '../config/address'
+import { settings } from './settings'
 
 // Where web pages may be loaded and what may be added to their addresses. The
 // login token goes only to the app's own services: a caller names the page or
 // origin that may receive it, and an address elsewhere is loaded as it stands.
-
-/** True for an http(s) address with a host; web views load nothing else. */
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string' || url.trim() === '') return false
-  try {
-    const parsed = new URL(url)
-    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.host !== ''
-  } catch {
-    return false
-  }
-}
 
 /** Whether an address lies on the origin (scheme, host and port) of another one. */
 export function sameOrigin(url: string, base: string): boolean {

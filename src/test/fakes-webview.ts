@@ -10,8 +10,7 @@ import {
   type WebViews,
 } from '../platform/webview'
 import type { ScreenContext } from '../platform/shell/screen'
-import { originOf } from '../services/settings'
-import { isWebAddress } from '../services/web-address'
+import { isWebAddress, originOf } from '../config/address'
 import { onHarnessReset } from './harness'
 
 // Scripted child web views: each one records its options, the addresses it

@@ -1,4 +1,4 @@
-import { plainText } from '../../services/fields'
+import { plainText } from '../../config/fields'
 import { isObject } from '../../services/query'
 import { settings } from '../../services/settings'
 

@@ -15,7 +15,7 @@ import { $request, $requestY } from '../../services/request'
 import { settings } from '../../services/settings'
 import { startLinks } from '../../services/start-links'
 import { CAMPUS_ROUTE as CAMPUS_TAB, WECHAT_LOGIN_ROUTE as WECHAT_LOGIN } from '../../services/sign-in'
-import { isWebAddress } from '../../services/web-address'
+import { isWebAddress } from '../../config/address'
 import { androidUpdateDue, iosUpdateDue, isForced, notesText, type VersionInfo } from './version'
 
 // The entry screen. It checks for a newer version first and offers it; when

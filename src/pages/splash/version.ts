@@ -1,4 +1,4 @@
-import { numberOf } from '../../services/fields'
+import { numberOf } from '../../config/fields'
 
 // The update check's rules: when a published version counts as newer than the
 // installed one, whether it is forced, and how its notes break into lines.

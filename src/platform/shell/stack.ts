@@ -7,7 +7,7 @@ import type { ScreenContext, ScreenHandlers, ScreenNav } from './screen'
 import { loadScreen } from './screens'
 import { parseUrl, type Query } from './url'
 import { clock, type TimerId } from '../clock'
-import { guarded } from '../../services/guard'
+import { guarded, setTopRefreshStop } from './guard'
 
 // The page stack. It is model-first: opening a route creates the screen's model
 // and drives its lifecycle; the browser view (web/ShellView.vue) renders the
@@ -518,6 +518,8 @@ export function pullDownRefresh(page: Page | undefined = currentPage()): boolean
 export function stopPullDownRefresh(page: Page | undefined = currentPage()): void {
   if (page) page.refreshing = false
 }
+
+setTopRefreshStop(() => stopPullDownRefresh())
 
 /**
  * The page was scrolled to its bottom. Only the screen on top hears it: a

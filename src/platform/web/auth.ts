@@ -1,6 +1,5 @@
 import { AuthError, type AppleUserInfo, type Auth, type AuthProvider, type WechatUserInfo } from '../auth'
-import { shown } from '../../services/fields'
-import { settings } from '../../services/settings'
+import { shown } from '../../config/fields'
 
 // A browser has neither the WeChat nor the Apple SDK. When the sandbox is the
 // service it serves a stand-in identity page that plays the provider: it is
@@ -79,8 +78,8 @@ function pick(provider: AuthProvider, address: string): Promise<Record<string, u
   })
 }
 
-/** The browser's sign-in, with the stand-in page at the address `page` gives. */
-export function createWebAuth(page: () => string = () => settings.identityPage): Auth {
+/** The browser's sign-in, with the stand-in page at the address `page` gives (a setting the entry hands over). */
+export function createWebAuth(page: () => string): Auth {
   async function identity(provider: AuthProvider): Promise<Record<string, unknown>> {
     const address = pageAddress(page(), provider)
     if (!address || !(await served(address))) throw new AuthError('unavailable', provider)
@@ -98,4 +97,3 @@ export function createWebAuth(page: () => string = () => settings.identityPage):
   }
 }
 
-export const webAuth: Auth = createWebAuth()

@@ -3,7 +3,7 @@ import { markRaw, reactive, shallowReactive } from 'vue'
 import type { ScreenContext } from '../shell/screen'
 import type { ChildWebView, ChildWebViewOptions, WebViewEvent, WebViewEventDetail, WebViews } from '../webview'
 import { forgetHanded, handOverAllowed, PageStorageHandOver, recordHanded, type HandedStorage, type PageStorageMessage } from '../page-storage'
-import { isWebAddress } from '../../services/web-address'
+import { isWebAddress } from '../../config/address'
 
 // The browser's child web views: iframes in one layer above the page frames
 // (WebViewLayer.vue). A frame shows only while the screen it is attached to is

@@ -1,6 +1,7 @@
 import { SCREEN_WEBVIEW_ID } from '../../platform/webview'
 import { settings } from '../../services/settings'
-import { appendQuery, isWebAddress } from '../../services/web-address'
+import { appendQuery } from '../../services/web-address'
+import { isWebAddress } from '../../config/address'
 
 // The course payment pages of the product API, the payment provider's return
 // address, and the two end addresses with which a payment page closes the

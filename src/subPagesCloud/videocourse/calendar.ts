@@ -10,21 +10,8 @@ import { refusedWithToast } from '../../services/answer'
 import { isObject } from '../../services/query'
 import { $requestY } from '../../services/request'
 import { switchDatefun } from '../../static/js/utils'
-import {
-  DAY_STATUS,
-  PIVUPET_LANDSCAPE,
-  VC_PATHS,
-  VC_ROUTES,
-  VC_TEXTS,
-  buildMonths,
-  dayNumber,
-  markOf,
-  readIntroduction,
-  statusOf,
-  type CatalogueMonth,
-  type CourseDay,
-  type CourseIntroduction,
-} from './records'
+import { DAY_STATUS, VC_PATHS, VC_ROUTES, VC_TEXTS, buildMonths, dayNumber, markOf, readIntroduction, statusOf, type CatalogueMonth, type CourseDay, type CourseIntroduction } from './records'
+import { PIVUPET_LANDSCAPE } from '../../services/hops'
 
 // The month calendar of a video course, shared by the course calendar and the
 // buy screen: one catalogue load on open, the day taps, and the landscape event

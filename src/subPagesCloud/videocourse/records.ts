@@ -1,5 +1,5 @@
 import { refusalText } from '../../services/answer'
-import { plainText } from '../../services/fields'
+import { plainText } from '../../config/fields'
 import { isObject } from '../../services/query'
 
 // Video courses: a course's months of lesson days (the course calendar and the
@@ -18,9 +18,6 @@ export const VC_ROUTES = {
   look: '/subPagesCloud/pages/index/videocourse/videolook',
   payment: '/subPagesCloud/pages/index/payment/index',
 } as const
-
-/** Sent when the course screens are left: the pet game screen turns back to full screen and landscape. */
-export const PIVUPET_LANDSCAPE = 'pivupet-landscape'
 
 export const VC_TEXTS = {
   notBought: '该课程还未购买哦~',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 
 import { nav } from '../../platform/shell/stack'
 import { routes, settle } from '../../test/harness'
-import { BLANK_PAGE } from './blankpage'
+import { BLANK_PAGE } from '../../services/hops'
 
 describe('blank hop screen', () => {
   it('goes back at once, leaving the screen under it shown', async () => {

@@ -5,8 +5,6 @@ import { nav } from '../../platform/shell/stack'
 // open it as they close; it goes back at once, so the screen under them shows
 // again after the orientation has settled.
 
-export const BLANK_PAGE = '/subPagesCommon/pages/blankpage'
-
 export default defineScreen(() => ({
   onLoad(): void {
     void nav.back(1)

@@ -6,7 +6,7 @@ import { backPress } from '../../platform/shell/stack'
 import { buildUrl } from '../../platform/shell/url'
 import { CLOUD_ROUTES } from '../../pages/cloudKindergarten/index/courses'
 import { api, open, routes, settle, where } from '../../test/harness'
-import { NAVIGATE_PAGE } from './navigatePage'
+import { NAVIGATE_PAGE } from '../../services/hops'
 
 const BASE = '/subPagesWork/pages/pivupet/pivupet'
 

@@ -8,8 +8,6 @@ import { CLOUD_ROUTES } from '../../pages/cloudKindergarten/index/courses'
 // the course calendar. Since it replaces itself, going back from the course
 // screen returns to the game.
 
-export const NAVIGATE_PAGE = '/subPagesCommon/pages/navigatePage'
-
 /** Not bought: `is_pay` is 0 as a number, so "0" and an empty text; a missing one is not. */
 export function notBought(isPay: string | undefined): boolean {
   return isPay !== undefined && Number(isPay) === 0

@@ -1,5 +1,5 @@
 import { isObject } from '../../services/query'
-import { isWebAddress } from '../../services/web-address'
+import { isWebAddress } from '../../config/address'
 
 // The pet screen's view side: it runs with the rendered page, owns the game's
 // frame and talks to the game page by window messages. The screen's model never

@@ -1,7 +1,7 @@
 import { ui } from '../../../platform/ui'
 import { checkLoginState, STAGE } from '../../../services/account'
 import { refusedWithToast } from '../../../services/answer'
-import { recordsOf } from '../../../services/fields'
+import { recordsOf } from '../../../config/fields'
 import { $request } from '../../../services/request'
 
 // The course cards of the cloud-kindergarten tab and where they lead.

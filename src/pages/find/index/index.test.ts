@@ -6,7 +6,7 @@ import { nav, pullDownRefresh, reachBottom, type Page } from '../../../platform/
 import { defineScreen } from '../../../platform/shell/screen'
 import { overrideScreen } from '../../../platform/shell/screens'
 import { CHECK_LOGIN_PATH } from '../../../services/account'
-import { NO_ANSWER_TOAST } from '../../../services/guard'
+import { NO_ANSWER_TOAST } from '../../../platform/shell/guard'
 import { useStore } from '../../../store'
 import { SELECT_SHEET_TITLE } from '../../../store/select'
 import { api, model, openTab, routes, settle, store, top, ui, where } from '../../../test/harness'

@@ -5,7 +5,7 @@ import { storage } from '../../../platform/storage'
 import { defineScreen } from '../../../platform/shell/screen'
 import { overrideScreen } from '../../../platform/shell/screens'
 import { nav } from '../../../platform/shell/stack'
-import { NO_ANSWER_TOAST } from '../../../services/guard'
+import { NO_ANSWER_TOAST } from '../../../platform/shell/guard'
 import {
   CAMPUS_ROUTE,
   COMMON_WEBVIEW_ROUTE,

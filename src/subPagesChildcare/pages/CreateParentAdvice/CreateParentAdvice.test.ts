@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 
 import setup, { ADD_EXHORT_PATH, MAX_LENGTH, TOASTS, capped } from './CreateParentAdvice'
 import { storage } from '../../../platform/storage'
-import { NO_ANSWER_TOAST } from '../../../services/guard'
+import { NO_ANSWER_TOAST } from '../../../platform/shell/guard'
 import { api, model, routes, settle, ui } from '../../../test/harness'
 import { NO_ANSWER } from '../../../test/fakes'
 import { deferred } from '../../../test/campus-fixtures'

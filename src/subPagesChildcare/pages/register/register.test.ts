@@ -9,7 +9,7 @@ import { api, model, open, routes, settle, store, ui } from '../../../test/harne
 import { ENROL_PATHS } from './record'
 import { RECORD_MISSING, RECORD_UNREADABLE, SCHOOL_UNREADABLE, SKILLS_UNREADABLE } from './register'
 import { REFUSAL_FALLBACK } from '../../../services/answer'
-import { NO_ANSWER_TOAST } from '../../../services/guard'
+import { NO_ANSWER_TOAST } from '../../../platform/shell/guard'
 import { deferred } from '../../../test/deferred'
 import { media } from '../../../test/fakes-media'
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
-import { recordsOf, shown } from '../../../services/fields'
+import { recordsOf, shown } from '../../../config/fields'
 import { latestLoad, loadStatus } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
 import { firstChoice, weekStrip, type WeekDay } from '../../../services/week-strip'

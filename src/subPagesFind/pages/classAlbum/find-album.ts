@@ -1,6 +1,6 @@
 import { ALBUM_PATHS } from '../../../services/album-records'
-import { plainText, recordsOf } from '../../../services/fields'
-import { isWebAddress } from '../../../services/web-address'
+import { plainText, recordsOf } from '../../../config/fields'
+import { isWebAddress } from '../../../config/address'
 import { settings } from '../../../services/settings'
 
 // The records of the find album screen: its service paths, texts, pictures,

@@ -6,7 +6,7 @@ import { ui } from '../../../platform/ui'
 import { defineScreen } from '../../../platform/shell/screen'
 import { buildUrl } from '../../../platform/shell/url'
 import { codeOf, type ApiAnswer } from '../../../services/answer'
-import { shown } from '../../../services/fields'
+import { shown } from '../../../config/fields'
 import {
   AGREEMENT_TITLE,
   answerPhone,

@@ -7,7 +7,7 @@ import { ui } from '../../../platform/ui'
 import { checkChild, childAvatar, classStatusText, currentOf, refreshCurrentChild, sexText, switchToddlers, type ChildItem } from '../../../services/account'
 import { refusedWithToast } from '../../../services/answer'
 import { CHILD_EVENTS } from '../../../services/child-records'
-import { guarded } from '../../../services/guard'
+import { guarded } from '../../../platform/shell/guard'
 import { settings } from '../../../services/settings'
 import { submitGuard } from '../../../services/submit'
 

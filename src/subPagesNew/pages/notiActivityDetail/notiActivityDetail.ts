@@ -4,7 +4,7 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import type { Query } from '../../../platform/shell/url'
 import { refusedWithToast } from '../../../services/answer'
-import { plainText } from '../../../services/fields'
+import { plainText } from '../../../config/fields'
 import { $request } from '../../../services/request'
 import { MESSAGE_PATHS, type NoticeItem } from '../../records'
 

@@ -11,7 +11,7 @@ import { BAD_QUERY_TOAST } from '../../../services/query'
 import { api, model, open, routes, settle, ui } from '../../../test/harness'
 import { makeCandidate } from '../../../test/children'
 import { NO_ANSWER } from '../../../test/fakes'
-import { NO_ANSWER_TOAST } from '../../../services/guard'
+import { NO_ANSWER_TOAST } from '../../../platform/shell/guard'
 
 type Model = ReturnType<typeof setup>
 

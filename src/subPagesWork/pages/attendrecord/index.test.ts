@@ -4,7 +4,7 @@ import setup, { ATTEND_PATH, monthGrid, statusColor, updatenewday, type Calendar
 import { defineScreen } from '../../../platform/shell/screen'
 import { overrideScreen } from '../../../platform/shell/screens'
 import { nav } from '../../../platform/shell/stack'
-import { NO_ANSWER_TOAST } from '../../../services/guard'
+import { NO_ANSWER_TOAST } from '../../../platform/shell/guard'
 import { NO_ANSWER } from '../../../test/fakes'
 import { api, model, open, settle, ui } from '../../../test/harness'
 import { deferred } from '../../../test/campus-fixtures'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { storage } from '../../../platform/storage'
 import { reachBottom } from '../../../platform/shell/stack'
-import { NO_ANSWER_TOAST } from '../../../services/guard'
+import { NO_ANSWER_TOAST } from '../../../platform/shell/guard'
 import { NO_ANSWER, type RecordedRequest } from '../../../test/fakes'
 import { api, model, open, settle, ui, where } from '../../../test/harness'
 import { makeTask, section } from '../../../test/task-fixtures'

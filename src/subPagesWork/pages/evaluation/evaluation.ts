@@ -4,7 +4,7 @@ import { runtime } from '../../../platform/runtime'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { refusedWithToast } from '../../../services/answer'
-import { recordsOf } from '../../../services/fields'
+import { recordsOf } from '../../../config/fields'
 import { $request } from '../../../services/request'
 import { EVALUATION_PATHS, NAV_BAR_PX, TEST_PICTURE, detailsUrl, papersOf, type TestPaperGroup, type TestPaperItem } from '../../evaluations/records'
 

@@ -7,11 +7,9 @@ import { buildUrl } from '../../../platform/shell/url'
 import { storedText } from '../../../platform/storage'
 import { ui } from '../../../platform/ui'
 import { settings } from '../../../services/settings'
-import { isWebAddress } from '../../../services/web-address'
+import { isWebAddress } from '../../../config/address'
 import { loadPaidCourses, type AiCourseItem, type VcItem } from '../../../pages/cloudKindergarten/index/courses'
-import { BLANK_PAGE } from '../../../subPagesCommon/pages/blankpage'
-import { NAVIGATE_PAGE } from '../../../subPagesCommon/pages/navigatePage'
-import { PIVUPET_LANDSCAPE } from '../../../subPagesCloud/videocourse/records'
+import { BLANK_PAGE, NAVIGATE_PAGE, PIVUPET_LANDSCAPE } from '../../../services/hops'
 
 // The pet game: a web game shown full screen in landscape. This model holds the
 // token, the parent's video courses and the wallet counter; the view's game

@@ -8,8 +8,9 @@ import { storedText } from '../../../../platform/storage'
 import { ui } from '../../../../platform/ui'
 import { SCREEN_WEBVIEW_ID, webviews, type ChildWebView, type PageStorageEntries } from '../../../../platform/webview'
 import { settings } from '../../../../services/settings'
-import { BAD_ADDRESS_TOAST, isWebAddress, sameOrigin } from '../../../../services/web-address'
-import { BLANK_PAGE } from '../../../../subPagesCommon/pages/blankpage'
+import { BAD_ADDRESS_TOAST, sameOrigin } from '../../../../services/web-address'
+import { isWebAddress } from '../../../../config/address'
+import { BLANK_PAGE } from '../../../../services/hops'
 
 // The lesson screen: a lesson page of the product API, full screen in
 // landscape in a 16:9 box on black, with the native back button over it. Each

@@ -11,7 +11,8 @@ import { settings } from '../../../../services/settings'
 import { NO_ANSWER } from '../../../../test/fakes'
 import { api, model, open, routes, settle, ui, where } from '../../../../test/harness'
 import { deferred } from '../../../../test/deferred'
-import { PIVUPET_LANDSCAPE, PLACEHOLDER_DAY, VC_PATHS, VC_ROUTES, buildMonths, catalogueBought, leadingBlanks, type CatalogueMonth, type CourseDay } from '../../../videocourse/records'
+import { PLACEHOLDER_DAY, VC_PATHS, VC_ROUTES, buildMonths, catalogueBought, leadingBlanks, type CatalogueMonth, type CourseDay } from '../../../videocourse/records'
+import { PIVUPET_LANDSCAPE } from '../../../../services/hops'
 
 type Calendar = ReturnType<typeof calendarSetup>
 type Buy = ReturnType<typeof buySetup>

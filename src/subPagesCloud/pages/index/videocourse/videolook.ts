@@ -5,7 +5,7 @@ import { defineScreen } from '../../../../platform/shell/screen'
 import { nav } from '../../../../platform/shell/stack'
 import type { Query } from '../../../../platform/shell/url'
 import { ui } from '../../../../platform/ui'
-import { isWebAddress } from '../../../../services/web-address'
+import { isWebAddress } from '../../../../config/address'
 import { VC_TEXTS } from '../../../videocourse/records'
 
 // A video over the whole screen in landscape, for a launch link that names
