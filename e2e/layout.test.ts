@@ -203,6 +203,14 @@ async function openAt(e2e: E2E, page: Page, route: string, size: { width: number
 }
 
 async function expectFits(page: Page, what: string): Promise<void> {
+  // a pop-up fading in is not yet a pop-up to the walker: what it covers would count as covered controls
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity) &&
+      !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'),
+    undefined,
+    { timeout: 5000 },
+  )
   const size = page.viewportSize()!
   expect(faultLines(what, `${size.width}x${size.height}`, await layoutFaults(page))).toEqual([])
 }
