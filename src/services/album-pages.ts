@@ -18,6 +18,7 @@ import {
   isLiveHandOver,
   PER_PAGE,
   sectionsOf,
+  thumbnailOf,
   type FolderItem,
   type HandOver,
   type HandOverTicket,
@@ -26,7 +27,7 @@ import {
 } from './album-records'
 
 // The paging of the album screens (folder lists, the folder chooser and both
-// album details): 20 to a page, the number of pages taken from the first
+// album details) and what both details share: 20 to a page, the number of pages taken from the first
 // page's `count`, a loading indicator over the first page, the refused
 // answer's message in a toast. A refused or unanswered further page puts the
 // page number back, so the next scroll to the bottom asks for the same page.
@@ -378,6 +379,79 @@ export function viewerHandOver(
         sections: pages.paged.state.list,
         pending: pending ? pending.then(land, land) : null,
       })
+    },
+  }
+}
+
+export interface FolderDetailOptions<F extends object> {
+  /** the screen's own state fields beside the shared ones (plain values) */
+  fields: F
+  /** the statuses in which the viewer this screen opened lies above it */
+  viewerAbove: (status: string) => boolean
+  /** a first page came without photos */
+  onEmpty?: () => void
+}
+
+/**
+ * What both album details are made of: the folder of the route (`folder_id`,
+ * `title`), its photos paged as date sections, the state their views read,
+ * and the hand-over to the viewer they open. `screen` holds the handlers both
+ * models give alike: the grid pages on its own, but not while its viewer is
+ * above it, whose pages show here too; its show ends that mirror.
+ */
+export function folderDetail<F extends object>(ctx: ScreenContext, album: AlbumState, options: FolderDetailOptions<F>) {
+  const q = ctx.query
+  const folderId = q.folder_id ?? ''
+  const state = reactive({
+    title: q.title ?? '',
+    folder_id: folderId,
+    total: 0,
+    totalPage: 0,
+    iOSPlatform: runtime.platform === 'ios',
+    ...options.fields,
+    get params() {
+      return { folder_id: folderId, page: list.page, perpage: list.perpage }
+    },
+    /** the shown sections: the paged list's own */
+    get sectionList(): PhotoSection[] {
+      return list.list
+    },
+    /** the load-more line */
+    get status1() {
+      return pages.more.status1
+    },
+    /** the first page has been answered */
+    get loaded() {
+      return list.loaded
+    },
+  })
+  const pages = folderPhotoPages(ctx, folderId, state, { onEmpty: options.onEmpty })
+  const list = pages.paged.state
+  const viewer = viewerHandOver(ctx, pages, album, options.viewerAbove)
+  const getData = (): Promise<void> => pages.getData()
+
+  return {
+    folderId,
+    state,
+    pages,
+    viewer,
+    getData,
+    /** a tap on a thumbnail: the hand-over, then the viewer's route */
+    look(status: HandOver['status'], route: string, photo: PhotoItem): void {
+      viewer.open({ status, folderId, title: state.title, total: state.total, photo })
+      void ctx.nav.open(route)
+    },
+    screen: {
+      thumbnail: (photo: PhotoItem) => thumbnailOf(photo, state.iOSPlatform),
+      onShow() {
+        // the mirror of a viewer's paging ends here
+        album.status = ''
+      },
+      onPullDownRefresh: getData,
+      onReachBottom: () => viewer.loadMore(),
+      wantsMore: pages.wantsMore,
+      getData,
+      loadMoreData: () => ctx.run(() => viewer.loadMore()),
     },
   }
 }
