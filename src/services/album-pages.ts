@@ -13,6 +13,7 @@ import {
   ALBUM_PATHS,
   ALBUM_ROUTES,
   flatPhotos,
+  folderCover,
   folderOf,
   handOverToViewer,
   isLiveHandOver,
@@ -223,7 +224,7 @@ export function albumPages<T>(options: AlbumPagesOptions<T>): AlbumPages<T> {
   }
 }
 
-/** A folder list screen's state: the folders, the paging and the load-more line. */
+/** A folder list screen's state (the folders, the paging and the load-more line) and its handlers. */
 export function folderPages(ctx: ScreenContext, path: string, options: { loadingOnMore?: boolean } = {}) {
   const info = reactive({ totalPage: 0 })
   const pages = albumPages<FolderItem>({
@@ -259,7 +260,22 @@ export function folderPages(ctx: ScreenContext, path: string, options: { loading
       return pages.paged.state.loaded
     },
   })
-  return { state, getData: pages.getData, loadMoreData: pages.loadMoreData, wantsMore: pages.wantsMore }
+  const { getData, loadMoreData } = pages
+  return {
+    state,
+    getData,
+    /** what every folder list's model gives alike: the list reloads on every show */
+    screen: {
+      state,
+      // a video cover cannot be drawn as a picture but on iOS
+      cover: (folder: FolderItem) => folderCover(folder, state.iOSPlatform),
+      getData,
+      onShow: getData,
+      onPullDownRefresh: getData,
+      onReachBottom: loadMoreData,
+      wantsMore: pages.wantsMore,
+    },
+  }
 }
 
 export interface FolderPhotoPages extends AlbumPages<PhotoSection> {
