@@ -28,10 +28,11 @@ import {
 } from './album-records'
 
 // The paging of the album screens (folder lists, the folder chooser and both
-// album details) and what both details share: 20 to a page, the number of pages taken from the first
-// page's `count`, a loading indicator over the first page, the refused
-// answer's message in a toast. A refused or unanswered further page puts the
-// page number back, so the next scroll to the bottom asks for the same page.
+// album details) and what the screens of a kind share: 20 to a page, the
+// number of pages taken from the first page's `count`, a loading indicator
+// over the first page, the refused answer's message in a toast. A refused or
+// unanswered further page puts the page number back, so the next scroll to
+// the bottom asks for the same page.
 
 export type MoreStatus = '' | 'loading' | 'nomore'
 
@@ -450,7 +451,6 @@ export function folderDetail<F extends object>(ctx: ScreenContext, album: AlbumS
     folderId,
     state,
     pages,
-    viewer,
     getData,
     /** a tap on a thumbnail: the hand-over, then the viewer's route */
     look(status: HandOver['status'], route: string, photo: PhotoItem): void {
