@@ -13,11 +13,13 @@ import {
   ALBUM_PATHS,
   ALBUM_ROUTES,
   flatPhotos,
+  folderCover,
   folderOf,
   handOverToViewer,
   isLiveHandOver,
   PER_PAGE,
   sectionsOf,
+  thumbnailOf,
   type FolderItem,
   type HandOver,
   type HandOverTicket,
@@ -26,10 +28,11 @@ import {
 } from './album-records'
 
 // The paging of the album screens (folder lists, the folder chooser and both
-// album details): 20 to a page, the number of pages taken from the first
-// page's `count`, a loading indicator over the first page, the refused
-// answer's message in a toast. A refused or unanswered further page puts the
-// page number back, so the next scroll to the bottom asks for the same page.
+// album details) and what the screens of a kind share: 20 to a page, the
+// number of pages taken from the first page's `count`, a loading indicator
+// over the first page, the refused answer's message in a toast. A refused or
+// unanswered further page puts the page number back, so the next scroll to
+// the bottom asks for the same page.
 
 export type MoreStatus = '' | 'loading' | 'nomore'
 
@@ -222,7 +225,7 @@ export function albumPages<T>(options: AlbumPagesOptions<T>): AlbumPages<T> {
   }
 }
 
-/** A folder list screen's state: the folders, the paging and the load-more line. */
+/** A folder list screen's state (the folders, the paging and the load-more line) and its handlers. */
 export function folderPages(ctx: ScreenContext, path: string, options: { loadingOnMore?: boolean } = {}) {
   const info = reactive({ totalPage: 0 })
   const pages = albumPages<FolderItem>({
@@ -258,7 +261,22 @@ export function folderPages(ctx: ScreenContext, path: string, options: { loading
       return pages.paged.state.loaded
     },
   })
-  return { state, getData: pages.getData, loadMoreData: pages.loadMoreData, wantsMore: pages.wantsMore }
+  const { getData, loadMoreData } = pages
+  return {
+    state,
+    getData,
+    /** what every folder list's model gives alike: the list reloads on every show */
+    screen: {
+      state,
+      // a video cover cannot be drawn as a picture but on iOS
+      cover: (folder: FolderItem) => folderCover(folder, state.iOSPlatform),
+      getData,
+      onShow: getData,
+      onPullDownRefresh: getData,
+      onReachBottom: loadMoreData,
+      wantsMore: pages.wantsMore,
+    },
+  }
 }
 
 export interface FolderPhotoPages extends AlbumPages<PhotoSection> {
@@ -378,6 +396,78 @@ export function viewerHandOver(
         sections: pages.paged.state.list,
         pending: pending ? pending.then(land, land) : null,
       })
+    },
+  }
+}
+
+export interface FolderDetailOptions<F extends object> {
+  /** the screen's own state fields beside the shared ones (plain values) */
+  fields: F
+  /** the statuses in which the viewer this screen opened lies above it */
+  viewerAbove: (status: string) => boolean
+  /** a first page came without photos */
+  onEmpty?: () => void
+}
+
+/**
+ * What both album details are made of: the folder of the route (`folder_id`,
+ * `title`), its photos paged as date sections, the state their views read,
+ * and the hand-over to the viewer they open. `screen` holds the handlers both
+ * models give alike: the grid pages on its own, but not while its viewer is
+ * above it, whose pages show here too; its show ends that mirror.
+ */
+export function folderDetail<F extends object>(ctx: ScreenContext, album: AlbumState, options: FolderDetailOptions<F>) {
+  const q = ctx.query
+  const folderId = q.folder_id ?? ''
+  const state = reactive({
+    title: q.title ?? '',
+    folder_id: folderId,
+    total: 0,
+    totalPage: 0,
+    iOSPlatform: runtime.platform === 'ios',
+    ...options.fields,
+    get params() {
+      return { folder_id: folderId, page: list.page, perpage: list.perpage }
+    },
+    /** the shown sections: the paged list's own */
+    get sectionList(): PhotoSection[] {
+      return list.list
+    },
+    /** the load-more line */
+    get status1() {
+      return pages.more.status1
+    },
+    /** the first page has been answered */
+    get loaded() {
+      return list.loaded
+    },
+  })
+  const pages = folderPhotoPages(ctx, folderId, state, { onEmpty: options.onEmpty })
+  const list = pages.paged.state
+  const viewer = viewerHandOver(ctx, pages, album, options.viewerAbove)
+  const getData = (): Promise<void> => pages.getData()
+
+  return {
+    folderId,
+    state,
+    pages,
+    getData,
+    /** a tap on a thumbnail: the hand-over, then the viewer's route */
+    look(status: HandOver['status'], route: string, photo: PhotoItem): void {
+      viewer.open({ status, folderId, title: state.title, total: state.total, photo })
+      void ctx.nav.open(route)
+    },
+    screen: {
+      thumbnail: (photo: PhotoItem) => thumbnailOf(photo, state.iOSPlatform),
+      onShow() {
+        // the mirror of a viewer's paging ends here
+        album.status = ''
+      },
+      onPullDownRefresh: getData,
+      onReachBottom: () => viewer.loadMore(),
+      wantsMore: pages.wantsMore,
+      getData,
+      loadMoreData: () => ctx.run(() => viewer.loadMore()),
     },
   }
 }

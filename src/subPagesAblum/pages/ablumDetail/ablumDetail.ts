@@ -1,6 +1,5 @@
-import { reactive, watch } from 'vue'
+import { watch } from 'vue'
 
-import { runtime } from '../../../platform/runtime'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
@@ -11,12 +10,11 @@ import {
   ALBUM_PATHS,
   ALBUM_ROUTES,
   isViewerStatus,
-  thumbnailOf,
   UPLOADING_INTO_TOAST,
   type PhotoItem,
   type PhotoSection,
 } from '../../../services/album-records'
-import { albumCall, folderPhotoPages, leaveDeletedFolder, viewerHandOver } from '../../../services/album-pages'
+import { albumCall, folderDetail, leaveDeletedFolder } from '../../../services/album-pages'
 import { SCENE, shareLink, shareWebPage } from '../../../services/share-link'
 import { tapGuard } from '../../../services/submit'
 import { useStore } from '../../../store'
@@ -52,55 +50,32 @@ function readFlag(text: string | undefined): boolean {
 export default defineScreen((ctx) => {
   const q = ctx.query
   const store = useStore()
-  const folderId = q.folder_id ?? ''
-  const state = reactive({
-    title: q.title ?? '',
-    /** the folder name an upload is given */
-    tmp_title: q.title ?? '',
-    folder_id: folderId,
-    total: 0,
-    totalPage: 0,
-    showDel: readFlag(q.showDel),
-    /** a first page came without photos: the bar offers the folder delete */
-    showDel2: false,
-    /** batch mode */
-    showManageBottom: false,
-    /** the confirmation asks about the selected photos (true) or the folder (false) */
-    isDeleteAblum: false,
-    /** the confirmation popup is open */
-    show: false,
-    /** the share popup is open */
-    showPop: false,
-    iOSPlatform: runtime.platform === 'ios',
-    get params() {
-      return { folder_id: folderId, page: list.page, perpage: list.perpage }
+  const detail = folderDetail(ctx, store.album, {
+    fields: {
+      /** the folder name an upload is given */
+      tmp_title: q.title ?? '',
+      showDel: readFlag(q.showDel),
+      /** a first page came without photos: the bar offers the folder delete */
+      showDel2: false,
+      /** batch mode */
+      showManageBottom: false,
+      /** the confirmation asks about the selected photos (true) or the folder (false) */
+      isDeleteAblum: false,
+      /** the confirmation popup is open */
+      show: false,
+      /** the share popup is open */
+      showPop: false,
     },
-    /** the shown sections: the paged list's own */
-    get sectionList(): PhotoSection[] {
-      return list.list
-    },
-    /** the load-more line */
-    get status1() {
-      return pages.more.status1
-    },
-    /** the first page has been answered */
-    get loaded() {
-      return list.loaded
-    },
-  })
-
-  const pages = folderPhotoPages(ctx, folderId, state, {
-    onEmpty() {
+    viewerAbove: isViewerStatus,
+    onEmpty(): void {
       state.showDel2 = state.showDel
       state.isDeleteAblum = false
     },
   })
+  const { folderId, state, pages, getData } = detail
   const list = pages.paged.state
-  // while the viewer this screen opened is above it, the pages it loads show here too
-  const viewer = viewerHandOver(ctx, pages, store.album, isViewerStatus)
 
   const deleting = tapGuard()
-  const getData = (): Promise<void> => pages.getData()
   const reload = (): Promise<unknown> => ctx.run(getData)
   const scrollToTop = (): void => void ctx.after(SCROLL_DELAY_MS, () => ui.pageScrollTo(0))
 
@@ -146,7 +121,7 @@ export default defineScreen((ctx) => {
 
   return {
     state,
-    thumbnail: (photo: PhotoItem) => thumbnailOf(photo, state.iOSPlatform),
+    ...detail.screen,
     onLoad() {
       ctx.on(ALBUM_EVENTS.updateAlbumDetail, () => {
         state.showManageBottom = false
@@ -162,15 +137,6 @@ export default defineScreen((ctx) => {
       })
       return getData()
     },
-    onShow() {
-      // the mirror of a viewer's paging ends here
-      store.album.status = ''
-    },
-    onPullDownRefresh: getData,
-    onReachBottom: () => viewer.loadMore(),
-    wantsMore: pages.wantsMore,
-    getData,
-    loadMoreData: () => ctx.run(() => viewer.loadMore()),
     gainIds: () => gainIds(list.list),
     /** toggles a photo's selection (its mark in batch mode) */
     imgSel(photo: PhotoItem) {
@@ -230,10 +196,7 @@ export default defineScreen((ctx) => {
     wechatTap: () => share(SCENE.chat),
     pengyouquanTap: () => share(SCENE.moments),
     /** a tap on a thumbnail */
-    lookPhoto(photo: PhotoItem) {
-      viewer.open({ status: state.showManageBottom ? 'edit' : 'look', folderId, title: state.title, total: state.total, photo })
-      void ctx.nav.open(ALBUM_ROUTES.myViewer)
-    },
+    lookPhoto: (photo: PhotoItem) => detail.look(state.showManageBottom ? 'edit' : 'look', ALBUM_ROUTES.myViewer, photo),
     leftClick: () => nav.back(1),
   }
 })

@@ -4,7 +4,7 @@ import { bus } from '../../../platform/shell/bus'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
-import { ALBUM_EVENTS, ALBUM_PATHS, ALBUM_ROUTES, CHANNEL_EVENTS, folderCover, isViewerStatus, targetOf, type FolderItem, type UploadTarget } from '../../../services/album-records'
+import { ALBUM_EVENTS, ALBUM_PATHS, ALBUM_ROUTES, CHANNEL_EVENTS, isViewerStatus, targetOf, type FolderItem, type UploadTarget } from '../../../services/album-records'
 import { folderPages } from '../../../services/album-pages'
 import { refusedWithToast } from '../../../services/answer'
 import { $request } from '../../../services/request'
@@ -42,20 +42,13 @@ export default defineScreen((ctx) => {
   }
 
   return {
-    state: folders.state,
+    ...folders.screen,
     mode,
-    // the lists' rule: a video cover cannot be drawn as a picture but on iOS
-    cover: (folder: FolderItem) => folderCover(folder, folders.state.iOSPlatform),
     onLoad() {
       ctx.channel.on(CHANNEL_EVENTS.uploadImg, (value: unknown) => {
         mode.target = targetOf(value) ?? { name: '', folder_id: '' }
       })
     },
-    getData: folders.getData,
-    onShow: folders.getData,
-    onPullDownRefresh: folders.getData,
-    onReachBottom: folders.loadMoreData,
-    wantsMore: folders.wantsMore,
     /** the back button: the upload screen gets its target back unchanged */
     async leftClick(): Promise<void> {
       await nav.back(1)

@@ -1,7 +1,7 @@
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
-import { ALBUM_PATHS, ALBUM_ROUTES, folderCover, isEmptyFolder, type FolderItem } from '../../../services/album-records'
+import { ALBUM_PATHS, ALBUM_ROUTES, isEmptyFolder, type FolderItem } from '../../../services/album-records'
 import { folderPages } from '../../../services/album-pages'
 
 // The class's album folders ("班级相册"), which the school fills and the parent
@@ -27,13 +27,7 @@ export default defineScreen((ctx) => {
   }
 
   return {
-    state: folders.state,
-    cover: (folder: FolderItem) => folderCover(folder, folders.state.iOSPlatform),
-    getData: folders.getData,
-    onShow: folders.getData,
-    onPullDownRefresh: folders.getData,
-    onReachBottom: folders.loadMoreData,
-    wantsMore: folders.wantsMore,
+    ...folders.screen,
     tapFolder,
     leftClick: () => nav.back(1),
   }

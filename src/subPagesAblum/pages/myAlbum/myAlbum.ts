@@ -3,7 +3,7 @@ import { watch } from 'vue'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
-import { ALBUM_PATHS, ALBUM_ROUTES, folderCover, isEmptyFolder, type FolderItem } from '../../../services/album-records'
+import { ALBUM_PATHS, ALBUM_ROUTES, isEmptyFolder, type FolderItem } from '../../../services/album-records'
 import { folderPages } from '../../../services/album-pages'
 import { useStore } from '../../../store'
 
@@ -32,13 +32,7 @@ export default defineScreen((ctx) => {
   }
 
   return {
-    state: folders.state,
-    cover: (folder: FolderItem) => folderCover(folder, folders.state.iOSPlatform),
-    getData: folders.getData,
-    onShow: folders.getData,
-    onPullDownRefresh: folders.getData,
-    onReachBottom: folders.loadMoreData,
-    wantsMore: folders.wantsMore,
+    ...folders.screen,
     createAlbum: () => ctx.nav.open(ALBUM_ROUTES.createAlbum),
     tapFolder,
     leftClick: () => nav.back(1),
