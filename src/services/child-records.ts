@@ -1,7 +1,11 @@
+import { ui } from '../platform/ui'
+import { shown } from '../config/fields'
+import { childAvatar, sexText } from './account'
 import { refusedWithToast } from './answer'
-import { RELATION_DICTIONARY, SEARCH_TYPE_PATH } from './child-codes'
+import { idTypeText, maskedIdNumber, RELATION_DICTIONARY, SEARCH_TYPE_PATH } from './child-codes'
 import { isObject } from './query'
 import { $request } from './request'
+import { settings } from './settings'
 
 // The child records the bind and link screens pass between them, the routes of
 // those screens, and the relation options they offer.
@@ -96,6 +100,33 @@ export interface InfoRow {
 
 export { shown } from '../config/fields'
 
+/**
+ * The child's side of a bind application, as the parent sends it and as it
+ * waits for the teacher's review. A school record not yet reviewed for this
+ * parent shows no full number, and a record without a picture shows the
+ * default child avatar, whatever its sex.
+ */
+export function applicantRows(r: ChildCandidate, { birthday }: { birthday: boolean }): InfoRow[] {
+  const rows: InfoRow[] = [
+    { label: '孩子姓名', value: shown(r.child_name) },
+    { label: '头像', value: childAvatar({ head_img: shown(r.head_img), sex: 1 }, settings.img_Api), picture: true },
+    { label: '性别', value: sexText(r.sex) },
+  ]
+  if (birthday) rows.push({ label: '生日', value: shown(r.birthday) })
+  rows.push({ label: '证件类型', value: idTypeText(r.id_type) }, { label: '证件号', value: maskedIdNumber(r.id_card) })
+  return rows
+}
+
+/** The school's side of a bind application: the school, its address, the grade and the class. */
+export function applicationSchoolRows(r: ChildCandidate): InfoRow[] {
+  return [
+    { label: '学校名称', value: shown(r.branch_name) },
+    { label: '学校地址', value: shown(r.branch_address) },
+    { label: '所属年级', value: shown(r.grade_name) },
+    { label: '所属班级', value: shown(r.class_name) },
+  ]
+}
+
 export interface RelationOption {
   name: string
 }
@@ -115,12 +146,40 @@ export function nameProblem(name: string): string {
   return ''
 }
 
+/** The name check of the two name searches; true when the name was refused (its toast shown). */
+export function nameRefused(name: string): boolean {
+  const problem = nameProblem(name)
+  if (problem) ui.toast(problem)
+  return problem !== ''
+}
+
 export const NAME_MAX = 15
 
 /** The name field takes at most 15 characters. */
 export function cutName(text: string): string {
   const chars = [...text]
   return chars.length > NAME_MAX ? chars.slice(0, NAME_MAX).join('') : text
+}
+
+/** What the two name searches' views drive: the name field and the pop-up that says the school holds no such child. */
+export interface NameSearchSteps {
+  setName(text: string): void
+  clearName(): void
+  closeNone(): void
+}
+
+export function nameSearchSteps(state: { name: string; showNone: boolean }): NameSearchSteps {
+  return {
+    setName(text: string) {
+      state.name = cutName(text)
+    },
+    clearName() {
+      state.name = ''
+    },
+    closeNone() {
+      state.showNone = false
+    },
+  }
 }
 
 export const NO_CHILD_FOUND = '园所内暂无幼儿，请核对幼儿信息'

@@ -3,9 +3,8 @@ import { reactive } from 'vue'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl, type Query } from '../../../platform/shell/url'
-import { ui } from '../../../platform/ui'
 import { refusedWithToast } from '../../../services/answer'
-import { candidatesOf, CHILD_ROUTES, cutName, LINK_MODE, LINK_SEARCH_PATH, nameProblem } from '../../../services/child-records'
+import { candidatesOf, CHILD_ROUTES, LINK_MODE, LINK_SEARCH_PATH, nameRefused, nameSearchSteps } from '../../../services/child-records'
 import { $request } from '../../../services/request'
 
 // The child-link search: find the school's record of the current child by name.
@@ -19,11 +18,7 @@ export default defineScreen((ctx) => {
   })
 
   async function search(): Promise<void> {
-    const problem = nameProblem(state.name)
-    if (problem) {
-      ui.toast(problem)
-      return
-    }
+    if (nameRefused(state.name)) return
     const res = await $request.post(LINK_SEARCH_PATH, { name: state.name, status: LINK_MODE.search })
     if (ctx.disposed) return
     if (refusedWithToast(res.data)) return
@@ -45,16 +40,8 @@ export default defineScreen((ctx) => {
       // from "重新修改" the parent searches anew, which is the search mode
       if (state.rechange === '1') state.status = LINK_MODE.search
     },
-    setName(text: string) {
-      state.name = cutName(text)
-    },
-    clearName() {
-      state.name = ''
-    },
+    ...nameSearchSteps(state),
     search: () => ctx.run(search),
-    closeNone() {
-      state.showNone = false
-    },
     back: () => nav.back(1),
   }
 })

@@ -4,13 +4,19 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import type { Query } from '../../../platform/shell/url'
 import { ui } from '../../../platform/ui'
-import { childAvatar, sexText } from '../../../services/account'
 import { refusedWithToast } from '../../../services/answer'
-import { idTypeText, maskedIdNumber } from '../../../services/child-codes'
-import { CAMPUS_TAB, isCandidate, loadRelationOptions, shown, type ChildCandidate, type InfoRow } from '../../../services/child-records'
+import {
+  applicantRows,
+  applicationSchoolRows,
+  CAMPUS_TAB,
+  isCandidate,
+  loadRelationOptions,
+  shown,
+  type ChildCandidate,
+  type InfoRow,
+} from '../../../services/child-records'
 import { BAD_QUERY_TOAST, parseJsonQuery } from '../../../services/query'
 import { $request } from '../../../services/request'
-import { settings } from '../../../services/settings'
 import { submitGuard } from '../../../services/submit'
 
 // The application to be bound to the chosen child: the record as the school
@@ -30,7 +36,6 @@ export default defineScreen((ctx) => {
   const state = reactive({
     /** null while there is no readable record: the screen stays empty */
     record: null as ChildCandidate | null,
-    id_type_text: '',
     options: [] as RelationPick[],
     /** the chosen relation's name; '' before a choice */
     relation: '',
@@ -95,34 +100,17 @@ export default defineScreen((ctx) => {
       const record = parseJsonQuery<ChildCandidate>(query.data, isCandidate)
       if (!record) return
       state.record = record
-      state.id_type_text = idTypeText(record.id_type)
       return getData()
     },
     getData,
     applyRows(): InfoRow[] {
-      const r = state.record
-      if (!r) return []
-      return [
-        { label: '孩子姓名', value: shown(r.child_name) },
-        // a record without a picture shows the default child avatar, whatever its sex
-        { label: '头像', value: childAvatar({ head_img: shown(r.head_img), sex: 1 }, settings.img_Api), picture: true },
-        { label: '性别', value: sexText(r.sex) },
-        { label: '生日', value: shown(r.birthday) },
-        { label: '证件类型', value: state.id_type_text },
-        // a school record not yet reviewed for this parent shows no full number
-        { label: '证件号', value: maskedIdNumber(r.id_card) },
-      ]
+      return state.record ? applicantRows(state.record, { birthday: true }) : []
     },
+    /** the school's side with the student number the school gave the child */
     schoolRows(): InfoRow[] {
       const r = state.record
       if (!r) return []
-      return [
-        { label: '学校名称', value: shown(r.branch_name) },
-        { label: '学校地址', value: shown(r.branch_address) },
-        { label: '所属年级', value: shown(r.grade_name) },
-        { label: '所属班级', value: shown(r.class_name) },
-        { label: '学号', value: shown(r.student_code) },
-      ]
+      return [...applicationSchoolRows(r), { label: '学号', value: shown(r.student_code) }]
     },
     openSheet,
     ItemClick,

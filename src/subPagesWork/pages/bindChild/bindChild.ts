@@ -3,9 +3,8 @@ import { reactive } from 'vue'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl } from '../../../platform/shell/url'
-import { ui } from '../../../platform/ui'
 import { isOk } from '../../../services/answer'
-import { candidatesOf, CHILD_ROUTES, cutName, nameProblem } from '../../../services/child-records'
+import { candidatesOf, CHILD_ROUTES, nameRefused, nameSearchSteps } from '../../../services/child-records'
 import { $request } from '../../../services/request'
 
 // The search for the child to bind, by its full name at the school.
@@ -20,11 +19,7 @@ export default defineScreen((ctx) => {
   })
 
   async function viewChild(): Promise<void> {
-    const problem = nameProblem(state.name)
-    if (problem) {
-      ui.toast(problem)
-      return
-    }
+    if (nameRefused(state.name)) return
     const res = await $request.post(SEARCH_CHILD_PATH, { name: state.name })
     if (ctx.disposed) return
     const found = isOk(res.data) ? candidatesOf(res.data.data) : []
@@ -38,16 +33,8 @@ export default defineScreen((ctx) => {
 
   return {
     state,
-    setName(text: string) {
-      state.name = cutName(text)
-    },
-    clearName() {
-      state.name = ''
-    },
+    ...nameSearchSteps(state),
     viewChild: () => ctx.run(viewChild),
-    closeNone() {
-      state.showNone = false
-    },
     back: () => nav.back(1),
   }
 })

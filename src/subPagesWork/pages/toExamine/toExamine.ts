@@ -3,12 +3,17 @@ import { reactive } from 'vue'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { ui } from '../../../platform/ui'
-import { childAvatar, sexText } from '../../../services/account'
 import { refusedWithToast } from '../../../services/answer'
-import { idTypeText, maskedIdNumber } from '../../../services/child-codes'
-import { CAMPUS_TAB, isCandidate, shown, type ChildCandidate, type InfoRow } from '../../../services/child-records'
+import {
+  applicantRows,
+  applicationSchoolRows,
+  CAMPUS_TAB,
+  isCandidate,
+  shown,
+  type ChildCandidate,
+  type InfoRow,
+} from '../../../services/child-records'
 import { $request } from '../../../services/request'
-import { settings } from '../../../services/settings'
 import { tapGuard } from '../../../services/submit'
 
 // The bind application waiting for the teacher's review, and its withdrawal.
@@ -19,7 +24,6 @@ export const REVOKE_PATH = '/parent/Child/revokeBindChild'
 export default defineScreen((ctx) => {
   const state = reactive({
     record: null as ChildCandidate | null,
-    id_type_text: '',
     /** the centred pop-up that asks before withdrawing */
     showRevoke: false,
   })
@@ -32,7 +36,6 @@ export default defineScreen((ctx) => {
     if (refusedWithToast(answer)) return
     if (!isCandidate(answer.data)) return
     state.record = answer.data
-    state.id_type_text = idTypeText(answer.data.id_type)
   }
 
   /** "撤销申请" in the pop-up */
@@ -58,27 +61,13 @@ export default defineScreen((ctx) => {
     },
     examine,
     schoolRows(): InfoRow[] {
-      const r = state.record
-      if (!r) return []
-      return [
-        { label: '学校名称', value: shown(r.branch_name) },
-        { label: '学校地址', value: shown(r.branch_address) },
-        { label: '所属年级', value: shown(r.grade_name) },
-        { label: '所属班级', value: shown(r.class_name) },
-      ]
+      return state.record ? applicationSchoolRows(state.record) : []
     },
+    /** the application as sent, without the birthday, and the relation the parent chose */
     reviewRows(): InfoRow[] {
       const r = state.record
       if (!r) return []
-      return [
-        { label: '孩子姓名', value: shown(r.child_name) },
-        { label: '头像', value: childAvatar({ head_img: shown(r.head_img), sex: 1 }, settings.img_Api), picture: true },
-        { label: '性别', value: sexText(r.sex) },
-        { label: '证件类型', value: state.id_type_text },
-        // a school record not yet reviewed for this parent shows no full number
-        { label: '证件号', value: maskedIdNumber(r.id_card) },
-        { label: '我是孩子的', value: shown(r.relation) },
-      ]
+      return [...applicantRows(r, { birthday: false }), { label: '我是孩子的', value: shown(r.relation) }]
     },
     /** the pop-up's question */
     revokeText(): string {
