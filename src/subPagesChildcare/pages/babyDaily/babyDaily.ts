@@ -1,7 +1,7 @@
-import dayjs from 'dayjs'
 import { reactive } from 'vue'
 
 import { clock } from '../../../platform/clock'
+import { columnText, pickedTime, pickerColumns, type PickedDate } from '../../../components/date-pick'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { recordsOf, shown } from '../../../config/fields'
@@ -69,17 +69,6 @@ export function eatenDishes(entry: DailyEntry): Dish[] {
   return entry.menuList.filter((d) => String(d.checked) === '1')
 }
 
-/** what the date picker's confirm gives: the time in ms, or the picked column values (year, month, day) */
-export type PickedDate = number | { selectedValues: string[] }
-
-function pickedTime(picked: PickedDate): number {
-  if (typeof picked === 'number') return picked
-  const [y, m, d] = picked.selectedValues.map(Number)
-  return new Date(y, (m || 1) - 1, d || 1).getTime()
-}
-
-const COLUMN_LABEL: Record<string, string> = { year: '年', month: '月', day: '日' }
-
 export default defineScreen((ctx) => {
   const now = clock.now()
   const state = reactive({
@@ -134,12 +123,10 @@ export default defineScreen((ctx) => {
       return ctx.run(getData)
     },
     /** the picker's column value with its label: 2026年, 07月, 05日 */
-    formatter(type: string, value: string): string {
-      return value + (COLUMN_LABEL[type] ?? '')
-    },
+    formatter: columnText,
     /** the picker's columns for `value` */
     pickerValue(): string[] {
-      return dayjs(state.value).format('YYYY-MM-DD').split('-')
+      return pickerColumns(state.value, 'YYYY-MM-DD')
     },
     label: labelOf,
     isText: (entry: DailyEntry) => entry.type === DAILY_TYPE.text,

@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import { reactive } from 'vue'
 
 import { clock } from '../../../platform/clock'
+import { pickedTime, pickerColumns, type PickedDate } from '../../../components/date-pick'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { recordsOf } from '../../../config/fields'
@@ -75,15 +76,6 @@ function toRecords(list: unknown): AttendRecord[] {
 
 function count(value: unknown): string | number {
   return typeof value === 'number' || typeof value === 'string' ? value : 0
-}
-
-/** what the month picker's confirm gives: the time in ms, or the picked column values (year, month) */
-export type PickedMonth = number | { selectedValues: string[] }
-
-function pickedTime(picked: PickedMonth): number {
-  if (typeof picked === 'number') return picked
-  const [y, m] = picked.selectedValues.map(Number)
-  return new Date(y, (m || 1) - 1, 1).getTime()
 }
 
 export default defineScreen((ctx) => {
@@ -178,7 +170,8 @@ export default defineScreen((ctx) => {
     closeDate() {
       state.dateshow = false
     },
-    confirm(picked: PickedMonth) {
+    /** the month picker's confirm: the time in ms, or the picked year and month */
+    confirm(picked: PickedDate) {
       const time = pickedTime(picked)
       const month = switchDatefun('month', time)
       state.dateshow = false
@@ -203,7 +196,7 @@ export default defineScreen((ctx) => {
     updatenewday,
     /** the picker's columns for `datevalue` */
     pickerValue(): string[] {
-      return dayjs(state.datevalue).format('YYYY-MM').split('-')
+      return pickerColumns(state.datevalue, 'YYYY-MM')
     },
     leftClick: () => nav.back(1),
   }
