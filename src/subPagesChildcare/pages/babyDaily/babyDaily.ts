@@ -5,7 +5,7 @@ import { columnText, pickedTime, pickerColumns, type PickedDate } from '../../..
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { recordsOf, shown } from '../../../config/fields'
-import { latestLoad } from '../../../services/latest-load'
+import { choiceLoad } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
 import { switchDatefun } from '../../../static/js/utils'
 
@@ -79,25 +79,16 @@ export default defineScreen((ctx) => {
     /** why the date's entries could not be loaded ('' once they are in) */
     failure: '',
   })
-  // a later date supersedes a load still under way, so the entries always belong to the date shown;
-  // a failed load leaves the new date with no entries rather than the previous date's,
-  // and says it failed rather than that the day had none
-  const load = latestLoad(ctx, {
-    failed: (text) => {
+  // the entries always belong to the date shown: a failed load leaves it with none rather than the previous date's
+  const { getData, retry } = choiceLoad(ctx, state, {
+    request: () => $request.post<unknown>(DAILY_PATH, { date: state.time }),
+    apply: (data) => {
+      state.arragelist = toEntries(data)
+    },
+    clear: () => {
       state.arragelist = []
-      state.failure = text
     },
   })
-
-  function getData(): Promise<void> {
-    return load(
-      () => $request.post<unknown>(DAILY_PATH, { date: state.time }),
-      (data) => {
-        state.arragelist = toEntries(data)
-        state.failure = ''
-      },
-    )
-  }
 
   return {
     state,
@@ -106,7 +97,7 @@ export default defineScreen((ctx) => {
     },
     getData,
     /** "重新加载" after a failed load */
-    retry: () => ctx.run(getData),
+    retry,
     showDate() {
       state.show = true
     },

@@ -5,7 +5,7 @@ import { storedText } from '../../../platform/storage'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { recordsOf, shown } from '../../../config/fields'
-import { latestLoad, loadStatus } from '../../../services/latest-load'
+import { choiceLoad, loadStatus } from '../../../services/latest-load'
 import { $requestY } from '../../../services/request'
 import { settings } from '../../../services/settings'
 import { SCENE, shareLink, shareWebPage } from '../../../services/share-link'
@@ -56,26 +56,16 @@ export default defineScreen((ctx) => {
     /** whether the records are on their way or have come: the empty state shows only once they came */
     status: loadStatus(),
   })
-  // a later day's tap supersedes a load still under way, so the meals always belong to the marked day;
-  // a failed load leaves the marked day empty rather than showing the previous day's meals,
-  // and says it failed rather than that the day has none
-  const load = latestLoad(ctx, {
-    status: state.status,
-    failed: (text) => {
+  // the meals always belong to the marked day: a failed load leaves it empty rather than with the previous day's
+  const { getData, retry } = choiceLoad(ctx, state, {
+    request: () => $requestY.post<unknown>(RECIPES_PATH, { adate: state.time }),
+    apply: (data) => {
+      state.foodlist = toMeals(data)
+    },
+    clear: () => {
       state.foodlist = []
-      state.failure = text
     },
   })
-
-  function getData(): Promise<void> {
-    return load(
-      () => $requestY.post<unknown>(RECIPES_PATH, { adate: state.time }),
-      (data) => {
-        state.foodlist = toMeals(data)
-        state.failure = ''
-      },
-    )
-  }
   const { getlist, getWeekTime, select } = weekStrip(ctx, state, getData)
 
   /** the chosen day's recipe page; the page needs the login token in its address */
@@ -100,7 +90,7 @@ export default defineScreen((ctx) => {
     getWeekTime,
     getData,
     /** "重新加载" after a failed load */
-    retry: () => ctx.run(getData),
+    retry,
     select,
     /** every photo of the meal, from the first, whichever was tapped */
     previewImg(files: { path: string }[]) {
