@@ -5,7 +5,7 @@ import { nav } from '../../../platform/shell/stack'
 import { recordsOf, shown } from '../../../config/fields'
 import { choiceLoad, loadStatus } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
-import { firstChoice, weekStrip, type WeekDay } from '../../../services/week-strip'
+import { firstChoice, weekStrip, weekStripState } from '../../../services/week-strip'
 
 // The week's courses of the child's class: the time slots of the chosen day.
 
@@ -30,10 +30,7 @@ export function toSlots(data: unknown): CourseSlot[] {
 
 export default defineScreen((ctx) => {
   const state = reactive({
-    now_month: '',
-    weeklist: [] as WeekDay[],
-    now_day: 0,
-    time: '',
+    ...weekStripState(),
     arragelist: [] as CourseSlot[],
     /** why the marked day's slots could not be loaded ('' once they are in) */
     failure: '',

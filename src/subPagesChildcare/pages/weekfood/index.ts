@@ -9,7 +9,7 @@ import { choiceLoad, loadStatus } from '../../../services/latest-load'
 import { $requestY } from '../../../services/request'
 import { settings } from '../../../services/settings'
 import { SCENE, shareLink, shareWebPage } from '../../../services/share-link'
-import { firstChoice, sameDay, weekStrip, type WeekDay } from '../../../services/week-strip'
+import { firstChoice, sameDay, weekStrip, weekStripState } from '../../../services/week-strip'
 
 // The week's recipes of the child's class: the meals of the chosen day, their
 // photos, and the day's recipe page shared to WeChat.
@@ -44,10 +44,7 @@ export const shareTexts = {
 
 export default defineScreen((ctx) => {
   const state = reactive({
-    now_month: '',
-    weeklist: [] as WeekDay[],
-    now_day: 0,
-    time: '',
+    ...weekStripState(),
     foodlist: [] as RecipeTypeEntry[],
     /** why the marked day's meals could not be loaded ('' once they are in) */
     failure: '',
