@@ -95,3 +95,46 @@ export function latestLoad(ctx: ScreenContext, options: LatestLoadOptions = {}):
     if (status) status.loaded = true
   }
 }
+
+/** The part of a screen's state its choice's load keeps: why it failed, and whether the records came. */
+export interface ChoiceLoadState {
+  /** why the choice's records could not be loaded ('' once they are in): LoadFailed shows it with "重新加载" */
+  failure: string
+  status?: LoadStatus
+}
+
+export interface ChoiceLoadSteps<T> {
+  request: () => Promise<HttpResponse<ApiAnswer<T>>>
+  /** puts the answer's records on the screen */
+  apply: (data: T) => void
+  /** empties what the screen shows for its choice, once the latest load failed */
+  clear: () => void
+  /** show the loading indicator while a load is under way (default true) */
+  loading?: boolean
+}
+
+/**
+ * The load of what a screen shows for its choice (a day, a month) through
+ * latestLoad: a later choice supersedes a load still under way, so the records
+ * always belong to the choice shown; a failed load leaves the new choice empty
+ * rather than showing the previous choice's records, and says it failed rather
+ * than that there are none. `getData` loads, `retry` is "重新加载" through the
+ * screen's guard.
+ */
+export function choiceLoad<T>(ctx: ScreenContext, state: ChoiceLoadState, steps: ChoiceLoadSteps<T>) {
+  const load = latestLoad(ctx, {
+    loading: steps.loading,
+    status: state.status,
+    failed: (text) => {
+      steps.clear()
+      state.failure = text
+    },
+  })
+  function getData(): Promise<void> {
+    return load(steps.request, (data) => {
+      steps.apply(data)
+      state.failure = ''
+    })
+  }
+  return { getData, retry: () => ctx.run(getData) }
+}

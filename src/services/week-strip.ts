@@ -59,6 +59,11 @@ export interface WeekStripState {
   time: string
 }
 
+/** The strip's part of a screen's state before its first show fills it. */
+export function weekStripState(): WeekStripState {
+  return { now_month: '', weeklist: [], now_day: 0, time: '' }
+}
+
 /**
  * The strip's operations over a screen's own state: `getlist` fills the header
  * and the days, `getWeekTime` the days alone, and `select` marks a tapped day

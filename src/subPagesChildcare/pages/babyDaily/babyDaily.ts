@@ -1,11 +1,11 @@
-import dayjs from 'dayjs'
 import { reactive } from 'vue'
 
 import { clock } from '../../../platform/clock'
+import { columnText, pickedTime, pickerColumns, type PickedDate } from '../../../components/date-pick'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { recordsOf, shown } from '../../../config/fields'
-import { latestLoad } from '../../../services/latest-load'
+import { choiceLoad } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
 import { switchDatefun } from '../../../static/js/utils'
 
@@ -69,17 +69,6 @@ export function eatenDishes(entry: DailyEntry): Dish[] {
   return entry.menuList.filter((d) => String(d.checked) === '1')
 }
 
-/** what the date picker's confirm gives: the time in ms, or the picked column values (year, month, day) */
-export type PickedDate = number | { selectedValues: string[] }
-
-function pickedTime(picked: PickedDate): number {
-  if (typeof picked === 'number') return picked
-  const [y, m, d] = picked.selectedValues.map(Number)
-  return new Date(y, (m || 1) - 1, d || 1).getTime()
-}
-
-const COLUMN_LABEL: Record<string, string> = { year: '年', month: '月', day: '日' }
-
 export default defineScreen((ctx) => {
   const now = clock.now()
   const state = reactive({
@@ -90,25 +79,16 @@ export default defineScreen((ctx) => {
     /** why the date's entries could not be loaded ('' once they are in) */
     failure: '',
   })
-  // a later date supersedes a load still under way, so the entries always belong to the date shown;
-  // a failed load leaves the new date with no entries rather than the previous date's,
-  // and says it failed rather than that the day had none
-  const load = latestLoad(ctx, {
-    failed: (text) => {
+  // the entries always belong to the date shown: a failed load leaves it with none rather than the previous date's
+  const { getData, retry } = choiceLoad(ctx, state, {
+    request: () => $request.post<unknown>(DAILY_PATH, { date: state.time }),
+    apply: (data) => {
+      state.arragelist = toEntries(data)
+    },
+    clear: () => {
       state.arragelist = []
-      state.failure = text
     },
   })
-
-  function getData(): Promise<void> {
-    return load(
-      () => $request.post<unknown>(DAILY_PATH, { date: state.time }),
-      (data) => {
-        state.arragelist = toEntries(data)
-        state.failure = ''
-      },
-    )
-  }
 
   return {
     state,
@@ -117,7 +97,7 @@ export default defineScreen((ctx) => {
     },
     getData,
     /** "重新加载" after a failed load */
-    retry: () => ctx.run(getData),
+    retry,
     showDate() {
       state.show = true
     },
@@ -134,12 +114,10 @@ export default defineScreen((ctx) => {
       return ctx.run(getData)
     },
     /** the picker's column value with its label: 2026年, 07月, 05日 */
-    formatter(type: string, value: string): string {
-      return value + (COLUMN_LABEL[type] ?? '')
-    },
+    formatter: columnText,
     /** the picker's columns for `value` */
     pickerValue(): string[] {
-      return dayjs(state.value).format('YYYY-MM-DD').split('-')
+      return pickerColumns(state.value, 'YYYY-MM-DD')
     },
     label: labelOf,
     isText: (entry: DailyEntry) => entry.type === DAILY_TYPE.text,

@@ -3,9 +3,9 @@ import { reactive } from 'vue'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { recordsOf, shown } from '../../../config/fields'
-import { latestLoad, loadStatus } from '../../../services/latest-load'
+import { choiceLoad, loadStatus } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
-import { firstChoice, weekStrip, type WeekDay } from '../../../services/week-strip'
+import { firstChoice, weekStrip, weekStripState } from '../../../services/week-strip'
 
 // The week's courses of the child's class: the time slots of the chosen day.
 
@@ -30,36 +30,23 @@ export function toSlots(data: unknown): CourseSlot[] {
 
 export default defineScreen((ctx) => {
   const state = reactive({
-    now_month: '',
-    weeklist: [] as WeekDay[],
-    now_day: 0,
-    time: '',
+    ...weekStripState(),
     arragelist: [] as CourseSlot[],
     /** why the marked day's slots could not be loaded ('' once they are in) */
     failure: '',
     /** whether the records are on their way or have come: the empty state shows only once they came */
     status: loadStatus(),
   })
-  // a later day's tap supersedes a load still under way, so the slots always belong to the marked day;
-  // a failed load leaves the marked day empty rather than showing the previous day's slots,
-  // and says it failed rather than that the day has none
-  const load = latestLoad(ctx, {
-    status: state.status,
-    failed: (text) => {
+  // the slots always belong to the marked day: a failed load leaves it empty rather than with the previous day's
+  const { getData, retry } = choiceLoad(ctx, state, {
+    request: () => $request.post<unknown>(COURSES_PATH, { date: state.time }),
+    apply: (data) => {
+      state.arragelist = toSlots(data)
+    },
+    clear: () => {
       state.arragelist = []
-      state.failure = text
     },
   })
-
-  function getData(): Promise<void> {
-    return load(
-      () => $request.post<unknown>(COURSES_PATH, { date: state.time }),
-      (data) => {
-        state.arragelist = toSlots(data)
-        state.failure = ''
-      },
-    )
-  }
   const { getlist, getWeekTime, select } = weekStrip(ctx, state, getData)
 
   return {
@@ -74,7 +61,7 @@ export default defineScreen((ctx) => {
     getWeekTime,
     getData,
     /** "重新加载" after a failed load */
-    retry: () => ctx.run(getData),
+    retry,
     select,
     leftClick: () => nav.back(1),
   }

@@ -5,11 +5,11 @@ import { storedText } from '../../../platform/storage'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { recordsOf, shown } from '../../../config/fields'
-import { latestLoad, loadStatus } from '../../../services/latest-load'
+import { choiceLoad, loadStatus } from '../../../services/latest-load'
 import { $requestY } from '../../../services/request'
 import { settings } from '../../../services/settings'
 import { SCENE, shareLink, shareWebPage } from '../../../services/share-link'
-import { firstChoice, sameDay, weekStrip, type WeekDay } from '../../../services/week-strip'
+import { firstChoice, sameDay, weekStrip, weekStripState } from '../../../services/week-strip'
 
 // The week's recipes of the child's class: the meals of the chosen day, their
 // photos, and the day's recipe page shared to WeChat.
@@ -44,10 +44,7 @@ export const shareTexts = {
 
 export default defineScreen((ctx) => {
   const state = reactive({
-    now_month: '',
-    weeklist: [] as WeekDay[],
-    now_day: 0,
-    time: '',
+    ...weekStripState(),
     foodlist: [] as RecipeTypeEntry[],
     /** why the marked day's meals could not be loaded ('' once they are in) */
     failure: '',
@@ -56,26 +53,16 @@ export default defineScreen((ctx) => {
     /** whether the records are on their way or have come: the empty state shows only once they came */
     status: loadStatus(),
   })
-  // a later day's tap supersedes a load still under way, so the meals always belong to the marked day;
-  // a failed load leaves the marked day empty rather than showing the previous day's meals,
-  // and says it failed rather than that the day has none
-  const load = latestLoad(ctx, {
-    status: state.status,
-    failed: (text) => {
+  // the meals always belong to the marked day: a failed load leaves it empty rather than with the previous day's
+  const { getData, retry } = choiceLoad(ctx, state, {
+    request: () => $requestY.post<unknown>(RECIPES_PATH, { adate: state.time }),
+    apply: (data) => {
+      state.foodlist = toMeals(data)
+    },
+    clear: () => {
       state.foodlist = []
-      state.failure = text
     },
   })
-
-  function getData(): Promise<void> {
-    return load(
-      () => $requestY.post<unknown>(RECIPES_PATH, { adate: state.time }),
-      (data) => {
-        state.foodlist = toMeals(data)
-        state.failure = ''
-      },
-    )
-  }
   const { getlist, getWeekTime, select } = weekStrip(ctx, state, getData)
 
   /** the chosen day's recipe page; the page needs the login token in its address */
@@ -100,7 +87,7 @@ export default defineScreen((ctx) => {
     getWeekTime,
     getData,
     /** "重新加载" after a failed load */
-    retry: () => ctx.run(getData),
+    retry,
     select,
     /** every photo of the meal, from the first, whichever was tapped */
     previewImg(files: { path: string }[]) {

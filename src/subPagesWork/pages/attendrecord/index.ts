@@ -2,10 +2,11 @@ import dayjs from 'dayjs'
 import { reactive } from 'vue'
 
 import { clock } from '../../../platform/clock'
+import { pickedTime, pickerColumns, type PickedDate } from '../../../components/date-pick'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { recordsOf } from '../../../config/fields'
-import { latestLoad } from '../../../services/latest-load'
+import { choiceLoad } from '../../../services/latest-load'
 import { $request } from '../../../services/request'
 import { switchDatefun } from '../../../static/js/utils'
 
@@ -77,15 +78,6 @@ function count(value: unknown): string | number {
   return typeof value === 'number' || typeof value === 'string' ? value : 0
 }
 
-/** what the month picker's confirm gives: the time in ms, or the picked column values (year, month) */
-export type PickedMonth = number | { selectedValues: string[] }
-
-function pickedTime(picked: PickedMonth): number {
-  if (typeof picked === 'number') return picked
-  const [y, m] = picked.selectedValues.map(Number)
-  return new Date(y, (m || 1) - 1, 1).getTime()
-}
-
 export default defineScreen((ctx) => {
   const state = reactive({
     monthvalue1: '',
@@ -103,12 +95,17 @@ export default defineScreen((ctx) => {
     /** why the month's records could not be loaded ('' once they are in) */
     failure: '',
   })
-  // a later month supersedes a load still under way, so the dots always belong to the month shown;
-  // a failed load leaves the new month without dots or counts rather than the previous month's
-  const load = latestLoad(ctx, {
+  // the dots always belong to the month shown: a failed load leaves it without dots or counts rather than the previous month's
+  const { getData: getattendData, retry } = choiceLoad(ctx, state, {
     loading: false,
-    failed: (text) => {
-      state.failure = text
+    request: () => $request.post<{ list?: unknown; attNum?: unknown; no_attNum?: unknown }>(ATTEND_PATH, { month: `${state.yearvalue}-${state.monthvalue}` }),
+    apply: (answer) => {
+      const data = (answer ?? {}) as { list?: unknown; attNum?: unknown; no_attNum?: unknown }
+      state.matedatelist = toRecords(data.list)
+      state.attNum = count(data.attNum)
+      state.no_attNum = count(data.no_attNum)
+    },
+    clear: () => {
       state.matedatelist = []
       state.attNum = 0
       state.no_attNum = 0
@@ -134,19 +131,6 @@ export default defineScreen((ctx) => {
     state.showtype = 'week'
     const start = at - (at % 7)
     state.calendarlist = state.calendarlist.slice(start, start + 7)
-  }
-
-  function getattendData(): Promise<void> {
-    return load(
-      () => $request.post<{ list?: unknown; attNum?: unknown; no_attNum?: unknown }>(ATTEND_PATH, { month: `${state.yearvalue}-${state.monthvalue}` }),
-      (answer) => {
-        const data = (answer ?? {}) as { list?: unknown; attNum?: unknown; no_attNum?: unknown }
-        state.matedatelist = toRecords(data.list)
-        state.attNum = count(data.attNum)
-        state.no_attNum = count(data.no_attNum)
-        state.failure = ''
-      },
-    )
   }
 
   return {
@@ -178,7 +162,8 @@ export default defineScreen((ctx) => {
     closeDate() {
       state.dateshow = false
     },
-    confirm(picked: PickedMonth) {
+    /** the month picker's confirm: the time in ms, or the picked year and month */
+    confirm(picked: PickedDate) {
       const time = pickedTime(picked)
       const month = switchDatefun('month', time)
       state.dateshow = false
@@ -192,7 +177,7 @@ export default defineScreen((ctx) => {
     },
     getattendData,
     /** "重新加载" after a failed load */
-    retry: () => ctx.run(getattendData),
+    retry,
     /** the dot of a day: undefined for none, '' for a dot whose status the legend does not know */
     getattendColor(date: string): string | undefined {
       if (date === '') return undefined
@@ -203,7 +188,7 @@ export default defineScreen((ctx) => {
     updatenewday,
     /** the picker's columns for `datevalue` */
     pickerValue(): string[] {
-      return dayjs(state.datevalue).format('YYYY-MM').split('-')
+      return pickerColumns(state.datevalue, 'YYYY-MM')
     },
     leftClick: () => nav.back(1),
   }
