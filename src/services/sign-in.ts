@@ -207,6 +207,11 @@ export function bindingIdentity(q: Query): BindingIdentity {
   return { openId: q.openId ?? '', unionId: q.unionId ?? '', nickName: q.nickName ?? '' }
 }
 
+/** The identity a screen holds, to hand on or to send with the binding. */
+export function identityOf(held: BindingIdentity): BindingIdentity {
+  return { openId: held.openId, unionId: held.unionId, nickName: held.nickName }
+}
+
 /**
  * The phone hand-over between the SMS-code and password screens through the
  * store's `loginphone`. Each show takes a phone handed over since the screen
