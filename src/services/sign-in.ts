@@ -11,8 +11,9 @@ import { $request, CODE_LOGIN_ROUTE } from './request'
 import { settings } from './settings'
 
 // What the sign-in screens share: their routes, answer codes, storage keys and
-// texts, the stored sign-in record and the phone hand-over between the SMS-code
-// and password screens.
+// texts, the sign-in call and the phone sign-ins' answer handling, the stored
+// sign-in record, the identity a phone binding carries and the phone hand-over
+// between the SMS-code and password screens.
 
 export const CAMPUS_ROUTE = '/pages/campus/index/index'
 export const SMS_LOGIN_ROUTE = CODE_LOGIN_ROUTE
