@@ -1,17 +1,19 @@
 import { storage } from '../platform/storage'
 import { ui } from '../platform/ui'
+import type { ScreenContext } from '../platform/shell/screen'
 import { nav } from '../platform/shell/stack'
-import { buildUrl } from '../platform/shell/url'
+import { buildUrl, type Query } from '../platform/shell/url'
 import { useStore } from '../store'
-import { isOk, messageOf } from './answer'
+import { codeOf, isOk, messageOf } from './answer'
 import type { Countdown } from './countdown'
 import { plainText, shown } from '../config/fields'
 import { $request, CODE_LOGIN_ROUTE } from './request'
 import { settings } from './settings'
 
 // What the sign-in screens share: their routes, answer codes, storage keys and
-// texts, the stored sign-in record and the phone hand-over between the SMS-code
-// and password screens.
+// texts, the sign-in call and the phone sign-ins' answer handling, the stored
+// sign-in record, the identity a phone binding carries and the phone hand-over
+// between the SMS-code and password screens.
 
 export const CAMPUS_ROUTE = '/pages/campus/index/index'
 export const SMS_LOGIN_ROUTE = CODE_LOGIN_ROUTE
@@ -117,6 +119,54 @@ export function postSignIn(ctx: { readonly disposed: boolean }, path: string, bo
   return $request.post(path, body, { keepToken: () => !ctx.disposed })
 }
 
+/**
+ * A sign-in call behind the loading veil. Its answer, or undefined when the
+ * screen that asked closed meanwhile: a late answer then stores and opens nothing.
+ */
+export async function signInCall(ctx: { readonly disposed: boolean }, path: string, body: Record<string, unknown>): Promise<Awaited<ReturnType<typeof $request.post>> | undefined> {
+  ui.showLoading()
+  const res = await postSignIn(ctx, path, body)
+  ui.hideLoading()
+  return ctx.disposed ? undefined : res
+}
+
+/** What sets one phone sign-in screen's answer handling apart from the other's. */
+export interface PhoneSignInCases {
+  /** the phone the set-password screen opens with, for an account without a password */
+  setPasswordPhone(data: unknown): unknown
+  /** the screen's own word for a phone bound to no account; without it that is a refusal like any other */
+  notBound?(): void
+}
+
+/**
+ * The SMS-code or password sign-in once the screen's own checks have passed:
+ * a code 0 stores the sign-in record and opens the campus tab, an account
+ * without a password opens the set-password screen, a refusal is shown.
+ */
+export async function phoneSignIn(
+  ctx: Pick<ScreenContext, 'disposed' | 'nav'>,
+  path: string,
+  body: Record<string, unknown>,
+  cases: PhoneSignInCases,
+): Promise<void> {
+  const res = await signInCall(ctx, path, body)
+  if (!res) return
+  const answer = res.data
+  const code = codeOf(answer)
+  switch (code) {
+    case 0:
+      storeSignInRecord(LOGINFO_KEY, withPortraitHost(answer.data))
+      await ctx.nav.switchTab(CAMPUS_ROUTE)
+      return
+    case CODE_NO_PASSWORD:
+      await ctx.nav.open(setPasswordUrl(cases.setPasswordPhone(answer.data)))
+      return
+    default:
+      if (code === CODE_NOT_BOUND && cases.notBound) return cases.notBound()
+      showRefusal(answer)
+  }
+}
+
 /** The sign-in record as stored: a non-empty head portrait gets the portrait host in front. */
 export function withPortraitHost(data: unknown): unknown {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return data
@@ -144,6 +194,23 @@ export function openStatement(title: typeof AGREEMENT_TITLE | typeof PRIVACY_TIT
 
 export function storeSignInRecord(key: typeof LOGINFO_KEY | typeof LOGIN_KEY, data: unknown): void {
   storage.set(key, data)
+}
+
+/** The WeChat or Apple identity a phone binding carries from the binding screen to the code screen. */
+export interface BindingIdentity {
+  openId: string
+  unionId: string
+  nickName: string
+}
+
+/** The identity in a binding screen's query: after an Apple sign-in only openId comes, the others stay the empty text. */
+export function bindingIdentity(q: Query): BindingIdentity {
+  return { openId: q.openId ?? '', unionId: q.unionId ?? '', nickName: q.nickName ?? '' }
+}
+
+/** The identity a screen holds, to hand on or to send with the binding. */
+export function identityOf(held: BindingIdentity): BindingIdentity {
+  return { openId: held.openId, unionId: held.unionId, nickName: held.nickName }
 }
 
 /**

@@ -4,28 +4,21 @@ import { storedText } from '../../../platform/storage'
 import { ui } from '../../../platform/ui'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
-import { codeOf } from '../../../services/answer'
 import { CODE_RESEND_SECONDS, useCountdown } from '../../../services/countdown'
 import {
   AGREEMENT_TITLE,
   answerPhone,
   CAMPUS_ROUTE,
-  CODE_NO_PASSWORD,
   isPhoneLength,
-  LOGINFO_KEY,
   openStatement,
   PASSWORD_LOGIN_ROUTE,
   phoneHandOver,
-  postSignIn,
+  phoneSignIn,
   PRIVACY_TITLE,
   requestCode,
-  setPasswordUrl,
-  showRefusal,
   SMS_LOGIN_PATH,
-  storeSignInRecord,
   TOAST,
   WECHAT_LOGIN_ROUTE,
-  withPortraitHost,
 } from '../../../services/sign-in'
 import { submitGuard } from '../../../services/submit'
 
@@ -72,23 +65,8 @@ export default defineScreen((ctx) => {
         if (!isPhoneLength(state.phone)) return ui.toast(TOAST.phoneWrongFormat)
         if (state.code.length !== 4) return ui.toast(TOAST.codeWrong)
         if (!state.isSelect) return ui.toast(TOAST.agreement)
-        ui.showLoading()
-        const res = await postSignIn(ctx, SMS_LOGIN_PATH, { phone: state.phone, checkCode: state.code })
-        ui.hideLoading()
-        if (ctx.disposed) return
-        const answer = res.data
-        switch (codeOf(answer)) {
-          case 0:
-            storeSignInRecord(LOGINFO_KEY, withPortraitHost(answer.data))
-            await ctx.nav.switchTab(CAMPUS_ROUTE)
-            return
-          case CODE_NO_PASSWORD:
-            await ctx.nav.open(setPasswordUrl(answerPhone(answer.data)))
-            return
-          default:
-            // an unbound phone (60038) is a refusal like any other: the parent is told why
-            showRefusal(answer)
-        }
+        // an unbound phone (60038) is a refusal like any other: the parent is told why
+        await phoneSignIn(ctx, SMS_LOGIN_PATH, { phone: state.phone, checkCode: state.code }, { setPasswordPhone: answerPhone })
       }),
     )
   }

@@ -3,27 +3,18 @@ import { reactive } from 'vue'
 import { ui } from '../../../platform/ui'
 import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
-import { codeOf } from '../../../services/answer'
 import {
   AGREEMENT_TITLE,
-  CAMPUS_ROUTE,
-  CODE_NO_PASSWORD,
-  CODE_NOT_BOUND,
   eyeIcon,
   FORGET_PWD_ROUTE,
   isAllowedPassword,
   isPhoneLength,
-  LOGINFO_KEY,
   openStatement,
   PASSWORD_LOGIN_PATH,
   phoneHandOver,
-  postSignIn,
+  phoneSignIn,
   PRIVACY_TITLE,
-  setPasswordUrl,
-  showRefusal,
-  storeSignInRecord,
   TOAST,
-  withPortraitHost,
 } from '../../../services/sign-in'
 import { submitGuard } from '../../../services/submit'
 
@@ -65,26 +56,11 @@ export default defineScreen((ctx) => {
         if (state.password === '') return ui.toast(TOAST.passwordEmpty)
         if (!isAllowedPassword(state.password)) return ui.toast(TOAST.passwordChars)
         if (!state.isSelect) return ui.toast(TOAST.agreement)
-        ui.showLoading()
-        const res = await postSignIn(ctx, PASSWORD_LOGIN_PATH, { phone: state.phone, password: state.password })
-        ui.hideLoading()
-        if (ctx.disposed) return
-        const answer = res.data
-        switch (codeOf(answer)) {
-          case 0:
-            storeSignInRecord(LOGINFO_KEY, withPortraitHost(answer.data))
-            await ctx.nav.switchTab(CAMPUS_ROUTE)
-            return
-          case CODE_NOT_BOUND:
-            ui.toast(NOT_BOUND_TOAST)
-            return
-          case CODE_NO_PASSWORD:
-            // the phone as typed here, not one from the answer
-            await ctx.nav.open(setPasswordUrl(state.phone))
-            return
-          default:
-            showRefusal(answer)
-        }
+        await phoneSignIn(ctx, PASSWORD_LOGIN_PATH, { phone: state.phone, password: state.password }, {
+          // the phone as typed here, not one from the answer
+          setPasswordPhone: () => state.phone,
+          notBound: () => ui.toast(NOT_BOUND_TOAST),
+        })
       }),
     )
   }

@@ -6,7 +6,7 @@ import { defineScreen } from '../../../platform/shell/screen'
 import { nav } from '../../../platform/shell/stack'
 import { buildUrl, type Query } from '../../../platform/shell/url'
 import { CODE_RESEND_SECONDS, useCountdown } from '../../../services/countdown'
-import { INPUT_CODE_ROUTE, isPhoneLength, requestCode, TOAST } from '../../../services/sign-in'
+import { bindingIdentity, identityOf, INPUT_CODE_ROUTE, isPhoneLength, requestCode, TOAST } from '../../../services/sign-in'
 import { submitGuard } from '../../../services/submit'
 
 // Binding a phone number to a WeChat or Apple identity, first step: the phone
@@ -19,9 +19,7 @@ export const LEAVE_QUESTION = '绑定手机号未完成，是否确认退出？'
 
 export default defineScreen((ctx) => {
   const state = reactive({
-    openId: '',
-    unionId: '',
-    nickName: '',
+    ...bindingIdentity({}),
     phone: '',
     /** the phone of the query; with one, leaving asks first */
     phone2: '',
@@ -35,10 +33,7 @@ export default defineScreen((ctx) => {
   const sending = submitGuard()
 
   function onLoad(q: Query): void {
-    // after an Apple sign-in only openId comes: the others stay the empty text
-    state.openId = q.openId ?? ''
-    state.unionId = q.unionId ?? ''
-    state.nickName = q.nickName ?? ''
+    Object.assign(state, bindingIdentity(q))
     state.phone2 = q.phone ?? ''
   }
 
@@ -49,14 +44,7 @@ export default defineScreen((ctx) => {
         if (countdown.isRunning()) return ui.toast(TOAST.countdownRunning)
         if (!isPhoneLength(state.phone)) return ui.toast(TOAST.phoneWrong)
         if (!(await requestCode({ phone: state.phone }, countdown, () => ctx.disposed))) return
-        await ctx.nav.open(
-          buildUrl(INPUT_CODE_ROUTE, {
-            openId: state.openId,
-            unionId: state.unionId,
-            nickName: state.nickName,
-            phone: state.phone,
-          }),
-        )
+        await ctx.nav.open(buildUrl(INPUT_CODE_ROUTE, { ...identityOf(state), phone: state.phone }))
       }),
     )
   }

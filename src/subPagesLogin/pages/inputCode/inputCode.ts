@@ -6,7 +6,17 @@ import { nav } from '../../../platform/shell/stack'
 import type { Query } from '../../../platform/shell/url'
 import { codeOf } from '../../../services/answer'
 import { useCountdown } from '../../../services/countdown'
-import { CAMPUS_ROUTE, isPhoneLength, postSignIn, requestCode, showRefusal, TOAST, WX_LOGIN_PATH } from '../../../services/sign-in'
+import {
+  bindingIdentity,
+  CAMPUS_ROUTE,
+  identityOf,
+  isPhoneLength,
+  requestCode,
+  showRefusal,
+  signInCall,
+  TOAST,
+  WX_LOGIN_PATH,
+} from '../../../services/sign-in'
 import { submitGuard } from '../../../services/submit'
 
 // Binding a phone number to a WeChat or Apple identity, second step: the code
@@ -20,9 +30,7 @@ export const KEEP_KEY = 'inputCode'
 
 export default defineScreen((ctx) => {
   const state = reactive({
-    openId: '',
-    unionId: '',
-    nickName: '',
+    ...bindingIdentity({}),
     phone: '',
     /** the typed code */
     value1: '',
@@ -33,9 +41,7 @@ export default defineScreen((ctx) => {
   const bind = submitGuard()
 
   function onLoad(q: Query): void {
-    state.openId = q.openId ?? ''
-    state.unionId = q.unionId ?? ''
-    state.nickName = q.nickName ?? ''
+    Object.assign(state, bindingIdentity(q))
     state.phone = q.phone ?? ''
   }
 
@@ -63,16 +69,8 @@ export default defineScreen((ctx) => {
   async function submit(): Promise<void> {
     await bind.run(() =>
       ctx.run(async () => {
-        ui.showLoading()
-        const res = await postSignIn(ctx, WX_LOGIN_PATH, {
-          phone: state.phone,
-          checkCode: state.value1,
-          openId: state.openId,
-          unionId: state.unionId,
-          nickName: state.nickName,
-        })
-        ui.hideLoading()
-        if (ctx.disposed) return
+        const res = await signInCall(ctx, WX_LOGIN_PATH, { phone: state.phone, checkCode: state.value1, ...identityOf(state) })
+        if (!res) return
         if (codeOf(res.data) !== 0) return showRefusal(res.data)
         ui.toast(BOUND_TOAST)
         await ctx.nav.switchTab(CAMPUS_ROUTE)

@@ -19,10 +19,10 @@ import {
   CODE_NOT_BOUND,
   LOGIN_KEY,
   openStatement,
-  postSignIn,
   PRIVACY_TITLE,
   setPasswordUrl,
   showRefusal,
+  signInCall,
   SMS_LOGIN_ROUTE,
   storeSignInRecord,
   TOAST,
@@ -94,10 +94,8 @@ export default defineScreen((ctx) => {
         state.unionId = shown(info.unionId)
         state.nickName = shown(info.nickName)
         storeSignInRecord(LOGIN_KEY, info)
-        ui.showLoading()
-        const res = await postSignIn(ctx, CHECK_OPEN_ID_PATH, { openId: state.openId })
-        ui.hideLoading()
-        if (ctx.disposed) return
+        const res = await signInCall(ctx, CHECK_OPEN_ID_PATH, { openId: state.openId })
+        if (!res) return
         await dispatch(res.data, 'wechat', state.openId)
       }),
     )
@@ -116,10 +114,8 @@ export default defineScreen((ctx) => {
         }
         if (ctx.disposed || !info || !info.identityToken) return
         const openId = shown(info.openId)
-        ui.showLoading()
-        const res = await postSignIn(ctx, CHECK_OPEN_ID_IOS_PATH, { ios_openId: openId })
-        ui.hideLoading()
-        if (ctx.disposed) return
+        const res = await signInCall(ctx, CHECK_OPEN_ID_IOS_PATH, { ios_openId: openId })
+        if (!res) return
         await dispatch(res.data, 'apple', openId)
       }),
     )
