@@ -9,6 +9,11 @@ export interface SubmitGuard {
   readonly busy: boolean
   /** runs fn unless a previous run is still under way (then resolves undefined at once) */
   run<T>(fn: () => Promise<T>): Promise<T | undefined>
+  /**
+   * The control was put in front of the parent afresh (its pop-up opened
+   * again): a tap on it now is a new one, not the second of a double tap.
+   */
+  rearm(): void
 }
 
 /**
@@ -39,6 +44,9 @@ export function submitGuard({ quietMs = 0 }: SubmitGuardOptions = {}): SubmitGua
         state.busy = false
         if (quietMs > 0) quietUntil = clock.now() + quietMs
       }
+    },
+    rearm(): void {
+      quietUntil = -Infinity
     },
   }
 }

@@ -443,6 +443,27 @@ describe('tags', () => {
     expect(ui.toastTexts).toEqual([toast])
   })
 
+  it('a double tap on 确定 saves once, and the editor opened again at once saves again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const m = await openViewer({ tapped: 1 })
+      await m.modifyTag()
+      m.state.tag = '#a'
+      // the second tap of the double tap lands on the button fading out, after the answer
+      await m.determine()
+      await m.determine()
+      expect(api.sent('main', ALBUM_PATHS.labelSave).map((r) => r.body.label)).toEqual(['a'])
+      // a parent quick to open the editor again and type: a tap of its own, not swallowed
+      await m.modifyTag()
+      m.state.tag = '#b'
+      await m.determine()
+      expect(api.sent('main', ALBUM_PATHS.labelSave).map((r) => r.body.label)).toEqual(['a', 'b'])
+      expect(m.state.showTag).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a save without an answer leaves the typed text in the editor', async () => {
     api.on('main', ALBUM_PATHS.labelSave, NO_ANSWER)
     const m = await openViewer()

@@ -152,6 +152,7 @@ export function myViewer(ctx: ScreenContext, options: MyViewerOptions) {
       .filter((e): e is { label: unknown } => !!e && typeof e === 'object')
       .map((e) => ({ ...e, label: '#' + String(e.label ?? '') }))
     state.showTag = true
+    savingTag.rearm()
   }
 
   async function determine(): Promise<void> {
@@ -255,6 +256,7 @@ export function myViewer(ctx: ScreenContext, options: MyViewerOptions) {
   function delectPhoto(): void {
     state.selectshow = false
     state.deleteShow = true
+    deleting.rearm()
   }
 }
 
