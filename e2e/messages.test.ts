@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 
 import { PHONES } from '../sandbox/seed.ts'
 import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
-import { MESSAGE_ROUTES } from '../src/subPagesNew/records.ts'
+import { MESSAGE_PATHS, MESSAGE_ROUTES } from '../src/subPagesNew/records.ts'
 import { campusHome, e2eSuite, pageErrors, waitForRoute } from './harness.ts'
 
 // The message centre and the notices of a signed-in parent: from the campus
@@ -75,6 +75,21 @@ e2eSuite('messages and notices', (e2e) => {
     await spring.getByText('已读').waitFor()
     await notices.getByTestId('notice').filter({ hasText: '春季体检安排' }).getByTestId('notice-dot').waitFor()
     expect(await scriptRan(page)).toBeNull()
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('a refused first load of the notice list says so with "重新加载", never "暂无数据", and the retry shows the notices', async () => {
+    const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
+    const campus = await waitForRoute(page, CAMPUS_ROUTE)
+    await e2e.control.override({ service: 'main', path: MESSAGE_PATHS.notices, answer: { code: 1, message: '通知暂不可用' }, delayMs: 1000, times: 1 })
+    await campus.getByTestId('grid-0').click()
+    const notices = await waitForRoute(page, MESSAGE_ROUTES.noticeList)
+    const failed = notices.getByTestId('load-failed')
+    await failed.getByText('通知暂不可用').waitFor()
+    expect(await notices.getByText('暂无数据').count()).toBe(0)
+    await notices.getByTestId('load-retry').click()
+    await notices.getByTestId('notice').filter({ hasText: '春游活动通知' }).waitFor()
+    expect(await failed.count()).toBe(0)
     expect(pageErrors(page)).toEqual([])
   })
 })

@@ -43,6 +43,29 @@ e2eSuite('one tap, one effect', (e2e) => {
     expect(pageErrors(page)).toEqual([])
   })
 
+  // the tab tap counted as the campus screen's second navigation and was dropped: the notice list, its code
+  // still on its way, then came up over the campus tab and the tab bar went with it
+  it('a tab tapped while the screen its campus entry opens is still loading shows that tab, and the screen does not come up', async () => {
+    const page = await campusHome(e2e, PHONES.twoChildren, { slides: false })
+    const campus = await waitForRoute(page, CAMPUS_TAB)
+    // the notice list's code takes a while to come, as on a slow network
+    let held = 0
+    await page.route(/\/assets\/.*\.js$/, async (route) => {
+      held++
+      await new Promise((r) => setTimeout(r, 1500))
+      await route.continue()
+    })
+    await campus.getByTestId('grid-0').click()
+    await expect.poll(() => held).toBeGreaterThan(0)
+    await page.getByTestId('tabbar').getByText('我的').click()
+    await waitForRoute(page, MINE_TAB, 5000)
+    await page.waitForTimeout(2000)
+    expect(await page.locator('.page-frame[data-route="/subPagesNew/pages/notiActivity/notiActivity"]').count()).toBe(0)
+    await waitForRoute(page, MINE_TAB, 100)
+    expect(await page.getByTestId('tabbar').isVisible()).toBe(true)
+    expect(pageErrors(page)).toEqual([])
+  })
+
   // back from the payment page the buy screen still offered "立即购买" while its reload ran, and a second payment was recorded
   it('back from paying, the buy button waits for the reload and a tap meanwhile opens no second payment', async () => {
     const page = await openCloud(e2e, PHONES.twoChildren)

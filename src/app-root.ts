@@ -90,7 +90,7 @@ function onPushReceive(message: PushMessage): void {
 export const appRoot = {
   onLaunch(): void {
     runtime.lockOrientation('portrait-primary')
-    tabBar.onMidButtonTap(() => void nav.switchTab(CLOUD_TAB))
+    tabBar.onMidButtonTap(() => void nav.tabBarTap(CLOUD_TAB))
     push.onClick(onPushTap)
     push.onReceive(onPushReceive)
     startAlbumUpload()

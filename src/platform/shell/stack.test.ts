@@ -264,6 +264,27 @@ describe('one screen per tap', () => {
     expect(loads).not.toContain(TASK)
   })
 
+  // the tab tap counted as a second navigation of the screen on top and was ignored: the screen's open,
+  // waiting for its code, then came up over the tab the parent had chosen
+  it.each([
+    ['its own ctx.nav', (ctx: ScreenContext, url: string) => ctx.nav.open(url)],
+    ['the app-wide nav', (_ctx: ScreenContext, url: string) => nav.open(url)],
+  ] as const)('a tab bar tap while the tab screen opens another through %s switches to that tab, and the open opens nothing', async (_name, go) => {
+    overrideScreen(CAMPUS, defineScreen((ctx) => ({ go: (url: string) => go(ctx, url) })))
+    await nav.switchTab(CAMPUS)
+    await settle()
+    loads = []
+    const campus = top().model as unknown as { go(url: string): Promise<unknown> }
+    const opened = campus.go(TASK)
+    const switched = nav.tabBarTap(FIND)
+    // the second tap of a double tap on the tab
+    const again = nav.tabBarTap(FIND)
+    expect(await Promise.all([opened, switched, again])).toEqual([null, true, false])
+    await settle()
+    expect(routes()).toEqual([FIND])
+    expect(loads).toEqual([FIND])
+  })
+
   it('back, a relaunch and a link of the app are never held back by a tap under way', async () => {
     const screen = await tapped()
     void screen.go('open', TASK)

@@ -404,8 +404,42 @@ function doReplace(url: string): () => Promise<boolean> {
   }
 }
 
+// Bumped by every tab bar tap that goes: a screen's open still under way from
+// before it (its code on its way) then opens nothing over the tab the parent chose.
+let tabTaps = 0
+
+/** A screen's open, wanted no more once the tab bar was tapped after it. */
+function untilTabTap(options: OpenOptions): OpenOptions {
+  const taps = tabTaps
+  const wanted = options.stillWanted
+  return { ...options, stillWanted: () => tabTaps === taps && (wanted ? wanted() : true) }
+}
+
 function openFrom(origin: Page, url: string, options: OpenOptions): Promise<PageChannel | null> {
-  return fromScreen(origin, true, parseUrl(url).path, null, doOpen(url, options))
+  return fromScreen(origin, true, parseUrl(url).path, null, doOpen(url, untilTabTap(options)))
+}
+
+/** a tab bar switch is under way: the second tap of a double tap switches nothing more */
+let tabTapping = 0
+
+/**
+ * A tap on the tab bar: it goes also while the screen on top is opening
+ * another (the parent chose the tab after the first tap), and that open then
+ * opens nothing. One switch per tap burst, as for any navigation.
+ */
+function tabBarTap(url: string): Promise<boolean> {
+  const { path } = parseUrl(url)
+  const top = currentPage()
+  const inner = top && internals.get(top)
+  if (tabTapping > 0) return Promise.resolve(false)
+  if (top?.route === path && inner && inner.arrivedAt !== null && clock.now() - inner.arrivedAt < NAV_REPEAT_WINDOW_MS) {
+    return Promise.resolve(false)
+  }
+  tabTaps++
+  tabTapping++
+  const done = serial(() => doSwitchTab(path))
+  void done.finally(() => tabTapping--).catch(() => undefined)
+  return done
 }
 
 function replaceFrom(origin: Page, url: string): Promise<boolean> {
@@ -444,7 +478,8 @@ export const nav = {
   /** opens a route on top of the stack; a tab route switches to that tab */
   open(url: string, options: OpenOptions = {}): Promise<PageChannel | null> {
     const { path } = parseUrl(url)
-    return fromTop(path, null, options.byApp === true, doOpen(url, options))
+    const byApp = options.byApp === true
+    return fromTop(path, null, byApp, doOpen(url, byApp ? options : untilTabTap(options)))
   },
   /** replaces the current screen */
   replace(url: string): Promise<boolean> {
@@ -481,6 +516,8 @@ export const nav = {
     const { path } = parseUrl(url)
     return fromTop(path, false, false, () => doSwitchTab(path))
   },
+  /** a tap on the tab bar: switches to that tab, also while the top screen's own open is under way (which then opens nothing) */
+  tabBarTap,
   /** goes back by delta screens; the bottom screen always stays, a held screen too */
   back(delta = 1): Promise<void> {
     return backFrom(undefined, delta)

@@ -29,18 +29,29 @@ async function openList(...answers: unknown[]): Promise<NoticeList> {
 
 describe('notice list', () => {
   it.each([
-    // loaded: the empty state may show; a refusal or no answer is no empty list
-    ['the whole list', ok([makeNotice(), makeNotice({ id: 702 })]), 2, true, []],
-    ['an empty list (the empty state)', ok([]), 0, true, []],
-    ['a payload that is no list', ok(null), 0, true, []],
-    ['a refusal', { code: 20001, message: '通知加载失败' }, 0, false, ['通知加载失败']],
-    ['no answer', NO_ANSWER, 0, false, ['网络异常，请稍后重试']],
-  ])('%s', async (_name, answer, shown, loaded, toasts) => {
+    // loaded: the empty state may show; a refusal or no answer is no empty list but a failure to ask again from
+    ['the whole list', ok([makeNotice(), makeNotice({ id: 702 })]), 2, true, '', []],
+    ['an empty list (the empty state)', ok([]), 0, true, '', []],
+    ['a payload that is no list', ok(null), 0, true, '', []],
+    ['a refusal', { code: 20001, message: '通知加载失败' }, 0, false, '通知加载失败', ['通知加载失败']],
+    ['no answer', NO_ANSWER, 0, false, '网络异常，请稍后重试', ['网络异常，请稍后重试']],
+  ])('%s', async (_name, answer, shown, loaded, failure, toasts) => {
     const m = await openList(answer)
     expect(api.sent('main', MESSAGE_PATHS.notices).map((r) => r.body)).toEqual([{ token: '' }])
     expect(m.state.activeList).toHaveLength(shown)
-    expect([m.state.loaded, m.state.loading]).toEqual([loaded, false])
+    expect([m.state.loaded, m.state.loading, m.state.failure]).toEqual([loaded, false, failure])
     expect(ui.toastTexts).toEqual(toasts)
+  })
+
+  it('"重新加载" after a refused first load asks again and shows the list', async () => {
+    // a refused first load left a blank screen once its toast had gone, with nothing to ask again from
+    const m = await openList({ code: 20001, message: '通知加载失败' }, ok([makeNotice()]))
+    expect(m.state.failure).toBe('通知加载失败')
+    await m.retry()
+    await settle()
+    expect(api.sent('main', MESSAGE_PATHS.notices)).toHaveLength(2)
+    expect(m.state.activeList.map((n) => n.id)).toEqual([701])
+    expect([m.state.loaded, m.state.failure]).toEqual([true, ''])
   })
 
   it('is loading, not empty, while its first answer is on its way', async () => {

@@ -18,17 +18,25 @@ export default defineScreen((ctx) => {
     loading: false,
     /** a list has come (the empty state shows only then) */
     loaded: false,
+    /** why the list could not be loaded ('' once it is in); the notices already shown stay */
+    failure: '',
   })
 
   // a show's reload answered after a later show's would put back the read
   // state from before the parent read a notice
-  const load = latestLoad(ctx, { loading: false, message: (answer) => refusalText(answer), status: state })
+  const load = latestLoad(ctx, {
+    loading: false,
+    message: (answer) => refusalText(answer),
+    status: state,
+    failed: (text) => (state.failure = text),
+  })
 
   function getList(): Promise<void> {
     return load(
       () => $request.post<NoticeItem[]>(MESSAGE_PATHS.notices, {}),
       (list) => {
         state.activeList = Array.isArray(list) ? list : []
+        state.failure = ''
       },
     )
   }
@@ -41,6 +49,8 @@ export default defineScreen((ctx) => {
     senderName: (notice: NoticeItem) => plainText(notice.send_name),
     onShow: getList,
     getList: () => ctx.run(getList),
+    /** "重新加载" after a first load that failed */
+    retry: () => ctx.run(getList),
     goDetail: (id: unknown) => ctx.nav.open(noticeDetailUrl(id)),
     leftClick: () => nav.back(1),
   }

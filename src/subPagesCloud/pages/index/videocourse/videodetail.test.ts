@@ -106,6 +106,19 @@ describe('lesson list', () => {
     expect([lessonCalls(), m.state.active, m.state.list.map((l) => l.title), m.state.failure]).toEqual([['11', '12', '12'], 1, ['午睡故事'], ''])
   })
 
+  // the new tab was marked while the previous type's lessons stayed listed and playable under it until the answer came
+  it('a tab tap takes the previous type\'s lessons away at once and shows the list loading until its own come', async () => {
+    let release: (v: unknown) => void = () => undefined
+    const slow = new Promise((ok) => (release = ok))
+    const m = await openLessons(types(1, 0), { code: 0, data: [lesson('儿歌')] }, () => slow)
+    m.videoClick(m.state.list[0])
+    const switching = m.tabschange(1)
+    expect([m.state.active, m.state.list, m.state.player.show, m.state.status]).toEqual([1, [], false, { loading: true, loaded: false }])
+    release({ code: 0, data: [lesson('午睡故事')] })
+    await switching
+    expect([m.state.list.map((l) => l.title), m.state.status]).toEqual([['午睡故事'], { loading: false, loaded: true }])
+  })
+
   // two quick taps: the first tab's answer arriving last must not replace the second tab's lessons
   it('a late answer for an earlier tab does not replace the lessons of the tab tapped later', async () => {
     let release: (v: unknown) => void = () => undefined

@@ -107,6 +107,12 @@ export default defineScreen((ctx) => {
       if (!tab) return
       state.active = index
       state.type = plainText(tab.id)
+      // while this type's lessons are on their way the previous type's neither
+      // stand nor play under its name: the list shows it is loading
+      state.list = []
+      state.failure = ''
+      state.status.loaded = false
+      closePlayer()
       return ctx.run(() => getdetaildata(state.type))
     },
     videoClick(item: LessonItem): void {
