@@ -107,7 +107,7 @@ export interface ChoiceLoadSteps<T> {
   request: () => Promise<HttpResponse<ApiAnswer<T>>>
   /** puts the answer's records on the screen */
   apply: (data: T) => void
-  /** empties what the screen shows for its choice, once the latest load failed */
+  /** empties what the screen shows for its choice: once the latest load failed, and when the choice moves */
   clear: () => void
   /** show the loading indicator while a load is under way (default true) */
   loading?: boolean
@@ -118,8 +118,10 @@ export interface ChoiceLoadSteps<T> {
  * latestLoad: a later choice supersedes a load still under way, so the records
  * always belong to the choice shown; a failed load leaves the new choice empty
  * rather than showing the previous choice's records, and says it failed rather
- * than that there are none. `getData` loads, `retry` is "重新加载" through the
- * screen's guard.
+ * than that there are none. `getData` loads, `choose` loads a choice the parent
+ * just made (what stood under the previous one goes at once, so it never shows
+ * under the new mark while its own records are on their way), `retry` is
+ * "重新加载" through the screen's guard.
  */
 export function choiceLoad<T>(ctx: ScreenContext, state: ChoiceLoadState, steps: ChoiceLoadSteps<T>) {
   const load = latestLoad(ctx, {
@@ -136,5 +138,12 @@ export function choiceLoad<T>(ctx: ScreenContext, state: ChoiceLoadState, steps:
       state.failure = ''
     })
   }
-  return { getData, retry: () => ctx.run(getData) }
+  function choose(): Promise<void> {
+    steps.clear()
+    state.failure = ''
+    // no answer has come for this choice yet: its empty state waits for one
+    if (state.status) state.status.loaded = false
+    return getData()
+  }
+  return { getData, choose, retry: () => ctx.run(getData) }
 }

@@ -5,6 +5,7 @@ import { overrideScreen } from '../platform/shell/screens'
 import { nav } from '../platform/shell/stack'
 import { NO_ANSWER_TOAST } from '../platform/shell/guard'
 import { api, model, open, settle, ui } from '../test/harness'
+import { deferred } from '../test/deferred'
 import { NO_ANSWER, type Service } from '../test/fakes'
 import { BASE_ROUTE, at } from '../test/school-life-fixtures'
 
@@ -134,5 +135,35 @@ describe('school-life loads that fail', () => {
     await s.again(m)
     expect(api.sent(s.service, s.path)).toHaveLength(3)
     expect(ui.toastTexts).toEqual([toast])
+  })
+})
+
+// the new day was marked while the previous day's records stayed under it until the new ones came
+describe('a new choice whose records are on their way', () => {
+  const MOVES: [string, (m: AnyModel) => Promise<unknown>][] = [
+    ['week courses', (m) => m.select(m.state.weeklist[1])],
+    ['week recipes', (m) => m.select(m.state.weeklist[1])],
+    ['baby daily', (m) => m.onselectDate(at(2026, 7, 2))],
+    ['attendance calendar', (m) => m.confirm({ selectedValues: ['2026', '08'] })],
+  ]
+
+  it.each(MOVES)('%s: shows none of the previous choice\'s records meanwhile, then the new ones', async (name, move) => {
+    const s = SCREENS.find((c) => c.name === name)!
+    const later = deferred<unknown>()
+    api.on(s.service, s.path, s.answer, () => later.promise)
+    await open(BASE_ROUTE)
+    await open(s.route)
+    const m = model<AnyModel>()
+    const before = JSON.parse(JSON.stringify(s.shown(m)))
+    expect(before.filter((v: unknown) => typeof v === 'object').length).toBeGreaterThan(0)
+    const moving = move(m)
+    await Promise.resolve()
+    expect(s.shown(m).filter((v) => typeof v === 'object')).toEqual([])
+    // nor that the new choice has none: its answer has not come
+    if (m.state.status) expect(m.state.status.loaded).toBe(false)
+    later.resolve(s.answer)
+    await moving
+    await settle()
+    expect(s.shown(m)).toEqual(before)
   })
 })

@@ -80,7 +80,7 @@ export default defineScreen((ctx) => {
     failure: '',
   })
   // the entries always belong to the date shown: a failed load leaves it with none rather than the previous date's
-  const { getData, retry } = choiceLoad(ctx, state, {
+  const { getData, choose, retry } = choiceLoad(ctx, state, {
     request: () => $request.post<unknown>(DAILY_PATH, { date: state.time }),
     apply: (data) => {
       state.arragelist = toEntries(data)
@@ -111,7 +111,7 @@ export default defineScreen((ctx) => {
       if (day === undefined) return
       state.value = time
       state.time = day
-      return ctx.run(getData)
+      return ctx.run(choose)
     },
     /** the picker's column value with its label: 2026年, 07月, 05日 */
     formatter: columnText,

@@ -38,7 +38,7 @@ export default defineScreen((ctx) => {
     status: loadStatus(),
   })
   // the slots always belong to the marked day: a failed load leaves it empty rather than with the previous day's
-  const { getData, retry } = choiceLoad(ctx, state, {
+  const { getData, choose, retry } = choiceLoad(ctx, state, {
     request: () => $request.post<unknown>(COURSES_PATH, { date: state.time }),
     apply: (data) => {
       state.arragelist = toSlots(data)
@@ -47,7 +47,7 @@ export default defineScreen((ctx) => {
       state.arragelist = []
     },
   })
-  const { getlist, getWeekTime, select } = weekStrip(ctx, state, getData)
+  const { getlist, getWeekTime, select } = weekStrip(ctx, state, choose)
 
   return {
     state,

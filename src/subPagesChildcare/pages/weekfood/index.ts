@@ -54,7 +54,7 @@ export default defineScreen((ctx) => {
     status: loadStatus(),
   })
   // the meals always belong to the marked day: a failed load leaves it empty rather than with the previous day's
-  const { getData, retry } = choiceLoad(ctx, state, {
+  const { getData, choose, retry } = choiceLoad(ctx, state, {
     request: () => $requestY.post<unknown>(RECIPES_PATH, { adate: state.time }),
     apply: (data) => {
       state.foodlist = toMeals(data)
@@ -63,7 +63,7 @@ export default defineScreen((ctx) => {
       state.foodlist = []
     },
   })
-  const { getlist, getWeekTime, select } = weekStrip(ctx, state, getData)
+  const { getlist, getWeekTime, select } = weekStrip(ctx, state, choose)
 
   /** the chosen day's recipe page; the page needs the login token in its address */
   function recipeLink(): { href: string; branch: string } {

@@ -96,7 +96,7 @@ export default defineScreen((ctx) => {
     failure: '',
   })
   // the dots always belong to the month shown: a failed load leaves it without dots or counts rather than the previous month's
-  const { getData: getattendData, retry } = choiceLoad(ctx, state, {
+  const { getData: getattendData, choose, retry } = choiceLoad(ctx, state, {
     loading: false,
     request: () => $request.post<{ list?: unknown; attNum?: unknown; no_attNum?: unknown }>(ATTEND_PATH, { month: `${state.yearvalue}-${state.monthvalue}` }),
     apply: (answer) => {
@@ -173,7 +173,7 @@ export default defineScreen((ctx) => {
       state.yearvalue = switchDatefun('year', time) ?? state.yearvalue
       state.monthvalue = switchDatefun('onlymonth', time) ?? state.monthvalue
       getcalendarlist(state.yearvalue, state.monthvalue)
-      return ctx.run(getattendData)
+      return ctx.run(choose)
     },
     getattendData,
     /** "重新加载" after a failed load */
