@@ -7,7 +7,7 @@ import { ADD_PHOTO } from '../sandbox/routes/upload.ts'
 import { PHONES } from '../sandbox/seed.ts'
 import { ALBUM_ROUTES, UPLOADING_INTO_TOAST } from '../src/services/album-records.ts'
 import { UPLOAD_DONE_TOAST } from '../src/services/album-upload.ts'
-import { idle, openFolderList, swipeLeft } from './albums-helpers.ts'
+import { idle, openFolder, openFolderList, swipeLeft } from './albums-helpers.ts'
 import { e2eSuite, pageErrors, waitForRoute, type E2E } from './harness.ts'
 
 // Albums while something else changes them: deletions in the viewer until the
@@ -41,11 +41,7 @@ e2eSuite('albums while they change', (e2e) => {
   it('deleting in the viewer until the photos loaded run out reads the folder on: each photo is reached once, under its count', async () => {
     // 25 photos: a first page of 20 and a second of 5
     await e2e.control.action('addFolderPhotos', { folder_id: FOLDERS.growth, count: 16 })
-    const { page, list } = await openFolderList(e2e, 'mine')
-    await list.getByTestId('folder').filter({ hasText: '宝宝成长记' }).click()
-    const detail = await waitForRoute(page, ALBUM_ROUTES.ablumDetail)
-    await expect.poll(() => detail.getByTestId('thumbnail').count()).toBe(20)
-    await idle(page)
+    const { page, detail } = await openFolder(e2e, 'mine', '宝宝成长记', 20)
     // a tap that scrolls nothing: scrolled near the bottom, the grid would read its second page itself
     await detail.getByTestId('thumbnail').nth(18).dispatchEvent('click')
 
@@ -125,11 +121,7 @@ e2eSuite('albums while they change', (e2e) => {
   })
 
   it('an upload that finishes into the folder shown in "批量管理" keeps the ticks, and "转移" moves the ticked photos', async () => {
-    const { page, list } = await openFolderList(e2e, 'mine')
-    await list.getByTestId('folder').filter({ hasText: '宝宝成长记' }).click()
-    const detail = await waitForRoute(page, ALBUM_ROUTES.ablumDetail)
-    await expect.poll(() => detail.getByTestId('thumbnail').count()).toBe(9)
-    await idle(page)
+    const { page, detail } = await openFolder(e2e, 'mine', '宝宝成长记', 9)
     await holdUpload(e2e, 2500)
     const upload = await pickPicture(page, () => detail.getByTestId('detail-upload').click())
     await upload.getByTestId('upload-submit').click()
@@ -162,11 +154,7 @@ e2eSuite('albums while they change', (e2e) => {
   })
 
   it('a class grid scrolled to its bottom just after a tap leaves its viewer its own paging: every photo is reached once', async () => {
-    const { page, list } = await openFolderList(e2e, 'class')
-    await list.getByTestId('folder').filter({ hasText: '春游活动' }).click()
-    const grid = await waitForRoute(page, ALBUM_ROUTES.classAblumDetail)
-    await expect.poll(() => grid.getByTestId('thumbnail').count()).toBe(20)
-    await idle(page)
+    const { page, detail: grid } = await openFolder(e2e, 'class', '春游活动', 20)
     await e2e.control.delay(1000)
     // the tap, and in the same moment the finger's scroll reaches the grid's bottom
     await grid.evaluate((frame) => {

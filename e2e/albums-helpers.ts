@@ -31,6 +31,18 @@ export async function openFolderList(e2e: E2E, which: keyof typeof FOLDER_LISTS)
   return { page, list }
 }
 
+const FOLDER_DETAILS = { mine: ALBUM_ROUTES.ablumDetail, class: ALBUM_ROUTES.classAblumDetail } as const
+
+/** Into one folder of the personal or the class list, once `photos` thumbnails are drawn and nothing masks the page. */
+export async function openFolder(e2e: E2E, which: keyof typeof FOLDER_LISTS, name: string, photos: number): Promise<{ page: Page; detail: Locator }> {
+  const { page, list } = await openFolderList(e2e, which)
+  await list.getByTestId('folder').filter({ hasText: name }).click()
+  const detail = await waitForRoute(page, FOLDER_DETAILS[which])
+  await expect.poll(() => detail.getByTestId('thumbnail').count()).toBe(photos)
+  await idle(page)
+  return { page, detail }
+}
+
 /** A finger drawn from right to left across the element, as a parent swipes to the next photo. */
 export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox()

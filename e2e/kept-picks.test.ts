@@ -8,7 +8,7 @@ import { samplePicture } from '../sandbox/png.ts'
 import { PHONES } from '../sandbox/seed.ts'
 import { CAMPUS_ROUTE } from '../src/pages/campus/index/entries.ts'
 import { ALBUM_ROUTES } from '../src/services/album-records.ts'
-import { idle, openFolderList } from './albums-helpers.ts'
+import { openFolder } from './albums-helpers.ts'
 import { FIND_TAB, openComposer, openFind } from './find-helpers.ts'
 import { campusHome, e2eSuite, pageErrors, waitForRoute } from './harness.ts'
 
@@ -143,11 +143,7 @@ e2eSuite('nothing picked or typed is dropped without a word', (e2e) => {
   })
 
   it('a refused tag save says why and leaves the photo\'s tags on its tag line', async () => {
-    const { page, list } = await openFolderList(e2e, 'mine')
-    await list.getByTestId('folder').filter({ hasText: '宝宝成长记' }).click()
-    const detail = await waitForRoute(page, ALBUM_ROUTES.ablumDetail)
-    await expect.poll(() => detail.getByTestId('thumbnail').count()).toBe(9)
-    await idle(page)
+    const { page, detail } = await openFolder(e2e, 'mine', '宝宝成长记', 9)
     await detail.getByTestId('thumbnail').nth(0).click()
     const viewer = await waitForRoute(page, ALBUM_ROUTES.myViewer)
     const line = viewer.getByTestId('tag-line')

@@ -12,7 +12,7 @@ import { CAMPUS_TAB } from '../src/services/child-records.ts'
 import { MINE_ROUTES, MINE_TAB } from '../src/services/profile.ts'
 import { SMS_LOGIN_ROUTE } from '../src/services/sign-in.ts'
 import { VC_PATHS, VC_ROUTES } from '../src/subPagesCloud/videocourse/records.ts'
-import { idle, openFolderList } from './albums-helpers.ts'
+import { openFolder } from './albums-helpers.ts'
 import { campusHome, e2eSuite, frameOf, launchLink, openCloud, openMine, pageErrors, waitForRoute, WEB_VIEW_IFRAME } from './harness.ts'
 
 const FIND_TAB = '/pages/find/index/index'
@@ -219,11 +219,7 @@ e2eSuite('one tap, one effect', (e2e) => {
     [0, 300],
     [1500, 300],
   ])('a double tap on a class photo\'s collect mark collects once (answers held %i ms, taps %i ms apart)', async (delay, gap) => {
-    const { page, list } = await openFolderList(e2e, 'class')
-    await list.getByTestId('folder').filter({ hasText: '运动会' }).click()
-    const detail = await waitForRoute(page, ALBUM_ROUTES.classAblumDetail)
-    await expect.poll(() => detail.getByTestId('thumbnail').count()).toBe(5)
-    await idle(page)
+    const { page, detail } = await openFolder(e2e, 'class', '运动会', 5)
     const mark = detail.getByTestId('collect-mark').nth(1)
     await expect.poll(() => mark.getAttribute('src')).toBe('/subPagesAblum/static/images/collect2.png')
     await e2e.control.clearRequests()

@@ -5,7 +5,7 @@ import { FIND_ALBUM_PATHS } from '../sandbox/routes/viewers.ts'
 import { PHONES } from '../sandbox/seed.ts'
 import { ALBUM_ROUTES } from '../src/services/album-records.ts'
 import { FIND_ALBUM_ROUTE } from '../src/subPagesFind/pages/classAlbum/find-album.ts'
-import { idle, openFolderList, swipeLeft } from './albums-helpers.ts'
+import { idle, openFolder, swipeLeft } from './albums-helpers.ts'
 import { e2eSuite, launchLink, pageErrors, waitForRoute } from './harness.ts'
 
 // The full-screen viewers opened from the album details, swiped with a
@@ -13,11 +13,7 @@ import { e2eSuite, launchLink, pageErrors, waitForRoute } from './harness.ts'
 
 e2eSuite('photo viewers', (e2e) => {
   it('a tapped photo of a personal folder shows full screen, and a swipe shows the next', async () => {
-    const { page, list } = await openFolderList(e2e, 'mine')
-    await list.getByTestId('folder').filter({ hasText: '宝宝成长记' }).click()
-    const detail = await waitForRoute(page, ALBUM_ROUTES.ablumDetail)
-    await expect.poll(() => detail.getByTestId('thumbnail').count()).toBe(9)
-    await idle(page)
+    const { page, detail } = await openFolder(e2e, 'mine', '宝宝成长记', 9)
     await detail.getByTestId('thumbnail').nth(0).click()
 
     const viewer = await waitForRoute(page, ALBUM_ROUTES.myViewer)
@@ -44,11 +40,7 @@ e2eSuite('photo viewers', (e2e) => {
   })
 
   it('a class photo collected in its viewer shows collected on the grid after going back', async () => {
-    const { page, list } = await openFolderList(e2e, 'class')
-    await list.getByTestId('folder').filter({ hasText: '运动会' }).click()
-    const detail = await waitForRoute(page, ALBUM_ROUTES.classAblumDetail)
-    await expect.poll(() => detail.getByTestId('thumbnail').count()).toBe(5)
-    await idle(page)
+    const { page, detail } = await openFolder(e2e, 'class', '运动会', 5)
     await detail.getByTestId('thumbnail').nth(1).click()
 
     const viewer = await waitForRoute(page, ALBUM_ROUTES.classViewer)
@@ -68,11 +60,7 @@ e2eSuite('photo viewers', (e2e) => {
   })
 
   it('a photo tapped while the next page is slow to come: the page lands in the viewer, and every photo is reachable', async () => {
-    const { page, list } = await openFolderList(e2e, 'class')
-    await list.getByTestId('folder').filter({ hasText: '春游活动' }).click()
-    const detail = await waitForRoute(page, ALBUM_ROUTES.classAblumDetail)
-    await expect.poll(() => detail.getByTestId('thumbnail').count()).toBe(20)
-    await idle(page)
+    const { page, detail } = await openFolder(e2e, 'class', '春游活动', 20)
 
     // the second page takes its time; the parent taps the last photo loaded meanwhile
     await e2e.control.override({ service: 'main', path: ALBUM_PATHS.photoList, delayMs: 1500, times: 1 })
