@@ -13,7 +13,7 @@ import { MINE_ROUTES, MINE_TAB } from '../src/services/profile.ts'
 import { SMS_LOGIN_ROUTE } from '../src/services/sign-in.ts'
 import { VC_PATHS, VC_ROUTES } from '../src/subPagesCloud/videocourse/records.ts'
 import { openFolder } from './albums-helpers.ts'
-import { campusHome, e2eSuite, frameOf, launchLink, openCloud, openMine, pageErrors, waitForRoute, WEB_VIEW_IFRAME } from './harness.ts'
+import { campusHome, e2eSuite, frameOf, launchLink, openCloud, openMine, pageErrors, untilTapsTaken, waitForRoute, WEB_VIEW_IFRAME } from './harness.ts'
 
 const FIND_TAB = '/pages/find/index/index'
 const ATTENDANCE = '/subPagesWork/pages/attendrecord/index'
@@ -187,6 +187,9 @@ e2eSuite('one tap, one effect', (e2e) => {
 
   /** A finger's two taps on the middle of `target`, `gap` ms apart. */
   async function doubleTap(page: import('playwright-core').Page, target: Locator, gap: number): Promise<void> {
+    // raw taps land wherever the finger is: not on the shield of a screen just come up, nor beside a sheet still sliding in
+    await untilTapsTaken(page)
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity))
     const box = (await target.boundingBox())!
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await page.waitForTimeout(gap)
