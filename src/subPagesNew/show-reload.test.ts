@@ -45,7 +45,11 @@ beforeEach(async () => {
 })
 
 describe.each(CASES)('$name: the latest show wins', ({ route, path, entry, before, after, shown, read }) => {
-  it('an earlier show answered after a later one keeps what the later one showed', async () => {
+  it.each([
+    // the answer of the first show, from before the parent read it
+    ['an earlier show\'s answer', () => before],
+    ['an earlier show\'s refusal', () => ({ code: 1, message: '加载失败' })],
+  ])('%s that comes after a later show\'s keeps what the later one showed and says nothing', async (_name, late) => {
     const first = deferred()
     api.on('main', path, () => first.promise, after)
     await nav.open(route)
@@ -54,23 +58,9 @@ describe.each(CASES)('$name: the latest show wins', ({ route, path, entry, befor
     await nav.back()
     await settle()
     expect(shown(m)).toEqual(read)
-    // the answer of the first show, from before the parent read it
-    first.resolve(before)
+    first.resolve(late())
     await settle()
     expect(shown(m)).toEqual(read)
     expect([routes(), ui.toastTexts]).toEqual([[BELOW, route], []])
-  })
-
-  it('a refusal of an earlier show answered after a later one says nothing', async () => {
-    const first = deferred()
-    api.on('main', path, () => first.promise, after)
-    await nav.open(route)
-    const m = model<any>()
-    await nav.open(entry)
-    await nav.back()
-    await settle()
-    first.resolve({ code: 1, message: '加载失败' })
-    await settle()
-    expect([shown(m), ui.toastTexts]).toEqual([read, []])
   })
 })
